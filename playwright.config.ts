@@ -4,7 +4,10 @@ import { chromiumArgs, findChromium, installHint } from './scripts/find-chromium
 const executablePath = findChromium();
 if (!executablePath) throw new Error(installHint);
 
-const port = 4180;
+// Overridable so that several checkouts can run their browser tests side by side; a build
+// for another usage port also needs VITE_USAGE_SERVER_URL set to match.
+const port = Number(process.env.E2E_PORT ?? 4180);
+const usagePort = Number(process.env.E2E_USAGE_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,8 +26,8 @@ export default defineConfig({
   webServer: [
     {
       // The build talks to this usage server (the .env default); the tests read what it got.
-      command: 'node scripts/usage-server.mjs --port 8787',
-      url: 'http://localhost:8787/received',
+      command: `node scripts/usage-server.mjs --port ${usagePort}`,
+      url: `http://localhost:${usagePort}/received`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -3,7 +3,7 @@ import { expect, test, type Page, topScreen } from './fixtures';
 // These tests look at the interstitials themselves.
 test.use({ closeTestAds: false });
 
-const usageServer = 'http://127.0.0.1:8787';
+const usageServer = `http://127.0.0.1:${process.env.E2E_USAGE_PORT ?? 8787}`;
 
 interface Received {
   kind: 'ping' | 'event';
