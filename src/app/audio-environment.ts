@@ -5,6 +5,9 @@ import type { PlayerEnvironment } from '../audio/player-controller';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { Preferences } from '../platform/preferences';
+import { ResumeRecorder } from '../audio/resume-recorder';
+import { ResumeStore } from '../audio/resume-store';
 import type { RingtoneDevices } from '../ringtone/ringtone-flow';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
@@ -22,6 +25,7 @@ export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
+  readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
 }
 
@@ -34,6 +38,7 @@ export function createAudioEnvironment(
   const base = document.baseURI;
   const files = new MemoryFiles();
   const assets = new FetchAssets(base);
+  const resumeStore = new ResumeStore(shared.preferences);
   return {
     audioService: new MediaSessionAudioService(
       undefined,
@@ -49,6 +54,8 @@ export function createAudioEnvironment(
     createPlayer: () => new HtmlAudioPlayer(base),
     platform,
     lifecycle: shared.lifecycle,
+    resumeStore,
+    resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle: shared.lifecycle }),
     ringtone: { assets, files, http: shared.httpClient(), permissions: new WebPermissions() },
   };
 }

@@ -18,18 +18,23 @@ export function createPlatformServices(packageName: string): PlatformServices {
   const native = device.platform !== 'web';
   const lifecycle = new WebLifecycle();
   const httpClient = () => new FetchHttpClient();
+  const preferences = new WebPreferences();
   let audio: Promise<AudioEnvironment> | undefined;
   return {
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, { lifecycle, httpClient }),
+        m.createAudioEnvironment(packageName, device.platform, {
+          lifecycle,
+          httpClient,
+          preferences,
+        }),
       )),
     crashReporter: new SentryCrashReporter(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
     lifecycle,
     httpClient,
     channels: new InPageMethodChannels(),
-    preferences: new WebPreferences(),
+    preferences,
     device,
     urlLauncher: new WebUrlLauncher(),
     appControl: native ? new NativeAppControl() : new WebAppControl(),

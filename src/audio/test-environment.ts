@@ -2,11 +2,14 @@ import { RouteTracker } from '../navigation/route-tracker';
 import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
 import { FakeAudioService } from '../platform/fakes/fake-audio-service';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
+import { FakePreferences } from '../platform/fakes/fake-preferences';
 import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { audioServiceConfig } from './audio-service-config';
 import type { MediaEntry } from './media-entry';
 import type { PlayerEnvironment } from './player-controller';
+import { ResumeRecorder } from './resume-recorder';
+import { ResumeStore } from './resume-store';
 
 export const defaultIconUri = 'file:///docs/music.png';
 
@@ -20,11 +23,16 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
   }));
 }
 
-/** A player environment on fakes; every handler gets a fresh fake player, kept in `players`. */
+/**
+ * A player environment on fakes; every handler gets a fresh fake player, kept in `players`.
+ * Resume points go to `preferences`.
+ */
 export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}) {
   const players: FakeAudioPlayer[] = [];
   const audioService = new FakeAudioService();
   const lifecycle = new FakeLifecycle();
+  const preferences = new FakePreferences();
+  const resumeStore = new ResumeStore(preferences);
   const artworkLoader: ArtworkLoader = new DefaultIconArtworkLoader(defaultIconUri);
   const env: PlayerEnvironment = {
     routeTracker: new RouteTracker(),
@@ -39,9 +47,11 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     },
     platform: 'web',
     lifecycle,
+    resumeStore,
+    resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle }),
     ...overrides,
   };
-  return { env, players, audioService, lifecycle };
+  return { env, players, audioService, lifecycle, preferences };
 }
 
 /** Lets every pending promise callback run. */

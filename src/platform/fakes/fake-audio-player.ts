@@ -31,6 +31,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   bufferedPosition = 0;
   duration: number | undefined;
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
@@ -43,13 +44,22 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Initial indexes whose source-setting call fails. */
   failingIndexes = new Set<number>();
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
-    this.calls.push(`setAudioSource ${initialIndex}`);
+  async setAudioSource(
+    source: PlaylistSource,
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
+    this.calls.push(
+      initialPosition > 0
+        ? `setAudioSource ${initialIndex} @${initialPosition}`
+        : `setAudioSource ${initialIndex}`,
+    );
     if (this.failingIndexes.has(initialIndex))
       throw new AudioPlayerError('cannot load', initialIndex);
     this.children = [...source.children];
     this.shuffleIndices = this.children.map((_, i) => i);
     this.processingState = 'ready';
+    this.position = initialPosition;
     this.emitIndex(initialIndex);
     this.emitSequence();
     return this.duration;
@@ -97,6 +107,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`setSpeed ${speed}`);
     this.speed = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -43,6 +43,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private order: number[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private loadToken = 0;
+  /** Where a new source starts, reported as the position until the element is there. */
+  private startPosition: number | undefined;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -81,7 +83,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.wantPlaying;
   }
   get position(): number {
-    return Math.round(this.audio.currentTime * 1000);
+    return this.startPosition ?? Math.round(this.audio.currentTime * 1000);
   }
   get bufferedPosition(): number {
     const ranges = this.audio.buffered;
@@ -93,6 +95,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   get speed(): number {
     return this.audio.playbackRate;
+  }
+  get volume(): number {
+    return this.audio.volume;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -110,7 +115,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.state;
   }
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
+  async setAudioSource(
+    source: PlaylistSource,
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
     this.children = [...source.children];
     this.order = this.children.map((_, i) => i);
     if (this.children.length === 0) {
@@ -119,9 +128,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return undefined;
     }
     const index = Math.min(Math.max(0, initialIndex), this.children.length - 1);
+    this.startPosition = initialPosition > 0 ? initialPosition : undefined;
     this.setIndex(index);
     this.emitSequence();
-    await this.load(index);
+    try {
+      await this.load(index);
+    } finally {
+      this.startPosition = undefined;
+    }
+    if (initialPosition > 0) {
+      this.audio.currentTime = initialPosition / 1000;
+      this.position$.next(this.position);
+    }
     if (this.wantPlaying) await this.startElement();
     return this.duration;
   }
@@ -186,6 +204,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.audio.playbackRate = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
