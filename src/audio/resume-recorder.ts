@@ -35,7 +35,7 @@ export class ResumeRecorder {
   private readonly now: () => number;
 
   constructor(private readonly deps: ResumeRecorderDeps) {
-    this.now = deps.now ?? Date.now;
+    this.now = deps.now ?? (() => Date.now());
     deps.lifecycle?.subscribe((state) => {
       if (state !== 'resumed') this.leave?.();
     });
@@ -51,7 +51,7 @@ export class ResumeRecorder {
     let trackId: string | undefined;
     let latest: ResumePoint | undefined;
     let savedAt = this.now();
-    const take = (position: number, duration = player.duration) => {
+    const take = (position: number, duration: number | undefined) => {
       if (trackId === undefined) return;
       latest = { trackId, position, duration, speed: player.speed, loopMode: player.loopMode };
     };
@@ -73,10 +73,11 @@ export class ResumeRecorder {
     following.add(
       player.position$.subscribe((position) => {
         if (!listening()) return;
-        take(position);
+        take(position, player.duration);
         if (this.now() - savedAt >= saveInterval) save();
       }),
     );
+    let wasPlaying = false;
     following.add(
       handler.playbackState$
         .pipe(
@@ -84,13 +85,15 @@ export class ResumeRecorder {
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
-          if (playing) return;
-          if (tracker.state.playingRoute === route) take(player.position);
+          const paused = wasPlaying && !playing;
+          wasPlaying = playing;
+          if (!paused) return;
+          if (tracker.state.playingRoute === route) take(player.position, player.duration);
           save();
         }),
     );
     this.leave = () => {
-      if (listening()) take(player.position);
+      if (listening()) take(player.position, player.duration);
       save();
     };
     this.following = following;
