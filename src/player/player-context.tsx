@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
+import type { ResumeStore } from '../audio/resume-store';
 import type { AudioPlayerConfig } from '../config/types';
 import { useHolder } from '../screens/use-holder';
 
@@ -9,6 +10,7 @@ export interface PlayerContextValue {
   readonly controller: PlayerController;
   readonly config: AudioPlayerConfig;
   readonly holder: AudioHandlerHolder;
+  readonly resumeStore?: ResumeStore;
 }
 
 export const PlayerContext = createContext<PlayerContextValue | null>(null);
