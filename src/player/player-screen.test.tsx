@@ -130,6 +130,20 @@ describe('player screen: loading failures and the sleep timer', () => {
     expect(player.playing).toBe(false);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });
+  it('"End of track" runs until the track ends, and cancelling it leaves it off', async () => {
+    const { player } = await startFirstTrack();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })));
+    await act(async () =>
+      fireEvent.click(await screen.findByRole('button', { name: 'End of track' })),
+    );
+    const running = await screen.findByRole('button', {
+      name: 'Cancel sleep timer, at the end of the track',
+    });
+    expect(running).toHaveTextContent('End of track');
+    await act(async () => fireEvent.click(running));
+    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    expect(player.playing).toBe(true);
+  });
 });
 
 describe('player screen: continuing where listening stopped', () => {
