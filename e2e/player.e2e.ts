@@ -1,41 +1,13 @@
 import { expect, test, topScreen, type Page } from './fixtures';
-
-/** The app's audio element is not in the document; the test hooks its constructor to find it. */
-async function trackAudioElements(page: Page) {
-  await page.addInitScript(() => {
-    const created: HTMLAudioElement[] = [];
-    (window as unknown as { audios: HTMLAudioElement[] }).audios = created;
-    const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
-      const audio = new NativeAudio(src);
-      created.push(audio);
-      return audio;
-    } as unknown as typeof Audio;
-  });
-}
-
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const audios = (window as unknown as { audios: HTMLAudioElement[] }).audios;
-    const audio = audios.at(-1);
-    return audio
-      ? { paused: audio.paused, time: audio.currentTime, src: audio.src, rate: audio.playbackRate }
-      : undefined;
-  });
-
-const session = (page: Page) =>
-  page.evaluate(() => ({
-    title: navigator.mediaSession.metadata?.title,
-    artist: navigator.mediaSession.metadata?.artist,
-    state: navigator.mediaSession.playbackState,
-  }));
-
-async function openPlaylist(page: Page, name: string) {
-  await page.goto('/');
-  await topScreen(page).getByRole('button', { name }).click();
-  await expect(topScreen(page).getByRole('heading', { level: 1, name })).toBeVisible();
-  return topScreen(page).getByRole('list', { name: 'Tracks' });
-}
+import {
+  currentTitle,
+  openPlaylist,
+  playing,
+  seekTo,
+  session,
+  startTrack,
+  trackAudioElements,
+} from './player-page';
 
 test.beforeEach(async ({ page }) => trackAudioElements(page));
 
@@ -57,25 +29,7 @@ test('tapping a track plays it, with the media session showing it', async ({ pag
   );
 });
 
-/** Clicks the seek bar at a fraction of its width. */
-async function seekTo(page: Page, fraction: number) {
-  const bar = topScreen(page)
-    .getByRole('slider', { name: 'Seek', exact: true })
-    .locator('xpath=../..');
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
-
-async function startTrack(page: Page, playlist: string, row: number) {
-  const list = await openPlaylist(page, playlist);
-  await list.getByRole('listitem').nth(row).getByRole('button').click();
-  await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.2);
-}
-
 const openRows = (list: ReturnType<Page['locator']>) => list.getByRole('listitem');
-
-const currentTitle = (page: Page) => topScreen(page).getByRole('heading', { level: 2 }).innerText();
 
 test('next and previous change the track', async ({ page }) => {
   await startTrack(page, 'PLAYLIST 2', 0);
