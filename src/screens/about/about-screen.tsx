@@ -9,6 +9,7 @@ import { openExternalLink } from '../link-opener';
 import { cssTextStyle } from '../mui-theme';
 import { useApp } from '../services-context';
 import { useScrollPosition } from '../use-scroll-position';
+import { shortcutsHelp } from '../../player/player-shortcuts';
 
 const gap = (height: number) => <Box aria-hidden sx={{ flex: 'none', height }} />;
 const flexGap = (flex: number) => <Box aria-hidden sx={{ flex }} />;
@@ -83,7 +84,18 @@ function AboutBody({
             {"DEVELOPER'S PAGE (AD)"}
           </Button>
           {gap(16)}
-          <Typography sx={{ ...cssTextStyle(text.body2), px: '16px' }}>{''}</Typography>
+          <Typography
+            sx={{
+              ...cssTextStyle(text.body2),
+              px: '16px',
+              textAlign: 'center',
+              // Only where a keyboard is likely: touch screens keep the line empty.
+              display: 'none',
+              '@media (hover: hover) and (pointer: fine)': { display: 'block' },
+            }}
+          >
+            {shortcutsHelp}
+          </Typography>
           {gap(32)}
           {flexGap(3)}
           {flexGap(1)}

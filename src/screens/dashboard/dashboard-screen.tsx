@@ -9,6 +9,7 @@ import { useScreenSearch } from '../../player/search/use-screen-search';
 import { ActivityAppBar, leadingControl, toolbarHeight } from '../frame/activity-app-bar';
 import { activityTheme, BackgroundLayer } from '../frame/activity-screen';
 import { BannerArea } from '../frame/banner-area';
+import { columnSx } from '../frame/screen-column';
 import { useFrameActions } from '../frame/use-frame-actions';
 import { useRatePromptAfterBuild } from '../frame/use-rate-prompt';
 import { openExternalLink } from '../link-opener';
@@ -120,9 +121,11 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
               }}
             />
           </ActivityAppBar>
-          <SearchBody results={search.search.results} variant="dashboard">
-            <StaggeredGrid items={items} columns={config.gridColumns} renderItem={renderItem} />
-          </SearchBody>
+          <Box sx={{ ...columnSx, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+            <SearchBody results={search.search.results} variant="dashboard">
+              <StaggeredGrid items={items} columns={config.gridColumns} renderItem={renderItem} />
+            </SearchBody>
+          </Box>
         </Box>
         <BannerArea config={config} />
       </Box>
