@@ -86,21 +86,21 @@ for (const size of windowSizes) {
     test('the column is centred, the bar and the background span the window, the banner is centred', async ({
       page,
     }) => {
-      const window = page.viewportSize()!;
-      const width = Math.min(window.width, columnMaxWidth);
+      const view = page.viewportSize()!;
+      const width = Math.min(view.width, columnMaxWidth);
       const items = topScreen(page).locator('[data-item]');
       await expect(items).toHaveCount(5);
       for (const item of await items.all()) {
         const { x, width: w, height } = await box(item);
-        expect(height).toBeLessThanOrEqual(window.height);
-        expect(x + w / 2).toBeCloseTo(window.width / 2, 0);
+        expect(height).toBeLessThanOrEqual(view.height);
+        expect(x + w / 2).toBeCloseTo(view.width / 2, 0);
       }
       // All four playlists in the grid, none of them out of reach sideways.
       const carousel = topScreen(page).getByRole('list', { name: 'Playlists' });
       for (const name of ['PLAYLIST 1', 'PLAYLIST 2', 'PLAYLIST 3', 'PLAYLIST 4']) {
         const card = await box(topScreen(page).getByRole('button', { name }));
-        expect(card.x).toBeGreaterThanOrEqual((window.width - width) / 2);
-        expect(card.x + card.width).toBeLessThanOrEqual((window.width + width) / 2 + 0.5);
+        expect(card.x).toBeGreaterThanOrEqual((view.width - width) / 2);
+        expect(card.x + card.width).toBeLessThanOrEqual((view.width + width) / 2 + 0.5);
       }
       expect(await carousel.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
       expect(
@@ -108,13 +108,13 @@ for (const size of windowSizes) {
       ).toBeLessThanOrEqual(0);
 
       const bar = await box(topScreen(page).getByRole('banner'));
-      expect([bar.x, bar.width]).toEqual([0, window.width]);
+      expect([bar.x, bar.width]).toEqual([0, view.width]);
       const title = await box(
         topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
       );
-      expect(title.x).toBeGreaterThanOrEqual((window.width - width) / 2);
+      expect(title.x).toBeGreaterThanOrEqual((view.width - width) / 2);
       const background = await box(topScreen(page).locator('[aria-hidden="true"]').first());
-      expect([background.width, background.height]).toEqual([window.width, window.height]);
+      expect([background.width, background.height]).toEqual([view.width, view.height]);
 
       const banner = await box(
         topScreen(page)
@@ -122,7 +122,7 @@ for (const size of windowSizes) {
           .getByRole('img', { name: 'Test ad' }),
       );
       expect([banner.width, banner.height]).toEqual([320, 50]);
-      expect(banner.x + banner.width / 2).toBeCloseTo(window.width / 2, 0);
+      expect(banner.x + banner.width / 2).toBeCloseTo(view.width / 2, 0);
     });
 
     test('the dashboard and the about screen have no serious accessibility violations', async ({

@@ -30,11 +30,11 @@ async function expectInWindow(
   page: Page,
   found: { x: number; y: number; width: number; height: number },
 ) {
-  const window = page.viewportSize()!;
+  const view = page.viewportSize()!;
   expect(found.x).toBeGreaterThanOrEqual(0);
   expect(found.y).toBeGreaterThanOrEqual(0);
-  expect(found.x + found.width).toBeLessThanOrEqual(window.width);
-  expect(found.y + found.height).toBeLessThanOrEqual(window.height);
+  expect(found.x + found.width).toBeLessThanOrEqual(view.width);
+  expect(found.y + found.height).toBeLessThanOrEqual(view.height);
 }
 
 for (const size of windowSizes) {
@@ -45,10 +45,10 @@ for (const size of windowSizes) {
       page,
     }) => {
       const artwork = await box(await playNightDrive(page));
-      const window = page.viewportSize()!;
+      const view = page.viewportSize()!;
       expect(Math.abs(artwork.width - artwork.height)).toBeLessThanOrEqual(2);
       // The column's width ÷ 1.3, unless the area above the controls is lower than that.
-      const column = Math.min(window.width, columnMaxWidth);
+      const column = Math.min(view.width, columnMaxWidth);
       expect(artwork.width).toBeLessThanOrEqual(column / 1.3 + 0.5);
       if (size.touch) expect(artwork.width).toBeCloseTo(column / 1.3, 0);
       await expectInWindow(page, artwork);

@@ -13,7 +13,7 @@ import { columnSx } from '../frame/screen-column';
 import { useFrameActions } from '../frame/use-frame-actions';
 import { useRatePromptAfterBuild } from '../frame/use-rate-prompt';
 import { openExternalLink } from '../link-opener';
-import { muiThemeOf } from '../mui-theme';
+import { focusRing, muiThemeOf } from '../mui-theme';
 import { useApp, useRouteContext, type AppContextValue } from '../services-context';
 import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
@@ -96,6 +96,8 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
             minHeight: 0,
             overflowY: 'auto',
             overflowX: 'hidden',
+            // The browser lets the keyboard focus a scroll view; it shows like any control.
+            '&:focus-visible': focusRing,
             // Lets the results below the header fill the rest of the screen.
             display: 'flex',
             flexDirection: 'column',
