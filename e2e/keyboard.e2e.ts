@@ -55,16 +55,21 @@ test('← and → seek five seconds back and forth', async ({ page }) => {
   await page.keyboard.press('Space');
   await expect.poll(async () => (await audio(page)).paused).toBe(true);
   const start = (await audio(page)).time;
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(async () => (await audio(page)).time).toBeCloseTo(start + 5, 0);
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(async () => (await audio(page)).time).toBeCloseTo(start + 10, 0);
-  await page.keyboard.press('ArrowLeft');
-  await expect.poll(async () => (await audio(page)).time).toBeCloseTo(start + 5, 0);
   const slider = topScreen(page).getByRole('slider', { name: 'Seek', exact: true });
-  await expect
-    .poll(async () => Number(await slider.getAttribute('aria-valuenow')) / 1000)
-    .toBeCloseTo(start + 5, 0);
+  const shown = async () => Number(await slider.getAttribute('aria-valuenow')) / 1000;
+  // The steps count from the position the screen shows: let it catch up with the pause.
+  await expect.poll(async () => Math.abs((await shown()) - start)).toBeLessThan(0.25);
+  // Each step counts from where the last one landed, so both the audio and the bar get there.
+  const landsAt = async (seconds: number) => {
+    await expect.poll(async () => (await audio(page)).time).toBeCloseTo(seconds, 0);
+    await expect.poll(shown).toBeCloseTo(seconds, 0);
+  };
+  await page.keyboard.press('ArrowRight');
+  await landsAt(start + 5);
+  await page.keyboard.press('ArrowRight');
+  await landsAt(start + 10);
+  await page.keyboard.press('ArrowLeft');
+  await landsAt(start + 5);
 });
 
 test('Shift + → and Shift + ← go to the next and the previous track', async ({ page }) => {
