@@ -12,6 +12,7 @@ import { BannerArea } from '../frame/banner-area';
 import { useFrameActions } from '../frame/use-frame-actions';
 import { useRatePromptAfterBuild } from '../frame/use-rate-prompt';
 import { openExternalLink } from '../link-opener';
+import { usePreloadPlayer } from '../player-preload';
 import { muiThemeOf } from '../mui-theme';
 import { useApp, useRouteContext, type AppContextValue } from '../services-context';
 import { CardItemView } from './card-item';
@@ -74,6 +75,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const actions = useFrameActions(config, noActions, search.open);
   const renderItem = useItemRenderer(app, theme);
   useRatePromptAfterBuild();
+  usePreloadPlayer();
 
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
