@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { initialBudgetBytes, initialGzipBytes, initialScripts } from '../scripts/bundle-size.mjs';
 
-test('the start screen loads at most 200 KB of gzipped JavaScript before it draws', () => {
+test('the start screen loads at most 160 KB of gzipped JavaScript before it draws', () => {
   expect(initialGzipBytes()).toBeLessThanOrEqual(initialBudgetBytes);
 });
 
