@@ -5,6 +5,7 @@ import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 import {
   chromium,
   type Browser,
@@ -16,6 +17,8 @@ import { chromiumArgs, findChromium, installHint } from '../find-chromium.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
+/** The reference app of the start-up benchmark, built beside the app and served under /__ref/. */
+const referenceDist = join(root, 'dist-bench', 'reference');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,6 +50,20 @@ export function buildOnce(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
 }
 
+/** Builds the reference app (React, MUI, the crash-report SDK, RxJS) into `dist-bench/`. */
+export async function buildReference(): Promise<void> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'reference'),
+    base: '/__ref/',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: referenceDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
 /** The first packaged MP3 of the build, as a site path. */
 export function firstTrackPath(): string {
   const assets = join(dist, 'downloaded_assets');
@@ -70,9 +87,10 @@ export async function serve(): Promise<{ origin: string; close: () => Promise<vo
       res.writeHead(200, { 'content-type': types['.html'] });
       return void res.end(page.replace('TRACK', track));
     }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) && file !== dist) return void res.writeHead(400).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    const base = path.startsWith('/__ref/') ? referenceDist : dist;
+    let file = normalize(join(base, path.startsWith('/__ref/') ? path.slice(6) : path));
+    if (!file.startsWith(base + sep) && file !== base) return void res.writeHead(400).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const size = statSync(file).size;
     const type = types[extname(file)] ?? 'application/octet-stream';
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
@@ -86,6 +104,18 @@ export async function serve(): Promise<{ origin: string; close: () => Promise<vo
         'accept-ranges': 'bytes',
       });
       return void createReadStream(file, { start, end }).pipe(res);
+    }
+    // Text is compressed, as any real host does; media goes as it is.
+    if (
+      /^(text\/|application\/(json|manifest))/.test(type) &&
+      /gzip/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      return void createReadStream(file).pipe(createGzip()).pipe(res);
     }
     res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes' });
     createReadStream(file).pipe(res);
@@ -108,16 +138,19 @@ const day = 24 * 60 * 60 * 1000;
 
 /**
  * A phone-sized context of a returning listener (no first-launch dialogs, no rating request),
- * with the app's audio elements recorded as they are made. Service workers are blocked so that
- * the first visit's caching does not compete with what is measured.
+ * with the app's audio elements recorded as they are made. Service workers are blocked unless
+ * asked for, so that the first visit's caching does not compete with what is measured.
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const now = Date.now();
   const stored = {
