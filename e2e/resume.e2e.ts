@@ -3,6 +3,22 @@ import { openPlaylist, playing, session, startTrack, trackAudioElements } from '
 
 test.beforeEach(async ({ page }) => trackAudioElements(page));
 
+/** Keeps every position the app hands to the media session, in seconds. */
+async function recordSessionPositions(page: Page) {
+  await page.addInitScript(() => {
+    const positions: number[] = [];
+    (window as unknown as { sessionPositions: number[] }).sessionPositions = positions;
+    const session = navigator.mediaSession;
+    const set = session.setPositionState.bind(session);
+    session.setPositionState = (state?: MediaPositionState) => {
+      if (state?.position !== undefined) positions.push(state.position);
+      set(state);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { sessionPositions: number[] }).sessionPositions);
+}
+
 /** "m:ss" as seconds. */
 const seconds = (text: string) => {
   const [m, s] = text.split(':').map(Number);
@@ -28,6 +44,7 @@ test('after a reload the playlist continues its track from where it stopped, at 
     .toBeGreaterThan(12);
   const stoppedAt = (await playing(page))!.time;
 
+  const sessionPositions = await recordSessionPositions(page);
   await page.reload();
   await openPlaylist(page, 'PLAYLIST 3');
   const offer = topScreen(page).getByRole('button', {
@@ -49,7 +66,10 @@ test('after a reload the playlist continues its track from where it stopped, at 
   expect(resumed.rate).toBe(1.5);
   expect(resumed.time).toBeGreaterThanOrEqual(shown - 0.5);
   expect(resumed.time).toBeLessThan(shown + 3);
+  // The media session shows the resumed track at its position from the first report on.
   await expect.poll(() => session(page).then((s) => s.title)).toBe(title);
+  await expect.poll(async () => (await sessionPositions()).length).toBeGreaterThan(0);
+  expect((await sessionPositions())[0]).toBeGreaterThanOrEqual(shown - 0.5);
 });
 
 test('a malformed remembered value offers nothing and breaks nothing', async ({ page }) => {
