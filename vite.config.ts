@@ -14,8 +14,9 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // The app registers the worker itself and lets a new version in only when asked.
+        registerType: 'prompt',
+        injectRegister: false,
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,woff2}'],
