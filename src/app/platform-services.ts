@@ -18,7 +18,7 @@ export function createPlatformServices(packageName: string): PlatformServices {
   const device = new CapacitorDeviceInfo();
   const native = device.platform !== 'web';
   const lifecycle = new WebLifecycle();
-  const httpClient = () => new FetchHttpClient();
+  const httpClient = (maxBodyBytes?: number) => new FetchHttpClient(undefined, maxBodyBytes);
   let audio: Promise<AudioEnvironment> | undefined;
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({

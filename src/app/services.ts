@@ -30,8 +30,8 @@ export interface PlatformServices {
   readonly lifecycle: Lifecycle;
   /** New versions of the app, and reloading into them. */
   readonly updates: AppUpdates;
-  /** A new HTTP client (with its time-out) each call. */
-  readonly httpClient: () => HttpClient;
+  /** A new HTTP client (with its time-out and a cap on the body, in bytes) each call. */
+  readonly httpClient: (maxBodyBytes?: number) => HttpClient;
   /** Named channels to native plug-ins; in the browser only in-page handlers answer. */
   readonly channels: MethodChannelRegistry;
   /** The audio engine's shared pieces, created once on first use. */

@@ -7,6 +7,9 @@ import { signEvent } from './event-signature';
 
 export const repingDelay = 30 * 60 * 1000;
 
+/** The largest delay an answer may set (a day); a larger or negative one is a faulty answer. */
+export const maxAnswerDelay = 24 * 60 * 60 * 1000;
+
 /** What the client changes in the interstitial pacing. */
 export interface IntervalTarget {
   setInterval(milliseconds: number): void;
@@ -137,6 +140,8 @@ export class UsageServerClient {
 function wholeNumber(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`${name} is not a whole number`);
+  if (value < 0 || value > maxAnswerDelay)
+    throw new RangeError(`${name} ${value} is outside 0..${maxAnswerDelay}`);
   return value;
 }
 

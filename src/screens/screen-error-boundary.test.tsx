@@ -69,7 +69,7 @@ describe('a screen that fails', () => {
       const { platform } = await renderApp('/', config);
       platform.updates.reloadedRecently = reloadedRecently;
       await act(async () =>
-        fireEvent.click(visibleScreen().getByRole('button', { name: 'About', exact: true })),
+        fireEvent.click(visibleScreen().getByRole('button', { name: 'About' })),
       );
       expect(platform.updates.guardedReloads).toBe(guardedReloads);
       expect(platform.crashReporter.captured).toHaveLength(reports);
