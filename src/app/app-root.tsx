@@ -91,8 +91,16 @@ export function AppRoot({ services }: { services: AppServices }) {
     <AppContext.Provider value={root}>
       <ThemeProvider theme={muiThemeOf(services.config.theme)}>
         <CssBaseline />
-        <RouteStack navigator={navigator} services={services} />
-        <DialogLayer stack={root.dialogs} />
+        {/* Each route has its own; this one keeps a fault in a dialog from blanking the page. */}
+        <ScreenErrorBoundary
+          route="app"
+          scheme={services.config.theme.colorScheme}
+          crashReporter={services.crashReporter}
+          updates={services.updates}
+        >
+          <RouteStack navigator={navigator} services={services} />
+          <DialogLayer stack={root.dialogs} />
+        </ScreenErrorBoundary>
         <UpdateNotice updates={services.updates} />
       </ThemeProvider>
     </AppContext.Provider>

@@ -12,12 +12,12 @@ describe('content security policy', () => {
         usageServerUrl: 'https://usage.example.com/any/path',
         sentryDsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/42',
       },
-      ["'self'", 'https://usage.example.com', 'https://o1.ingest.example.io'],
+      ["'self'", 'blob:', 'https://usage.example.com', 'https://o1.ingest.example.io'],
     ],
     [
       'the local usage server and no crash reports',
       { usageServerUrl: 'http://localhost:8787', sentryDsn: '' },
-      ["'self'", 'http://localhost:8787'],
+      ["'self'", 'blob:', 'http://localhost:8787'],
     ],
   ])('with %s connects only where the settings say', (_name, settings, connect) => {
     const policy = directives(contentSecurityPolicy(settings, 'abc='));

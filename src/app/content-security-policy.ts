@@ -17,8 +17,10 @@ export function contentSecurityPolicy(
   settings: Pick<DeploymentSettings, 'usageServerUrl' | 'sentryDsn'>,
   styleNonce: string,
 ): string {
+  // blob: for reading back the artwork and files the app made itself.
   const connect = [
     "'self'",
+    'blob:',
     serverOrigin(settings.usageServerUrl),
     ...crashReportOrigin(settings.sentryDsn),
   ];
