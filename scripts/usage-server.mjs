@@ -27,9 +27,12 @@ function signatureMatches(given, expected) {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The most recent requests kept for tests; older ones are forgotten. */
+export const historyLimit = 500;
+
 /**
  * Starts the server; resolves with it once it listens. `log` receives one line per request;
- * `received` keeps the requests for tests.
+ * `received` keeps the latest `historyLimit` requests for tests.
  */
 export function startUsageServer({
   port = 8787,
@@ -42,9 +45,11 @@ export function startUsageServer({
   const appToken = token ?? process.env.VITE_USAGE_TOKEN ?? defaults.VITE_USAGE_TOKEN;
   const signingKey = key ?? process.env.VITE_USAGE_KEY ?? defaults.VITE_USAGE_KEY;
   const received = [];
+  const remember = (entry) => {
+    received.push(entry);
+    if (received.length > historyLimit) received.splice(0, received.length - historyLimit);
+  };
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', `http://${request.headers.host}`);
-    const query = Object.fromEntries(url.searchParams);
     const reply = (status, body) => {
       response.writeHead(status, {
         'content-type': 'application/json; charset=utf-8',
@@ -53,9 +58,18 @@ export function startUsageServer({
       });
       response.end(JSON.stringify(body));
     };
+    // The Host header is the client's to choose: the address is read against a fixed base, and
+    // whatever cannot be read is the client's fault, never the server's end.
+    let url;
+    try {
+      url = new URL(request.url ?? '/', 'http://usage-server');
+    } catch {
+      return reply(400, { error: 'bad request' });
+    }
+    const query = Object.fromEntries(url.searchParams);
     if (request.method !== 'GET') return reply(405, { error: 'GET only' });
     if (url.pathname === '/v3/ping/') {
-      received.push({ kind: 'ping', query, order: [...url.searchParams.keys()] });
+      remember({ kind: 'ping', query, order: [...url.searchParams.keys()] });
       log(`ping  l=${query.l} f=${query.f} token ${query.a === appToken ? 'ok' : 'UNKNOWN'}`);
       return reply(200, answer);
     }
@@ -63,12 +77,16 @@ export function startUsageServer({
       const valid =
         query.a === appToken &&
         signatureMatches(query._s, expectedSignature(query.a, query.t, signingKey));
-      received.push({ kind: 'event', query, valid });
+      remember({ kind: 'event', query, valid });
       log(`event n=${query.n} e=${query.e} t=${query.t} signature ${valid ? 'valid' : 'INVALID'}`);
       return valid ? reply(200, { ok: true }) : reply(403, { error: 'bad signature' });
     }
     if (url.pathname === '/received') return reply(200, received);
     reply(404, { error: 'not found' });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolve) =>
     server.listen(port, '127.0.0.1', () => resolve({ server, received })),

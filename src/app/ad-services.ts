@@ -6,6 +6,7 @@ import type { AdStartupDeps } from '../ads/start-ads';
 import type { AppConfig } from '../config/types';
 import type { NavigationService } from '../navigation/navigation-service';
 import type { AdsSdk } from '../platform/ads-sdk';
+import { smallBodyLimit } from '../platform/http-client';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import { UsageServerClient } from '../reporting/usage-server-client';
 import type { PlatformServices } from './services';
@@ -67,8 +68,9 @@ export function createAdServices(
         ads.usageServer = new UsageServerClient({
           settings: config.usageServer,
           interstitials,
-          pingClient: platform.httpClient,
-          reportClient: platform.httpClient(),
+          // The server's answers are a few bytes; a longer one is refused, not read.
+          pingClient: () => platform.httpClient(smallBodyLimit),
+          reportClient: platform.httpClient(smallBodyLimit),
           lifecycle: platform.lifecycle,
         });
       },

@@ -4,7 +4,12 @@ import { consoleLog } from '../core/logs';
 import { FakeHttpClient, jsonResponse } from '../platform/fakes/fake-http-client';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import { signEvent } from './event-signature';
-import { repingDelay, serverOrigin, UsageServerClient } from './usage-server-client';
+import {
+  maxAnswerDelay,
+  repingDelay,
+  serverOrigin,
+  UsageServerClient,
+} from './usage-server-client';
 
 const token = '3f6c2a1e-8b7d-4c5e-9a0f-1d2e3c4b5a69';
 const settings = { baseUrl: 'https://usage.example.com', token, key: '5e3a9c1d' };
@@ -105,6 +110,20 @@ describe('UsageServerClient: pings', () => {
     expect(lines.some((line) => line.includes('Empty splash delay range'))).toBe(true);
     await vi.advanceTimersByTimeAsync(repingDelay);
     expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a negative interstitialDelay', { interstitialDelay: -1 }],
+    ['an absurd interstitialDelay', { interstitialDelay: 1e300 }],
+    ['a negative splashDelayMin', { splashDelayMin: -5, splashDelayMax: 3 }],
+    ['a splashDelayMax beyond a day', { splashDelayMin: 0, splashDelayMax: maxAnswerDelay + 1 }],
+  ])('rejects %s like a wrong type: logged, earlier switches kept', async (_name, fields) => {
+    const { usage, intervals } = client(jsonResponse({ isEnabled: false, ...fields }));
+    const delays: number[] = [];
+    usage.splashDelays.subscribe((d) => delays.push(d));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([usage.enabled, intervals, delays]).toEqual([false, [], []]);
+    expect(lines.some((line) => line.startsWith('RangeError'))).toBe(true);
   });
 
   it('draws a splash delay only when both ends are given', async () => {

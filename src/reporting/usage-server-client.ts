@@ -1,11 +1,17 @@
 import { Broadcast } from '../core/broadcast';
 import { consoleLog } from '../core/logs';
+import { serverOrigin } from '../config/server-origin';
 import type { UsageServerSettings } from '../config/types';
 import { bodyText, type HttpClient } from '../platform/http-client';
 import type { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
 import { signEvent } from './event-signature';
 
+export { serverOrigin };
+
 export const repingDelay = 30 * 60 * 1000;
+
+/** The largest delay an answer may set (a day); a larger or negative one is a faulty answer. */
+export const maxAnswerDelay = 24 * 60 * 60 * 1000;
 
 /** What the client changes in the interstitial pacing. */
 export interface IntervalTarget {
@@ -137,16 +143,7 @@ export class UsageServerClient {
 function wholeNumber(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`${name} is not a whole number`);
+  if (value < 0 || value > maxAnswerDelay)
+    throw new RangeError(`${name} ${value} is outside 0..${maxAnswerDelay}`);
   return value;
-}
-
-/**
- * https and the base URL's host. A server on this machine may speak plain http on its own
- * port, so that development and tests need no certificate.
- */
-export function serverOrigin(baseUrl: string): string {
-  const url = new URL(baseUrl);
-  const loopback = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (loopback) return `${url.protocol === 'http:' ? 'http' : 'https'}://${url.host}`;
-  return `https://${url.hostname}`;
 }
