@@ -2,11 +2,29 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { parseDeploymentSettings } from './src/config/deployment-settings.ts';
+import { readFileSync } from 'node:fs';
+import {
+  DeploymentSettingsError,
+  parseDeploymentSettings,
+  parseEnvText,
+} from './src/config/deployment-settings.ts';
 
 export default defineConfig(({ mode }) => {
-  // A malformed deployment value must stop the build, not ship.
-  parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // A malformed deployment value must stop the build, not ship; a release build (`npm run
+  // build:release`) must not ship the development values of the committed `.env` either.
+  const release =
+    mode === 'release'
+      ? { developmentDefaults: parseEnvText(readFileSync('.env', 'utf8')) }
+      : undefined;
+  try {
+    parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'), release);
+  } catch (error) {
+    if (!(error instanceof DeploymentSettingsError)) throw error;
+    // The list of settings says it all; a stack trace would bury it.
+    const plain = new Error(error.message);
+    plain.stack = error.message;
+    throw plain;
+  }
   return {
     plugins: [
       react(),
