@@ -86,7 +86,8 @@ export function startUsageServer({
     const client = clientOf(request);
     if (url.pathname === '/v3/ping/') {
       const { headers } = request;
-      received.push({ kind: 'ping', query, order: [...url.searchParams.keys()], client, headers });
+      const order = [...url.searchParams.keys()];
+      received.push({ kind: 'ping', url: url.href, query, order, client, headers });
       log(`ping  l=${query.l} f=${query.f} token ${query.a === appToken ? 'ok' : 'UNKNOWN'}`);
       const own = client === undefined ? undefined : clientState(client);
       const send = () => reply(200, own?.answer ?? answer);
