@@ -5,8 +5,14 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, headerOnlyDirectives } from './src/app/content-security-policy.ts';
-import { parseDeploymentSettings } from './src/config/deployment-settings.ts';
+import {
+  DeploymentSettingsError,
+  parseDeploymentSettings,
+  parseEnvText,
+  type DeploymentSettings,
+} from './src/config/deployment-settings.ts';
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
 const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
@@ -69,8 +75,22 @@ function securityPolicy(policy: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  // A malformed deployment value must stop the build, not ship.
-  const settings = parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // A malformed deployment value must stop the build, not ship; a release build (`npm run
+  // build:release`) must not ship the development values of the committed `.env` either.
+  const release =
+    mode === 'release'
+      ? { developmentDefaults: parseEnvText(readFileSync('.env', 'utf8')) }
+      : undefined;
+  let settings: DeploymentSettings;
+  try {
+    settings = parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'), release);
+  } catch (error) {
+    if (!(error instanceof DeploymentSettingsError)) throw error;
+    // The list of settings says it all; a stack trace would bury it.
+    const plain = new Error(error.message);
+    plain.stack = error.message;
+    throw plain;
+  }
   // One per build: the styling engine's style elements carry it (read from the page's meta tag).
   const styleNonce = randomBytes(16).toString('base64');
   return {

@@ -57,6 +57,42 @@ describe('local usage server', () => {
     );
     expect(response.status).toBe(status);
   });
+
+  it('lets a page of another origin read every answer, and answers a preflight', async () => {
+    const origin = { origin: 'http://localhost:4180' };
+    const ping = await fetch(`${base}/v3/ping/?_v=3&a=${token}&l=1&f=0&_cb=1`, { headers: origin });
+    const missing = await fetch(`${base}/nothing`, { headers: origin });
+    const preflight = await fetch(`${base}/v3/ping/`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'access-control-request-method': 'GET' },
+    });
+    expect(
+      [ping, missing, preflight].map((r) => [
+        r.status,
+        r.headers.get('access-control-allow-origin'),
+      ]),
+    ).toEqual([
+      [200, '*'],
+      [404, '*'],
+      [204, '*'],
+    ]);
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET');
+  });
+
+  it('gives a client named in the user agent its own answer, held until released', async () => {
+    const as = (name) => ({ headers: { 'user-agent': `Mozilla/5.0 usage-client/${name}` } });
+    const ping = `${base}/v3/ping/?_v=3&a=${token}&l=1&f=0&_cb=1`;
+    await fetch(
+      `${base}/control?client=c1&hold=1&answer=${encodeURIComponent('{"isEnabled":true}')}`,
+    );
+    let answered = false;
+    const held = fetch(ping, as('c1')).then((r) => ((answered = true), r.json()));
+    expect(await (await fetch(ping, as('c2'))).json()).toEqual({ isEnabled: false });
+    expect(answered).toBe(false);
+    await fetch(`${base}/control?client=c1&hold=0`);
+    expect(await held).toEqual({ isEnabled: true });
+    expect(running.received.slice(-2).map((r) => r.client)).toEqual(['c1', 'c2']);
+  });
 });
 
 describe('local usage server under bad requests', () => {

@@ -3,6 +3,7 @@ import { impressionHandlers, type ImpressionHandlers } from '../ads/impressions'
 import { InterstitialManager } from '../ads/interstitial-manager';
 import { BannerManager, NativeAdManager } from '../ads/placement-managers';
 import type { AdStartupDeps } from '../ads/start-ads';
+import { bundledDeploymentSettings } from '../config/deployment';
 import type { AppConfig } from '../config/types';
 import type { NavigationService } from '../navigation/navigation-service';
 import type { AdsSdk } from '../platform/ads-sdk';
@@ -36,7 +37,7 @@ export function createAdServices(
     platform: platform.device.platform,
     consentChannel: platform.channels.channel(consentChannelName),
     trackingChannel: platform.channels.channel(trackingChannelName),
-    testDeviceId: '0123456789ABCDEF0123456789ABCDEF',
+    testDeviceId: bundledDeploymentSettings().consentTestDeviceId,
   });
   const banners = new BannerManager();
   const natives = new NativeAdManager();

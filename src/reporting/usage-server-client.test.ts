@@ -81,6 +81,27 @@ describe('UsageServerClient: pings', () => {
     ]);
   });
 
+  it('sends nothing in the background when a ping is answered after the pause; the resume ping says l = 0, f = 1', async () => {
+    let answer!: (response: ReturnType<typeof jsonResponse>) => void;
+    const { http, lifecycle, query, usage } = client(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.emit('paused');
+    answer(jsonResponse({ isEnabled: false }));
+    await vi.advanceTimersByTimeAsync(repingDelay * 3);
+    expect([http.requests.length, usage.enabled, usage.hasPendingPing]).toEqual([1, false, false]);
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(query(1).slice(2, 4)).toEqual([
+      ['l', '0'],
+      ['f', '1'],
+    ]);
+    answer(jsonResponse({}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(usage.hasPendingPing).toBe(true);
+  });
+
   it('inactive then resumed without a pause pings with f = 0 and keeps one timer', async () => {
     const { http, lifecycle, query } = client();
     await vi.advanceTimersByTimeAsync(0);
@@ -169,6 +190,17 @@ describe('UsageServerClient: impression reports', () => {
     expect(report.searchParams.get('_s')).toBe(expected);
     expect(expected).toHaveLength(27);
     expect(lines.at(-1)).toBe(`Report url -> ${report.href}`);
+  });
+
+  it('resolves once the report is sent, without waiting for the answer; a lost report is logged', async () => {
+    const { usage, http } = client();
+    http.answer('https://usage.example.com/v3/event/', () => new Promise(() => {}));
+    await usage.reportInterstitialImpression();
+    expect(http.requests.at(-1)).toContain('/v3/event/');
+    http.answer('https://usage.example.com/v3/event/', new TypeError('Failed to fetch'));
+    await usage.reportInterstitialImpression();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
   });
 
   it.each([

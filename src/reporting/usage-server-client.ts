@@ -42,6 +42,8 @@ export class UsageServerClient {
   readonly splashDelays = new Broadcast<number>();
   private launch = true;
   private foreground = false;
+  /** Paused and not yet resumed: no ping may go out, not even one a late answer schedules. */
+  private background = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
   private readonly random: () => number;
@@ -109,6 +111,9 @@ export class UsageServerClient {
 
   private scheduleReping(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    // A ping answered after a pause: the resume ping replaces the timer.
+    if (this.background) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.ping();
@@ -118,13 +123,19 @@ export class UsageServerClient {
   onLifecycleChange(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.foreground = true;
+      this.background = true;
       if (this.timer !== undefined) clearTimeout(this.timer);
       this.timer = undefined;
     } else if (state === 'resumed') {
+      this.background = false;
       void this.ping();
     }
   }
 
+  /**
+   * Resolves once the report is on its way (the response is not examined), so that whoever
+   * logs after it logs after the report.
+   */
   async reportInterstitialImpression(): Promise<void> {
     try {
       const t = String(Math.trunc(this.now()));
@@ -133,7 +144,7 @@ export class UsageServerClient {
       const query = new URLSearchParams({ _v: '3', a: token, n: 'admob', e: 'i', t });
       const url = `${this.origin}${this.eventPath}?${query}&_s=${signature}`;
       consoleLog.log(`Report url -> ${url}`);
-      await this.deps.reportClient.get(url);
+      this.deps.reportClient.get(url).catch((error: unknown) => consoleLog.log(String(error)));
     } catch (error) {
       consoleLog.log(String(error));
     }

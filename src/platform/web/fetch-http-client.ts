@@ -22,11 +22,9 @@ export class FetchHttpClient implements HttpClient {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      const response = await fetch(url, {
-        method: 'GET',
-        signal: controller.signal,
-        cache: 'no-store',
-      });
+      // No cache mode: Chromium would send Pragma and Cache-Control for it, and the usage
+      // server's requests carry their own cache buster.
+      const response = await fetch(url, { method: 'GET', signal: controller.signal });
       return {
         status: response.status,
         reasonPhrase: response.statusText,
