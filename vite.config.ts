@@ -50,7 +50,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{mjs,ts}'],
       setupFiles: ['./vitest.setup.ts'],
       css: false,
       // The first render of a lazily loaded screen compiles its modules on demand.

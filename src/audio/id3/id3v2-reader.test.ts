@@ -134,7 +134,9 @@ describe('Id3v2Reader frame scanning', () => {
     const compilation = frame('TCMP', bytesOf([0], '1'), version);
     const chapter = frame('CHAP', bytesOf('ch0', [0], new Uint8Array(16)), version);
     const picture = pictureFrame({ mimeType: 'image/png', pictureType: 3, data: png }, version);
-    const tags = reader.read(id3v2Tag(version, [compilation, chapter, title('t', version), picture]));
+    const tags = reader.read(
+      id3v2Tag(version, [compilation, chapter, title('t', version), picture]),
+    );
     expect(Object.keys(tags)).toEqual(['title', 'picture']);
   });
 

@@ -5,7 +5,8 @@
  */
 export function resynchronise(bytes: Uint8Array): Uint8Array {
   let at = bytes.indexOf(0xff);
-  while (at !== -1 && at + 1 < bytes.length && bytes[at + 1] !== 0) at = bytes.indexOf(0xff, at + 1);
+  while (at !== -1 && at + 1 < bytes.length && bytes[at + 1] !== 0)
+    at = bytes.indexOf(0xff, at + 1);
   if (at === -1 || at + 1 >= bytes.length) return bytes;
   const out = new Uint8Array(bytes.length);
   let length = 0;
