@@ -44,8 +44,8 @@ async function writeIfChanged(path: string, data: Uint8Array | string): Promise<
 /** Copies unless the target already has the source's size and modification time. */
 async function copyIfChanged(source: string, target: string): Promise<boolean> {
   const [from, to] = await Promise.all([stat(source), stat(target).catch(() => undefined)]);
-  if (to && to.size === from.size && Math.trunc(to.mtimeMs) === Math.trunc(from.mtimeMs))
-    return false;
+  // Times survive a copy only to about the millisecond.
+  if (to && to.size === from.size && Math.abs(to.mtimeMs - from.mtimeMs) < 1) return false;
   await mkdir(dirname(target), { recursive: true });
   await copyFile(source, target);
   await utimes(target, from.atime, from.mtime);
