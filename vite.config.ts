@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseDeploymentSettings } from './src/config/deployment-settings.ts';
+import { albumName } from './src/config/generated/album-content.ts';
 
 export default defineConfig(({ mode }) => {
   // A malformed deployment value must stop the build, not ship.
@@ -23,8 +24,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
         manifest: {
-          name: 'KORALIN FULL ALBUM',
-          short_name: 'KORALIN',
+          name: albumName,
+          short_name: albumName.split(' ')[0],
           description: 'The whole album, offline.',
           start_url: '/',
           scope: '/',
