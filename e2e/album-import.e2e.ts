@@ -8,6 +8,7 @@ import { albumPlayers } from '../src/config/generated/album-content';
 import { expect, test, topScreen } from './fixtures';
 
 const root = process.cwd();
+// The copy is served beside the checkout's own build, on the next port.
 const port = Number(process.env.E2E_PORT ?? 4180) + 1;
 const origin = `http://localhost:${port}`;
 let work: string;

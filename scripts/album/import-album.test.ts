@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The album import on small generated folders, written into a throw-away project.
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -218,5 +218,14 @@ describe('npm run album on a folder it cannot use', () => {
     expect(await readdir(join(project, 'public/downloaded_assets'))).toContain(
       'audioplayer_1600000000_0123456789',
     );
+  });
+
+  it('refuses a file it cannot open, naming it', async () => {
+    await put(join(album, 'A/ok.mp3'), track);
+    await symlink(join(work, 'gone.mp3'), join(album, 'A/link.mp3'));
+    const result = await run();
+    expect(result.ok ? [] : result.errors).toEqual([
+      `${join(album, 'A/link.mp3')}: cannot be read (ENOENT)`,
+    ]);
   });
 });
