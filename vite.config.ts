@@ -13,6 +13,7 @@ import {
   parseEnvText,
   type DeploymentSettings,
 } from './src/config/deployment-settings.ts';
+import { albumName } from './src/config/generated/album-content.ts';
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
 const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
@@ -112,8 +113,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
         manifest: {
-          name: 'KORALIN FULL ALBUM',
-          short_name: 'KORALIN',
+          name: albumName,
+          short_name: albumName.split(' ')[0],
           description: 'The whole album, offline.',
           start_url: '/',
           scope: '/',
@@ -140,7 +141,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 800 },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{mjs,ts}'],
       setupFiles: ['./vitest.setup.ts'],
       css: false,
       // The first render of a lazily loaded screen compiles its modules on demand.
