@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../app/test-app';
 import { buildMediaEntries } from '../audio/media-entry';
@@ -131,16 +131,24 @@ describe('player screen: loading failures and the sleep timer', () => {
 
   it('a sleep timer of zero pauses playback one second later', async () => {
     const { player } = await startFirstTrack();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Ok' })));
-    expect(await screen.findByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent(
-      '0 min : 0 sec',
-    );
-    expect(player.playing).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-    expect(player.playing).toBe(false);
-    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    // The timer's clock only: the rest of the screen keeps real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })));
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Ok' })));
+      expect(await screen.findByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent(
+        '0 min : 0 sec',
+      );
+      await act(async () => vi.advanceTimersByTime(900));
+      expect(player.playing).toBe(true);
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(player.playing).toBe(false);
+      expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
+
   it('"End of track" runs until the track ends, and cancelling it leaves it off', async () => {
     const { player } = await startFirstTrack();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })));
