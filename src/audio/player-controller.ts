@@ -25,6 +25,7 @@ import {
 } from './player-state';
 import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
+import { SleepTimer } from './sleep-timer';
 import type { Playlist } from './track';
 
 export const noTracksMessage = {
@@ -88,6 +89,11 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private errors: Subscription | undefined;
   private artwork: Subscription | undefined;
   private readonly unsubscribeRoute: () => void;
+  /** This screen's sleep timer: it acts on the player this screen plays and ends with it. */
+  readonly sleepTimer = new SleepTimer({
+    player: () => this.handler?.player,
+    pause: () => this.pause(),
+  });
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -411,6 +417,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       subscription?.unsubscribe();
     }
     this.unsubscribeRoute();
+    this.sleepTimer.close();
     super.close();
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerController } from './player-controller';
 import { parseResumePoint, resumeOffer } from './resume-point';
 import { resumeKey } from './resume-store';
-import { entries, fakePlayerEnvironment, settle } from './test-environment';
+import { entries, fakePlayerEnvironment, settle, withRecorder } from './test-environment';
 import { AudioSourceType, type Playlist } from './track';
 
 const routeA = '/audioplayer_a';
@@ -25,7 +25,7 @@ afterEach(() => vi.useRealTimers());
 
 /** A controller playing track `index` of routeA, its fake player at 0 of a 20 s track. */
 async function playing(index = 1) {
-  const world = fakePlayerEnvironment();
+  const world = withRecorder(fakePlayerEnvironment());
   const controller = new PlayerController(world.env, routeA);
   await controller.loadTracks(playlist);
   await controller.startPlaylist(routeA, index, controller.state.tracks);
@@ -129,7 +129,7 @@ describe('remembering where listening stopped', () => {
 
 describe('continuing from a remembered point', () => {
   it('starts the track at the position, with speed and repeat, and does not write the start', async () => {
-    const world = fakePlayerEnvironment();
+    const world = withRecorder(fakePlayerEnvironment());
     const controller = new PlayerController(world.env, routeA);
     await controller.loadTracks(playlist);
     await controller.startPlaylist(routeA, 2, controller.state.tracks, {

@@ -92,6 +92,14 @@ export class ResumeRecorder {
           save();
         }),
     );
+    // Once another playlist plays, or none, this one has stopped: keep what was heard, let go.
+    following.add(
+      tracker.subscribe((state) => {
+        if (state.playingRoute === route) return;
+        save();
+        this.stop();
+      }),
+    );
     this.leave = () => {
       if (listening()) take(player.position, player.duration);
       save();

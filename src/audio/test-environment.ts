@@ -25,7 +25,8 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
 
 /**
  * A player environment on fakes; every handler gets a fresh fake player, kept in `players`.
- * Resume points go to `preferences`.
+ * Resume points are read from `preferences`; what remembers them is added where a test wants it
+ * (`withRecorder`).
  */
 export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}) {
   const players: FakeAudioPlayer[] = [];
@@ -48,7 +49,6 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     platform: 'web',
     lifecycle,
     resumeStore,
-    resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle }),
     ...overrides,
   };
   return { env, players, audioService, lifecycle, preferences };
@@ -57,4 +57,13 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The environment with a recorder of where listening stopped, on its store and lifecycle. */
+export function withRecorder(world: ReturnType<typeof fakePlayerEnvironment>) {
+  const resumeRecorder = new ResumeRecorder({
+    store: world.env.resumeStore!,
+    lifecycle: world.lifecycle,
+  });
+  return { ...world, env: { ...world.env, resumeRecorder } };
 }

@@ -1,5 +1,4 @@
 import { memo, useEffect, useState } from 'react';
-import { SleepTimer } from '../../audio/sleep-timer';
 import { useHolder } from '../../screens/use-holder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -44,19 +43,10 @@ function DurationPicker({ value, onChange }: { value: number; onChange: (ms: num
   );
 }
 
-/** The screen's sleep timer: it acts only on this screen's player and ends with the screen. */
-function useSleepTimer(): SleepTimer {
-  const { controller, holder } = usePlayer();
-  const [timer] = useState(
-    () => new SleepTimer({ player: () => holder.handler?.player, pause: () => controller.pause() }),
-  );
-  useEffect(() => () => timer.cancel(), [timer]);
-  return timer;
-}
-
 function SleepTimerInner() {
+  const { controller } = usePlayer();
   const active = usePlayerState((s) => s.isActivePlayer);
-  const timer = useSleepTimer();
+  const timer = controller.sleepTimer;
   const { mode, remaining } = useHolder(timer, (s) => s);
   const [picked, setPicked] = useState(0);
   const [picking, setPicking] = useState(false);
