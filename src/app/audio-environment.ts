@@ -10,7 +10,10 @@ import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
-import { MediaSessionAudioService } from '../platform/web/media-session-audio-service';
+import {
+  browserTabChannel,
+  MediaSessionAudioService,
+} from '../platform/web/media-session-audio-service';
 import { WebPermissions } from '../platform/web/web-permissions';
 
 /** What every player screen shares, but the route tracker, which lives with the app root. */
@@ -38,6 +41,7 @@ export function createAudioEnvironment(
     audioService: new MediaSessionAudioService(
       undefined,
       (uri) => files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined),
+      browserTabChannel(),
     ),
     audioServiceConfig: audioServiceConfig(packageName),
     holder: new AudioHandlerHolder(),
