@@ -293,15 +293,23 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   play(): void {
     const handler = this.handler;
     if (!handler) return;
-    void handler.play();
+    void handler.play().then(() => this.followPlaying(handler));
     this.emit({ playing: true });
   }
 
   pause(): void {
     const handler = this.handler;
     if (!handler) return;
-    void handler.pause();
+    void handler.pause().then(() => this.followPlaying(handler));
     this.emit({ playing: false });
+  }
+
+  /**
+   * The button changes at once, then takes the handler's word: a player that refused (a file
+   * that failed to load) publishes no change, so the flag stream alone would leave it claiming.
+   */
+  private followPlaying(handler: PlaylistAudioHandler): void {
+    if (handler === this.handler) this.emit({ playing: handler.playbackState$.value.playing });
   }
 
   async seek(position: number): Promise<void> {

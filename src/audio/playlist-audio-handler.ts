@@ -103,6 +103,14 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
 
   private async init(): Promise<void> {
     this.queue$.next(this.initialEntries);
+    // Errors are watched from the start: a first track that cannot load must say so.
+    this.subscriptions.push(
+      this.player.playbackErrors$.subscribe(() => {
+        if (!this.trackErrorArmed) return;
+        this.trackErrorArmed = false;
+        this.errorMessages.next(trackErrorMessage);
+      }),
+    );
     await this.loadPlaylist();
     // Disposed while the first load ran: nothing may be left observing.
     if (this.disposed) return;
@@ -121,11 +129,6 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         if (state && state.effectiveSequence.length > 0) {
           this.queue$.next(state.effectiveSequence.map((child) => child.tag));
         }
-      }),
-      player.playbackErrors$.subscribe(() => {
-        if (!this.trackErrorArmed) return;
-        this.trackErrorArmed = false;
-        this.errorMessages.next(trackErrorMessage);
       }),
       // The end of the album belongs here, not to a screen: it must happen with none open.
       player.position$.subscribe((position) => this.checkEnd(position, false)),
