@@ -147,8 +147,9 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   /** The play/pause button: pauses what plays here, otherwise plays this playlist. */
   async togglePlay(): Promise<void> {
-    if (this.state.isActivePlayer && this.state.playing) this.pause();
-    else await this.playAt(this.route, this.state.tracks);
+    const state = this.state;
+    if (state.isActivePlayer && state.playing) this.pause();
+    else if (state.tracks.length > 0) await this.playAt(this.route, state.tracks);
   }
 
   async startPlaylist(route: string, index: number, entries: readonly MediaEntry[]): Promise<void> {
