@@ -30,6 +30,9 @@ async function watchSounding(page: Page) {
 const mostSounding = (page: Page) =>
   page.evaluate(() => (window as unknown as { mostSounding: number }).mostSounding);
 
+// A picture arrives after a second's quiet and a whole file parsed off the main thread.
+const pictureWait = { timeout: 15_000 };
+
 test.beforeEach(async ({ page }) => {
   await hookAudioAndSession(page);
   await watchSounding(page);
@@ -120,7 +123,7 @@ test('offline without the offline cache, Next gives a failed load, no crash, the
   await list.getByRole('listitem').nth(3).getByRole('button').click();
   const player = topScreen(page);
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect.poll(() => sessionPicture(page)).not.toEqual([]);
+  await expect.poll(() => sessionPicture(page), pictureWait).not.toEqual([]);
   await context.setOffline(true);
   await player.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.poll(() => session(page)).toMatchObject({ title: playlist1[4]!.title });
@@ -128,7 +131,7 @@ test('offline without the offline cache, Next gives a failed load, no crash, the
     'An error has occurred while trying to play audio tack',
   );
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect.poll(() => sessionPicture(page)).toEqual(defaultIcon());
+  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(defaultIcon());
   expect(await sounding(page)).toBe(0);
   expect(uncaught).toEqual([]);
 });

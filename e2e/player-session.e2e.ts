@@ -18,6 +18,9 @@ import {
 
 test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 
+// A picture arrives after a second's quiet and a whole file parsed off the main thread.
+const pictureWait = { timeout: 15_000 };
+
 test('with the player closed, lock-screen skips show each track’s own picture', async ({
   page,
 }) => {
@@ -26,15 +29,15 @@ test('with the player closed, lock-screen skips show each track’s own picture'
   const fifthPicture = await pictureOf(fifth!.asset);
   expect(await pictureOf(fourth!.asset)).toBeUndefined();
   await startTrack(page, 'PLAYLIST 1', 3);
-  await expect.poll(() => sessionPicture(page)).toEqual(thirdPicture);
+  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(thirdPicture);
   await backToDashboard(page);
 
   await sessionAction(page, 'nexttrack');
   await expect.poll(() => session(page)).toMatchObject({ title: fourth!.title });
-  await expect.poll(() => sessionPicture(page)).toEqual(defaultIcon());
+  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(defaultIcon());
   await sessionAction(page, 'nexttrack');
   await expect.poll(() => session(page)).toMatchObject({ title: fifth!.title });
-  await expect.poll(() => sessionPicture(page)).toEqual(fifthPicture);
+  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(fifthPicture);
 });
 
 test('reopening the playing playlist shows the current picture on screen and in the session', async ({
@@ -42,13 +45,13 @@ test('reopening the playing playlist shows the current picture on screen and in 
 }) => {
   const picture = await pictureOf(playlist1[0]!.asset);
   await startTrack(page, 'PLAYLIST 1', 0);
-  await expect(topScreen(page).getByRole('img', { name: 'Artwork' })).toBeVisible();
+  await expect(topScreen(page).getByRole('img', { name: 'Artwork' })).toBeVisible(pictureWait);
   await backToDashboard(page);
   await openPlaylist(page, 'PLAYLIST 1', false);
   const image = topScreen(page).getByRole('img', { name: 'Artwork' });
-  await expect(image).toBeVisible();
+  await expect(image).toBeVisible(pictureWait);
   expect(await bytesAt(page, (await image.getAttribute('src'))!)).toEqual(picture);
-  await expect.poll(() => sessionPicture(page)).toEqual(picture);
+  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(picture);
 });
 
 test('the album ending with the player closed ends as with it open', async ({ page }) => {
