@@ -226,7 +226,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       await this.setSpeed(1.0);
       await this.seek(0);
       this.publishState();
-    })();
+    })().catch((error: unknown) => debugLog.log(`End of the album: ${String(error)}`));
   }
 
   pause(): Promise<void> {
