@@ -1,5 +1,10 @@
+import { consentChannelName, trackingChannelName } from '../ads/consent-service';
 import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { AdMobAdsSdk } from '../platform/native/admob-ads-sdk';
+import { registerAdMobConsentChannels } from '../platform/native/admob-consent';
 import { NativeAppControl, NativeSystemBack } from '../platform/native/native-app';
+import { NativeHttpClient } from '../platform/native/native-http-client';
+import { NativeMethodChannels } from '../platform/native/native-method-channels';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
 import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
@@ -17,7 +22,7 @@ export function createPlatformServices(packageName: string): PlatformServices {
   const device = new CapacitorDeviceInfo();
   const native = device.platform !== 'web';
   const lifecycle = new WebLifecycle();
-  const httpClient = () => new FetchHttpClient();
+  const httpClient = native ? () => new NativeHttpClient() : () => new FetchHttpClient();
   let audio: Promise<AudioEnvironment> | undefined;
   return {
     loadAudio: () =>
@@ -25,10 +30,12 @@ export function createPlatformServices(packageName: string): PlatformServices {
         m.createAudioEnvironment(packageName, device.platform, { lifecycle, httpClient }),
       )),
     crashReporter: new SentryCrashReporter(),
-    adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
+    adsSdk: native
+      ? new AdMobAdsSdk()
+      : new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
     lifecycle,
     httpClient,
-    channels: new InPageMethodChannels(),
+    channels: native ? nativeChannels() : new InPageMethodChannels(),
     preferences: new WebPreferences(),
     device,
     urlLauncher: new WebUrlLauncher(),
@@ -37,4 +44,11 @@ export function createPlatformServices(packageName: string): PlatformServices {
     history: native ? undefined : new WebBrowserHistory(),
     systemBack: device.platform === 'android' ? new NativeSystemBack() : undefined,
   };
+}
+
+/** The shells' plug-ins, with consent and tracking served by the ad plug-in. */
+function nativeChannels(): NativeMethodChannels {
+  const channels = new NativeMethodChannels();
+  registerAdMobConsentChannels(channels, consentChannelName, trackingChannelName);
+  return channels;
 }

@@ -4,11 +4,12 @@ import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../a
 
 type MediaSessionPlugin = typeof MediaSession;
 
-/** Turns an entry's artwork URI into one the shell's notification can load, or undefined. */
+/** Turns an entry's artwork URI into a URL (a written file's `data:` URL), or undefined. */
 export type NativeArtworkResolver = (artUri: string) => string | undefined;
 
 /** The notification cannot load the page's `blob:` URLs; `data:` and the network it can. */
-const loadable: NativeArtworkResolver = (uri) => (/^(https?|data):/.test(uri) ? uri : undefined);
+const loadable = (url: string | undefined) =>
+  url !== undefined && /^(https?|data):/.test(url) ? url : undefined;
 
 /**
  * The media notification, lock screen and headset controls through the shell's media-session
@@ -20,7 +21,7 @@ export class NativeAudioService implements AudioService {
   config: AudioServiceConfig | undefined;
 
   constructor(
-    private readonly artworkUrl: NativeArtworkResolver = loadable,
+    private readonly artworkUrl: NativeArtworkResolver = (uri) => uri,
     private readonly session: MediaSessionPlugin = MediaSession,
   ) {}
 
@@ -47,7 +48,7 @@ export class NativeAudioService implements AudioService {
     ]).subscribe(([item, state, duration]) => {
       if (item && item !== shownItem) {
         shownItem = item;
-        const src = item.artUri ? this.artworkUrl(item.artUri) : undefined;
+        const src = item.artUri ? loadable(this.artworkUrl(item.artUri)) : undefined;
         quiet(
           session.setMetadata({
             title: item.title,
