@@ -3,6 +3,7 @@ import { InPageMethodChannels } from '../platform/method-channel-registry';
 import { AdMobAdsSdk } from '../platform/native/admob-ads-sdk';
 import { registerAdMobConsentChannels } from '../platform/native/admob-consent';
 import { NativeAppControl, NativeSystemBack } from '../platform/native/native-app';
+import { InAppReviewPrompt } from '../platform/native/in-app-review-prompt';
 import { NativeHttpClient } from '../platform/native/native-http-client';
 import { NativeMethodChannels } from '../platform/native/native-method-channels';
 import { WebAppControl } from '../platform/web/web-app-control';
@@ -43,6 +44,7 @@ export function createPlatformServices(packageName: string): PlatformServices {
     // The shells have no address bar; Android's back button drives the navigator there.
     history: native ? undefined : new WebBrowserHistory(),
     systemBack: device.platform === 'android' ? new NativeSystemBack() : undefined,
+    reviewPrompt: device.platform === 'ios' ? new InAppReviewPrompt() : undefined,
   };
 }
 

@@ -14,6 +14,7 @@ const { ringtoneFlow } = await import('../../ringtone/ringtone-flow');
 const { RingtoneKind } = await import('../../ringtone/ringtone-kind');
 const { LogChannel } = await import('../../core/logs');
 const { FakeAssets } = await import('../fakes/fake-assets');
+const { InAppReviewPrompt } = await import('./in-app-review-prompt');
 
 beforeEach(() => {
   shell.calls.length = 0;
@@ -81,6 +82,13 @@ describe('the iOS shell', () => {
     expect(shell.calls.map((c) => c.methodName)).toEqual([
       'requestTrackingAuthorization',
       'trackingAuthorizationStatus',
+    ]);
+  });
+
+  it('asks the in-app review plug-in for the system review prompt', async () => {
+    await new InAppReviewPrompt().request();
+    expect(shell.calls.map((c) => [c.pluginId, c.methodName])).toEqual([
+      ['InAppReview', 'requestReview'],
     ]);
   });
 });
