@@ -6,6 +6,7 @@ import { NativeAppControl, NativeSystemBack } from '../platform/native/native-ap
 import { InAppReviewPrompt } from '../platform/native/in-app-review-prompt';
 import { NativeHttpClient } from '../platform/native/native-http-client';
 import { NativeMethodChannels } from '../platform/native/native-method-channels';
+import { NativeUrlLauncher } from '../platform/native/native-url-launcher';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
 import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
@@ -39,7 +40,7 @@ export function createPlatformServices(packageName: string): PlatformServices {
     channels: native ? nativeChannels() : new InPageMethodChannels(),
     preferences: new WebPreferences(),
     device,
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher: native ? new NativeUrlLauncher(device.platform) : new WebUrlLauncher(),
     appControl: native ? new NativeAppControl() : new WebAppControl(),
     // The shells have no address bar; Android's back button drives the navigator there.
     history: native ? undefined : new WebBrowserHistory(),

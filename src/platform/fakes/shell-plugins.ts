@@ -21,6 +21,7 @@ export const androidShellPlugins: Readonly<Record<string, readonly string[]>> = 
   MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState', 'setActionHandler()'],
   RingtoneSet: ['getPlatformSdk', 'setRingtone', 'setNotification', 'setAlarm'],
   InAppReview: ['requestReview'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
 };
 
 /** iOS has no ringtone plug-in, and its media session is the web view's own. */

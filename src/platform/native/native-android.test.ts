@@ -17,6 +17,8 @@ const { LogChannel } = await import('../../core/logs');
 const { FakeAssets } = await import('../fakes/fake-assets');
 const { MissingPluginError, PlatformError } = await import('../method-channel');
 const { pluginMethodOf, pluginNameOf } = await import('./channel-plugins');
+const { NativeUrlLauncher } = await import('./native-url-launcher');
+const { openStorePage } = await import('../../rating/store-page');
 
 const refusal = 'com.example was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
@@ -267,5 +269,41 @@ describe('files', () => {
     await files.writeFile('/d/song.mp3', new Uint8Array([1]));
     expect(files.displayUrl('file:///d/music.png')).toBe('data:image/png;base64,iVAB');
     expect(files.displayUrl('file:///d/song.mp3')).toBeUndefined();
+  });
+});
+
+describe('links and the store page', () => {
+  const ids = { android: 'com.example', ios: '' };
+
+  it('opens the store app through the system, with no package check', async () => {
+    shell.answers['AppLauncher.openUrl'] = { data: { completed: true } };
+    await expect(openStorePage(new NativeUrlLauncher('android'), 'android', ids)).resolves.toBe(
+      'store',
+    );
+    expect(wire(shell.calls)).toEqual([
+      ['AppLauncher.openUrl', { url: 'market://details?id=com.example' }],
+    ]);
+  });
+
+  it('falls back to the web page when no app takes the store address', async () => {
+    shell.respond = (call) =>
+      call.methodName === 'openUrl'
+        ? String(call.options.url).startsWith('market:')
+          ? { error: { message: 'No Activity found to handle Intent' } }
+          : { data: { completed: true } }
+        : undefined;
+    await expect(openStorePage(new NativeUrlLauncher('android'), 'android', ids)).resolves.toBe(
+      'browser',
+    );
+    expect(wire(shell.calls).at(-1)).toEqual([
+      'AppLauncher.openUrl',
+      { url: 'https://play.google.com/store/apps/details?id=com.example' },
+    ]);
+  });
+
+  it('refuses a scheme the app never hands on', async () => {
+    await expect(new NativeUrlLauncher('android').canLaunch('javascript:alert(1)')).resolves.toBe(
+      false,
+    );
   });
 });

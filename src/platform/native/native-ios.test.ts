@@ -15,6 +15,7 @@ const { RingtoneKind } = await import('../../ringtone/ringtone-kind');
 const { LogChannel } = await import('../../core/logs');
 const { FakeAssets } = await import('../fakes/fake-assets');
 const { InAppReviewPrompt } = await import('./in-app-review-prompt');
+const { NativeUrlLauncher } = await import('./native-url-launcher');
 
 beforeEach(() => {
   shell.calls.length = 0;
@@ -89,6 +90,19 @@ describe('the iOS shell', () => {
     await new InAppReviewPrompt().request();
     expect(shell.calls.map((c) => [c.pluginId, c.methodName])).toEqual([
       ['InAppReview', 'requestReview'],
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('asks the system whether it can open a store address (%s)', async (answer, result) => {
+    shell.answers['AppLauncher.canOpenUrl'] = { data: { value: answer } };
+    await expect(
+      new NativeUrlLauncher('ios').canLaunch('itms-apps://apps.apple.com/app/id1'),
+    ).resolves.toBe(result);
+    expect(shell.calls.map((c) => [c.methodName, c.options])).toEqual([
+      ['canOpenUrl', { url: 'itms-apps://apps.apple.com/app/id1' }],
     ]);
   });
 });
