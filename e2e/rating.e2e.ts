@@ -46,6 +46,14 @@ test('a day after the first launch the rate dialog appears; NO THANKS stops it f
   );
   await expect(rate.getByRole('button')).toHaveText(['RATE', 'NO THANKS', 'MAYBE LATER']);
   await expect(rate).toBeFocused();
+  // Colours are read once the dialog has faded in over the screen.
+  await expect
+    .poll(() =>
+      rate.evaluate(
+        (el) => el.closest('[role="presentation"]')!.getAnimations({ subtree: true }).length,
+      ),
+    )
+    .toBe(0);
   expect(await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).toMatchObject({
     violations: [],
   });

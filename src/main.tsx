@@ -1,8 +1,10 @@
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/400-italic.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/lato/700-italic.css';
-import '@fontsource/roboto/300.css';
+// Only the Latin subsets: the configured texts use no other script (font-subsets.test.ts
+// checks), and every further subset would be fetched and cached for nothing.
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-400-italic.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/lato/latin-700-italic.css';
+import '@fontsource/roboto/latin-300.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppConfig } from './config/app-config';
