@@ -18,14 +18,17 @@ import { FontCatalogue, fontCatalogue } from './theme/font-catalogue';
 fontCatalogue.current = new FontCatalogue((font) => void document.fonts?.load(font));
 const config = createAppConfig(bundledDeploymentSettings());
 
-void startApp(config, {
-  platform: createPlatformServices(config.packageName),
-  guardUncaught: guardUncaughtErrors,
-  mount: (services) => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <AppRoot services={services} />
-      </StrictMode>,
-    );
-  },
-});
+// The shells' adapters load as their own chunk, so the web build's start stays small.
+void createPlatformServices(config.packageName).then((platform) =>
+  startApp(config, {
+    platform,
+    guardUncaught: guardUncaughtErrors,
+    mount: (services) => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <AppRoot services={services} />
+        </StrictMode>,
+      );
+    },
+  }),
+);

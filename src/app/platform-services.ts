@@ -1,12 +1,4 @@
-import { consentChannelName, trackingChannelName } from '../ads/consent-service';
 import { InPageMethodChannels } from '../platform/method-channel-registry';
-import { AdMobAdsSdk } from '../platform/native/admob-ads-sdk';
-import { registerAdMobConsentChannels } from '../platform/native/admob-consent';
-import { NativeAppControl, NativeSystemBack } from '../platform/native/native-app';
-import { InAppReviewPrompt } from '../platform/native/in-app-review-prompt';
-import { NativeHttpClient } from '../platform/native/native-http-client';
-import { NativeMethodChannels } from '../platform/native/native-method-channels';
-import { NativeUrlLauncher } from '../platform/native/native-url-launcher';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
 import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
@@ -20,38 +12,32 @@ import type { AudioEnvironment } from './audio-environment';
 import type { PlatformServices } from './services';
 
 /** Picks the adapters for the device the app runs on. */
-export function createPlatformServices(packageName: string): PlatformServices {
+export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
-  const native = device.platform !== 'web';
   const lifecycle = new WebLifecycle();
-  const httpClient = native ? () => new NativeHttpClient() : () => new FetchHttpClient();
+  const web = () => ({
+    adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
+    httpClient: () => new FetchHttpClient(),
+    channels: new InPageMethodChannels(),
+    urlLauncher: new WebUrlLauncher(),
+    appControl: new WebAppControl(),
+    history: new WebBrowserHistory(),
+  });
+  const picked =
+    device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
   let audio: Promise<AudioEnvironment> | undefined;
   return {
+    ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, { lifecycle, httpClient }),
+        m.createAudioEnvironment(packageName, device.platform, {
+          lifecycle,
+          httpClient: picked.httpClient,
+        }),
       )),
     crashReporter: new SentryCrashReporter(),
-    adsSdk: native
-      ? new AdMobAdsSdk()
-      : new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
     lifecycle,
-    httpClient,
-    channels: native ? nativeChannels() : new InPageMethodChannels(),
     preferences: new WebPreferences(),
     device,
-    urlLauncher: native ? new NativeUrlLauncher(device.platform) : new WebUrlLauncher(),
-    appControl: native ? new NativeAppControl() : new WebAppControl(),
-    // The shells have no address bar; Android's back button drives the navigator there.
-    history: native ? undefined : new WebBrowserHistory(),
-    systemBack: device.platform === 'android' ? new NativeSystemBack() : undefined,
-    reviewPrompt: device.platform === 'ios' ? new InAppReviewPrompt() : undefined,
   };
-}
-
-/** The shells' plug-ins, with consent and tracking served by the ad plug-in. */
-function nativeChannels(): NativeMethodChannels {
-  const channels = new NativeMethodChannels();
-  registerAdMobConsentChannels(channels, consentChannelName, trackingChannelName);
-  return channels;
 }
