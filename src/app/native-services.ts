@@ -3,7 +3,7 @@ import type { DeviceInfo } from '../platform/device-info';
 import { AdMobAdsSdk } from '../platform/native/admob-ads-sdk';
 import { registerAdMobConsentChannels } from '../platform/native/admob-consent';
 import { InAppReviewPrompt } from '../platform/native/in-app-review-prompt';
-import { NativeAppControl, NativeSystemBack } from '../platform/native/native-app';
+import { NativeAppControl, NativeLifecycle, NativeSystemBack } from '../platform/native/native-app';
 import { NativeHttpClient } from '../platform/native/native-http-client';
 import { NativeMethodChannels } from '../platform/native/native-method-channels';
 import { NativeUrlLauncher } from '../platform/native/native-url-launcher';
@@ -22,12 +22,14 @@ export function nativeServices(
   | 'history'
   | 'systemBack'
   | 'reviewPrompt'
+  | 'lifecycle'
 > {
   const channels = new NativeMethodChannels();
   // Consent and tracking are served by the ad plug-in.
   registerAdMobConsentChannels(channels, consentChannelName, trackingChannelName);
   return {
     adsSdk: new AdMobAdsSdk(),
+    lifecycle: new NativeLifecycle(),
     httpClient: () => new NativeHttpClient(),
     channels,
     urlLauncher: new NativeUrlLauncher(device.platform),

@@ -14,8 +14,8 @@ import type { PlatformServices } from './services';
 /** Picks the adapters for the device the app runs on. */
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
-  const lifecycle = new WebLifecycle();
   const web = () => ({
+    lifecycle: new WebLifecycle(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
     httpClient: () => new FetchHttpClient(),
     channels: new InPageMethodChannels(),
@@ -30,13 +30,9 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, {
-          lifecycle,
-          httpClient: picked.httpClient,
-        }),
+        m.createAudioEnvironment(packageName, device.platform, picked),
       )),
     crashReporter: new SentryCrashReporter(),
-    lifecycle,
     preferences: new WebPreferences(),
     device,
   };

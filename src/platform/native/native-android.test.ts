@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootFakeShell } from '../fakes/boot-fake-shell';
 import type { ShellAnswer, ShellCall } from '../fakes/fake-shell';
 
@@ -18,6 +18,7 @@ const { FakeAssets } = await import('../fakes/fake-assets');
 const { MissingPluginError, PlatformError } = await import('../method-channel');
 const { pluginMethodOf, pluginNameOf } = await import('./channel-plugins');
 const { NativeUrlLauncher } = await import('./native-url-launcher');
+const { NativeLifecycle, NativeSystemBack, NativeAppControl } = await import('./native-app');
 const { openStorePage } = await import('../../rating/store-page');
 
 const refusal = 'com.example was not granted  this permission: android.permission.WRITE_SETTINGS.';
@@ -305,5 +306,29 @@ describe('links and the store page', () => {
     await expect(new NativeUrlLauncher('android').canLaunch('javascript:alert(1)')).resolves.toBe(
       false,
     );
+  });
+});
+
+describe('the app plug-in', () => {
+  it('reports the shell going to the background and coming back, until unsubscribed', async () => {
+    const states: string[] = [];
+    const stop = new NativeLifecycle().subscribe((state) => states.push(state));
+    await vi.waitFor(() => expect(shell.listening('App', 'appStateChange')).toBe(true));
+    shell.emit('App', 'appStateChange', { isActive: false });
+    shell.emit('App', 'appStateChange', { isActive: true });
+    await vi.waitFor(() => expect(states).toEqual(['paused', 'resumed']));
+    stop();
+    await vi.waitFor(() => expect(shell.listening('App', 'appStateChange')).toBe(false));
+  });
+
+  it('hands the hardware back key to its listener and exits through the plug-in', async () => {
+    let backs = 0;
+    const stop = new NativeSystemBack().onBack(() => backs++);
+    await vi.waitFor(() => expect(shell.listening('App', 'backButton')).toBe(true));
+    shell.emit('App', 'backButton', { canGoBack: false });
+    await vi.waitFor(() => expect(backs).toBe(1));
+    stop();
+    await expect(new NativeAppControl().exit()).resolves.toBe(true);
+    expect(wire(shell.calls)).toEqual([['App.exitApp', {}]]);
   });
 });
