@@ -5,6 +5,8 @@ import '@fontsource/lato/latin-400-italic.css';
 import '@fontsource/lato/latin-700.css';
 import '@fontsource/lato/latin-700-italic.css';
 import '@fontsource/roboto/latin-300.css';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppConfig } from './config/app-config';
@@ -17,6 +19,10 @@ import { FontCatalogue, fontCatalogue } from './theme/font-catalogue';
 
 fontCatalogue.current = new FontCatalogue((font) => void document.fonts?.load(font));
 const config = createAppConfig(bundledDeploymentSettings());
+// The page's policy admits only style elements with the build's nonce; the styling engine's
+// carry it.
+const styleNonce = document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce;
+const styleCache = createCache({ key: 'css', nonce: styleNonce || undefined });
 
 // The shells' adapters load as their own chunk, so the web build's start stays small.
 void createPlatformServices(config.packageName).then((platform) =>
@@ -26,7 +32,9 @@ void createPlatformServices(config.packageName).then((platform) =>
     mount: (services) => {
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
-          <AppRoot services={services} />
+          <CacheProvider value={styleCache}>
+            <AppRoot services={services} />
+          </CacheProvider>
         </StrictMode>,
       );
     },

@@ -30,7 +30,7 @@ export function nativeServices(
   return {
     adsSdk: new AdMobAdsSdk(),
     lifecycle: new NativeLifecycle(),
-    httpClient: () => new NativeHttpClient(),
+    httpClient: (maxBodyBytes?: number) => new NativeHttpClient(undefined, maxBodyBytes),
     channels,
     urlLauncher: new NativeUrlLauncher(device.platform),
     appControl: new NativeAppControl(),

@@ -8,6 +8,7 @@ import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
+import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import type { AudioEnvironment } from './audio-environment';
 import type { PlatformServices } from './services';
 
@@ -17,7 +18,7 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   const web = () => ({
     lifecycle: new WebLifecycle(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
-    httpClient: () => new FetchHttpClient(),
+    httpClient: (maxBodyBytes?: number) => new FetchHttpClient(undefined, maxBodyBytes),
     channels: new InPageMethodChannels(),
     urlLauncher: new WebUrlLauncher(),
     appControl: new WebAppControl(),
@@ -26,13 +27,24 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
   let audio: Promise<AudioEnvironment> | undefined;
+  const crashReporter = new SentryCrashReporter();
+  const updates = new ServiceWorkerUpdates({
+    onCachingFailed: (error) => crashReporter.captureException(error),
+  });
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // After the page has loaded, so that the first visit's caching does not slow it down.
+    const register = () => void updates.register('/sw.js');
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
   return {
     ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
         m.createAudioEnvironment(packageName, device.platform, picked),
       )),
-    crashReporter: new SentryCrashReporter(),
+    crashReporter,
+    updates,
     preferences: new WebPreferences(),
     device,
   };

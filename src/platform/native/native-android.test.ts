@@ -235,7 +235,7 @@ describe('HTTP over the native stack', () => {
     shell.answers['CapacitorHttp.get'] = {
       data: { status: 404, headers: { 'Content-Type': 'audio/mpeg' }, data: 'AQID', url: '' },
     };
-    const response = await new NativeHttpClient(5000).get('https://cdn.example/a.mp3');
+    const response = await new NativeHttpClient(5000, 3).get('https://cdn.example/a.mp3');
     expect(response).toEqual({
       status: 404,
       reasonPhrase: 'Not Found',
@@ -253,6 +253,16 @@ describe('HTTP over the native stack', () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    ['a declared length', { 'Content-Length': '4' }, 'AQID'],
+    ['a received length', {}, 'AQIDBA=='],
+  ])('refuses a body over the cap by %s', async (_, headers, data) => {
+    shell.answers['CapacitorHttp.get'] = { data: { status: 200, headers, data, url: '' } };
+    await expect(new NativeHttpClient(5000, 3).get('https://cdn.example/a')).rejects.toThrow(
+      'longer than 3 bytes',
+    );
   });
 
   it('rejects on a network failure', async () => {

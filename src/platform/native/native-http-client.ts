@@ -1,6 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { decodeBase64 } from '../../core/base64';
-import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../http-client';
+import {
+  HttpBodyTooLargeError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpResponse,
+} from '../http-client';
+import { defaultBodyLimit } from '../web/fetch-http-client';
 
 type HttpPlugin = typeof CapacitorHttp;
 
@@ -32,11 +38,13 @@ function bodyOf(data: unknown): Uint8Array {
 
 /**
  * GET over the phone's own HTTP stack, which no page origin rules limit. The plug-in's own
- * time-outs cover connecting and reading; the timer covers everything else.
+ * time-outs cover connecting and reading; the timer covers everything else. The stack hands
+ * over whole bodies, so the cap is checked on the declared and the received length.
  */
 export class NativeHttpClient implements HttpClient {
   constructor(
     private readonly timeoutMs = 30_000,
+    private readonly maxBodyBytes = defaultBodyLimit,
     private readonly http: HttpPlugin = CapacitorHttp,
   ) {}
 
@@ -55,14 +63,17 @@ export class NativeHttpClient implements HttpClient {
         }),
         timeout,
       ]);
-      const contentType = Object.entries(response.headers ?? {}).find(
-        ([name]) => name.toLowerCase() === 'content-type',
-      )?.[1];
+      const header = (wanted: string) =>
+        Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === wanted)?.[1];
+      const tooLarge = new HttpBodyTooLargeError(url, this.maxBodyBytes);
+      if (Number(header('content-length')) > this.maxBodyBytes) throw tooLarge;
+      const body = bodyOf(response.data);
+      if (body.byteLength > this.maxBodyBytes) throw tooLarge;
       return {
         status: response.status,
         reasonPhrase: reasonPhrases[response.status] ?? '',
-        contentType,
-        body: bodyOf(response.data),
+        contentType: header('content-type'),
+        body,
       };
     } finally {
       clearTimeout(timer);
