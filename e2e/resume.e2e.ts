@@ -1,7 +1,7 @@
 import { expect, preferencesPrefix, test, topScreen, type Page } from './fixtures';
-import { openPlaylist, playing, session, startTrack, trackAudioElements } from './player-page';
+import { openPlaylist, playing, session, startTrack, hookAudioAndSession } from './player-helpers';
 
-test.beforeEach(async ({ page }) => trackAudioElements(page));
+test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 
 /** Keeps every position the app hands to the media session, in seconds. */
 async function recordSessionPositions(page: Page) {

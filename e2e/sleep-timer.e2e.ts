@@ -1,7 +1,7 @@
 import { expect, test, topScreen, type Page } from './fixtures';
-import { playing, seekTo, startTrack, trackAudioElements } from './player-page';
+import { playing, seekTo, startTrack, hookAudioAndSession } from './player-helpers';
 
-test.beforeEach(async ({ page }) => trackAudioElements(page));
+test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 
 interface Sample {
   readonly at: number;

@@ -13,8 +13,14 @@ import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
-import { MediaSessionAudioService } from '../platform/web/media-session-audio-service';
+import {
+  browserTabChannel,
+  MediaSessionAudioService,
+} from '../platform/web/media-session-audio-service';
 import { WebPermissions } from '../platform/web/web-permissions';
+import { NativeAudioService } from '../platform/native/native-audio-service';
+import { NativeFiles } from '../platform/native/native-files';
+import { NativePermissions } from '../platform/native/native-permissions';
 
 /** What every player screen shares, but the route tracker, which lives with the app root. */
 export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'> {
@@ -36,14 +42,16 @@ export function createAudioEnvironment(
   shared: SharedAdapters,
 ): AudioEnvironment {
   const base = document.baseURI;
-  const files = new MemoryFiles();
+  const native = platform !== 'web';
+  const files = native ? new NativeFiles(platform) : new MemoryFiles();
   const assets = new FetchAssets(base);
+  const artworkUrl = (uri: string) =>
+    files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
   const resumeStore = new ResumeStore(shared.preferences);
   return {
-    audioService: new MediaSessionAudioService(
-      undefined,
-      (uri) => files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined),
-    ),
+    audioService: native
+      ? new NativeAudioService(artworkUrl)
+      : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
     holder: new AudioHandlerHolder(),
     artworkLoader: new EmbeddedArtworkLoader({
@@ -56,6 +64,11 @@ export function createAudioEnvironment(
     lifecycle: shared.lifecycle,
     resumeStore,
     resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle: shared.lifecycle }),
-    ringtone: { assets, files, http: shared.httpClient(), permissions: new WebPermissions() },
+    ringtone: {
+      assets,
+      files,
+      http: shared.httpClient(),
+      permissions: native ? new NativePermissions() : new WebPermissions(),
+    },
   };
 }

@@ -24,11 +24,11 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
 }
 
 /**
- * A player environment on fakes; every handler gets a fresh fake player, kept in `players`.
- * Resume points are read from `preferences`; what remembers them is added where a test wants it
- * (`withRecorder`).
+ * A player environment on fakes; every handler gets a fresh fake player, kept in `players`,
+ * whose loads take `loadDelay` milliseconds. Resume points are read from
+ * `preferences`; what remembers them is added where a test wants it (`withRecorder`).
  */
-export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}) {
+export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}, loadDelay = 0) {
   const players: FakeAudioPlayer[] = [];
   const audioService = new FakeAudioService();
   const lifecycle = new FakeLifecycle();
@@ -42,7 +42,7 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     holder: new AudioHandlerHolder(),
     artworkLoader,
     createPlayer: () => {
-      const player = new FakeAudioPlayer();
+      const player = new FakeAudioPlayer(loadDelay);
       players.push(player);
       return player;
     },
@@ -51,7 +51,9 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     resumeStore,
     ...overrides,
   };
-  return { env, players, audioService, lifecycle, preferences };
+  /** Players that would make sound now: at most one, always. */
+  const sounding = () => players.filter((p) => p.playing && !p.disposed);
+  return { env, players, audioService, lifecycle, sounding, preferences };
 }
 
 /** Lets every pending promise callback run. */

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
 import type { ResumeStore } from '../audio/resume-store';
@@ -9,7 +8,7 @@ import { useHolder } from '../screens/use-holder';
 export interface PlayerContextValue {
   readonly controller: PlayerController;
   readonly config: AudioPlayerConfig;
-  readonly holder: AudioHandlerHolder;
+  /** Where each playlist stopped; absent, nothing is offered. */
   readonly resumeStore?: ResumeStore;
 }
 
