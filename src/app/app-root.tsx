@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initialStack, syncWithHistory } from '../navigation/history-sync';
+import { connectSystemBack } from '../navigation/system-back';
 import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-observer';
 import { RouteTracker } from '../navigation/route-tracker';
 import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
@@ -17,7 +18,9 @@ import type { AppServices } from './services';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
-  const navigator = new StackNavigator(initialStack(history?.path ?? '/', config.startRoute));
+  const navigator = new StackNavigator(
+    initialStack(history?.path ?? '/', config.startRoute, history?.state),
+  );
   const routeTracker = new RouteTracker();
   navigator.addObserver(routeTrackerObserver(routeTracker));
   navigator.addObserver(crashTrailObserver(crashReporter));
@@ -67,10 +70,9 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     document.title = services.config.appName;
     const unsync = services.history ? syncWithHistory(navigator, services.history) : undefined;
-    const unback = services.systemBack?.onBack(() => {
-      // From the start route (nothing left to close or pop) back leaves the app.
-      if (!navigator.maybePop()) void services.appControl.exit();
-    });
+    const unback = services.systemBack
+      ? connectSystemBack(navigator, services.systemBack, () => void services.appControl.exit())
+      : undefined;
     return () => {
       unsync?.();
       unback?.();
