@@ -28,6 +28,9 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
   const navigatorKey = new NavigatorKey();
   navigatorKey.current = navigator;
   const dialogs = new DialogStack(navigator);
+  services.ads.interstitials?.setModalLayer((onBack) =>
+    navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
+  );
   navigatorKey.dialogs = dialogs;
   return { services, navigator, navigatorKey, routeTracker, dialogs };
 }
@@ -62,7 +65,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     // Runs once, before the first build.
     void services.rateApp.initialise(services.config);
     const created = createRoot(services);
-    startLicenseCheck(created.navigatorKey, services);
+    services.rateApp.holdForNotices(startLicenseCheck(created.navigatorKey, services));
     return created;
   });
   const { navigator } = root;
