@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, topScreen, box, recordOpenedUrls, openedUrls } from './fixtures';
+import { animationsDone, expect, test, topScreen, box, recordOpenedUrls, openedUrls } from './fixtures';
 
 const storePage =
   'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow';
@@ -119,6 +119,7 @@ test('the dashboard and the about screen have no serious accessibility violation
   page,
 }) => {
   const serious = async () => {
+    await animationsDone(page);
     // The native ad is the network's content, not the app's: it is checked by whoever serves it.
     const results = await new AxeBuilder({ page })
       .exclude('[role="group"][aria-label="Test ad"]')

@@ -109,3 +109,21 @@ export async function recordOpenedUrls(page: Page): Promise<void> {
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 }
+
+/**
+ * Waits until nothing moves on the page but what never stops (spinners): colours and positions
+ * read mid-transition (a dialog fading in, say) are neither the start's nor the end's.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, freshProfile, settle, storedPreference, test, type Page } from './fixtures';
+import { animationsDone, expect, freshProfile, settle, storedPreference, test, type Page } from './fixtures';
 
 test.use({ storedPreferences: freshProfile });
 
@@ -46,6 +46,7 @@ test('a day after the first launch the rate dialog appears; NO THANKS stops it f
   );
   await expect(rate.getByRole('button')).toHaveText(['RATE', 'NO THANKS', 'MAYBE LATER']);
   await expect(rate).toBeFocused();
+  await animationsDone(page);
   expect(await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).toMatchObject({
     violations: [],
   });

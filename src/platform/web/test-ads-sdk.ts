@@ -265,8 +265,11 @@ export class TestAdsSdk implements AdsSdk {
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
     setTimeout(() => {
-      if (this.mode === 'fail') callbacks.onFailedToLoad(new Error('Test ads: no fill'));
-      else callbacks.onLoaded(new TestInterstitial(unitId));
+      if (this.mode === 'fail') return callbacks.onFailedToLoad(new Error('Test ads: no fill'));
+      callbacks.onLoaded(new TestInterstitial(unitId));
+      // Lets browser tests wait for an ad to be ready instead of guessing how long it takes.
+      const loaded = Number(document.body.dataset.testInterstitialsLoaded ?? 0) + 1;
+      document.body.dataset.testInterstitialsLoaded = String(loaded);
     }, delays[this.mode]);
   }
 
