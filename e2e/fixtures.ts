@@ -127,3 +127,10 @@ export async function animationsDone(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Waits until the test ads have loaded `count` interstitials since the page loaded. */
+export async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Number(document.body.dataset.testInterstitialsLoaded ?? 0)))
+    .toBeGreaterThanOrEqual(count);
+}
