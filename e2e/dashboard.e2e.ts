@@ -1,5 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { animationsDone, expect, test, topScreen, box, recordOpenedUrls, openedUrls } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  test,
+  topScreen,
+  box,
+  recordOpenedUrls,
+  openedUrls,
+} from './fixtures';
 
 const storePage =
   'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow';

@@ -1,5 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { animationsDone, expect, freshProfile, settle, storedPreference, test, type Page } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  freshProfile,
+  settle,
+  storedPreference,
+  test,
+  type Page,
+} from './fixtures';
 
 test.use({ storedPreferences: freshProfile });
 

@@ -49,7 +49,9 @@ describe('InterstitialManager', () => {
     const { sdk, m } = manager();
     const navigator = new StackNavigator(['/dashboard']);
     const seen: string[] = [];
-    m.setModalLayer((onBack) => navigator.addBackInterceptor(() => (onBack(), true), { modal: true }));
+    m.setModalLayer((onBack) =>
+      navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
+    );
     const ad = sdk.fillInterstitial();
     const nav = m.onNavigate(player, () => seen.push(`proceed, modals ${navigator.state.modals}`));
     expect([nav, navigator.state.modals]).toEqual([true, 1]);

@@ -8,7 +8,11 @@ const start = '/dashboard';
 const player = '/audioplayer_1';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function open(path: string, state?: HistoryEntryState, history = new FakeBrowserHistory(path, state)) {
+function open(
+  path: string,
+  state?: HistoryEntryState,
+  history = new FakeBrowserHistory(path, state),
+) {
   const navigator = new StackNavigator(initialStack(history.path, start, history.state));
   const stop = syncWithHistory(navigator, history);
   const names = () => navigator.state.stack.map((r) => r.name);

@@ -173,7 +173,8 @@ class TestInterstitial implements InterstitialAd {
 function holdFocus(layer: HTMLElement, first: HTMLElement, onEscape: () => void): () => void {
   const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const others = [...document.body.children].filter(
-    (child): child is HTMLElement => child !== layer && child instanceof HTMLElement && !child.inert,
+    (child): child is HTMLElement =>
+      child !== layer && child instanceof HTMLElement && !child.inert,
   );
   for (const other of others) other.inert = true;
   const onKey = (event: KeyboardEvent) => {
