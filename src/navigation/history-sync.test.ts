@@ -137,6 +137,11 @@ describe('history sync', () => {
     history.back();
     await flush();
     expect([steps.length, navigator.state.modals, history.index]).toEqual([2, 0, 0]);
+    // Forward onto the entry of the layer that has gone: stepped back over, nothing opens.
+    history.forward();
+    await flush();
+    await flush();
+    expect([names(), history.index]).toEqual([[start], 0]);
   });
 
   it('a modal layer closed by its own button takes its entry along; a navigation it held follows', async () => {
