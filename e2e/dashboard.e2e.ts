@@ -1,13 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import {
-  animationsDone,
   expect,
   test,
   topScreen,
   box,
   recordOpenedUrls,
   openedUrls,
+  seriousViolations,
+  useWindow,
+  windowSizes,
 } from './fixtures';
+import { columnMaxWidth } from '../src/screens/frame/screen-column';
 
 const storePage =
   'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow';
@@ -22,53 +24,117 @@ test.beforeEach(async ({ page }) => {
   ).toBeVisible();
 });
 
-test('the dashboard shows its five items in order at their configured sizes', async ({ page }) => {
-  const items = topScreen(page).locator('[data-item]');
-  await expect(items).toHaveCount(5);
-  expect(await items.evaluateAll((els) => els.map((el) => el.getAttribute('data-item')))).toEqual([
-    'titlelistgroup',
-    'nativeadcard',
-    'titlecarouselgroup',
-    'carouselgroup',
-    'linkcard',
-  ]);
-  const width = page.viewportSize()!.width;
-  const [heading, nativeAd, , carousel, linkCard] = await Promise.all(
-    [0, 1, 2, 3, 4].map((i) => box(items.nth(i))),
-  );
+for (const size of windowSizes) {
+  test.describe(`in a ${size.viewport.width} × ${size.viewport.height} window`, () => {
+    useWindow(size);
 
-  // The invisible heading still takes its 30 pixels of top space.
-  expect(heading!.height).toBeCloseTo(30, 0);
-  expect(nativeAd!.width).toBeCloseTo(width, 0);
-  expect(nativeAd!.height).toBeCloseTo((width * 4) / 3, 0);
-  expect(carousel!.height).toBeCloseTo((width * 2.82) / 3, 0);
-  expect(linkCard!.height).toBeCloseTo((width * 2) / 3, 0);
+    test('the dashboard shows its five items in order, sized from the column', async ({ page }) => {
+      const items = topScreen(page).locator('[data-item]');
+      await expect(items).toHaveCount(5);
+      expect(
+        await items.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))),
+      ).toEqual([
+        'titlelistgroup',
+        'nativeadcard',
+        'titlecarouselgroup',
+        'carouselgroup',
+        'linkcard',
+      ]);
+      // On a phone the column is the window; beyond that it is capped and centred.
+      const width = Math.min(page.viewportSize()!.width, columnMaxWidth);
+      const [heading, nativeAd, , carousel, linkCard] = await Promise.all(
+        [0, 1, 2, 3, 4].map((i) => box(items.nth(i))),
+      );
 
-  const cells = topScreen(page).getByRole('list', { name: 'Playlists' }).getByRole('listitem');
-  await expect(cells).toHaveCount(4);
-  const cellBoxes = await Promise.all([0, 1, 2, 3].map((i) => box(cells.nth(i))));
-  for (const cell of cellBoxes) {
-    expect(cell.width).toBeCloseTo(carousel!.height / 2, 0);
-    expect(cell.height).toBeCloseTo(carousel!.height / 2, 0);
-  }
-  // Cards fill a column, then the next: 1 and 3 on the left, 2 and 4 on the right.
-  expect(cellBoxes[1]!.x).toBeCloseTo(cellBoxes[0]!.x, 0);
-  expect(cellBoxes[2]!.y).toBeCloseTo(cellBoxes[0]!.y, 0);
+      // The invisible heading still takes its 30 pixels of top space.
+      expect(heading!.height).toBeCloseTo(30, 0);
+      expect(nativeAd!.width).toBeCloseTo(width, 0);
+      expect(nativeAd!.height).toBeCloseTo((width * 4) / 3, 0);
+      expect(carousel!.height).toBeCloseTo((width * 2.82) / 3, 0);
+      expect(linkCard!.height).toBeCloseTo((width * 2) / 3, 0);
 
-  // Margins: native ad (10, 0, 10, 0); playlist card (5, 10, 5, 5); link card (10, 30, 10, 20) inside a 1-pixel border.
-  const adCard = await box(topScreen(page).getByRole('img', { name: 'Advertisement placeholder' }));
-  expect([adCard.x - nativeAd!.x, adCard.y - nativeAd!.y, adCard.width]).toEqual(
-    [10, 0, width - 20].map((v) => expect.closeTo(v, 0)),
-  );
-  const card = await box(topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }));
-  expect([card.x - cellBoxes[0]!.x, card.y - cellBoxes[0]!.y, card.width, card.height]).toEqual(
-    [5, 10, cellBoxes[0]!.width - 10, cellBoxes[0]!.height - 15].map((v) => expect.closeTo(v, 0)),
-  );
-  const link = await box(topScreen(page).getByRole('button', { name: 'Us on Google Play' }));
-  expect([link.x - linkCard!.x, link.y - linkCard!.y, link.width, link.height]).toEqual(
-    [11, 31, width - 22, linkCard!.height - 52].map((v) => expect.closeTo(v, 0)),
-  );
-});
+      const cells = topScreen(page).getByRole('list', { name: 'Playlists' }).getByRole('listitem');
+      await expect(cells).toHaveCount(4);
+      const cellBoxes = await Promise.all([0, 1, 2, 3].map((i) => box(cells.nth(i))));
+      for (const cell of cellBoxes) {
+        expect(cell.width).toBeCloseTo(carousel!.height / 2, 0);
+        expect(cell.height).toBeCloseTo(carousel!.height / 2, 0);
+      }
+      // Cards fill a column, then the next: 1 and 3 on the left, 2 and 4 on the right.
+      expect(cellBoxes[1]!.x).toBeCloseTo(cellBoxes[0]!.x, 0);
+      expect(cellBoxes[2]!.y).toBeCloseTo(cellBoxes[0]!.y, 0);
+
+      // Margins: native ad (10, 0, 10, 0); playlist card (5, 10, 5, 5); link card (10, 30, 10, 20) inside a 1-pixel border.
+      const adCard = await box(
+        topScreen(page).getByRole('img', { name: 'Advertisement placeholder' }),
+      );
+      expect([adCard.x - nativeAd!.x, adCard.y - nativeAd!.y, adCard.width]).toEqual(
+        [10, 0, width - 20].map((v) => expect.closeTo(v, 0)),
+      );
+      const card = await box(topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }));
+      expect([card.x - cellBoxes[0]!.x, card.y - cellBoxes[0]!.y, card.width, card.height]).toEqual(
+        [5, 10, cellBoxes[0]!.width - 10, cellBoxes[0]!.height - 15].map((v) =>
+          expect.closeTo(v, 0),
+        ),
+      );
+      const link = await box(topScreen(page).getByRole('button', { name: 'Us on Google Play' }));
+      expect([link.x - linkCard!.x, link.y - linkCard!.y, link.width, link.height]).toEqual(
+        [11, 31, width - 22, linkCard!.height - 52].map((v) => expect.closeTo(v, 0)),
+      );
+    });
+
+    test('the column is centred, the bar and the background span the window, the banner is centred', async ({
+      page,
+    }) => {
+      const view = page.viewportSize()!;
+      const width = Math.min(view.width, columnMaxWidth);
+      const items = topScreen(page).locator('[data-item]');
+      await expect(items).toHaveCount(5);
+      for (const item of await items.all()) {
+        const { x, width: w, height } = await box(item);
+        expect(height).toBeLessThanOrEqual(view.height);
+        expect(x + w / 2).toBeCloseTo(view.width / 2, 0);
+      }
+      // All four playlists in the grid, none of them out of reach sideways.
+      const carousel = topScreen(page).getByRole('list', { name: 'Playlists' });
+      for (const name of ['PLAYLIST 1', 'PLAYLIST 2', 'PLAYLIST 3', 'PLAYLIST 4']) {
+        const card = await box(topScreen(page).getByRole('button', { name }));
+        expect(card.x).toBeGreaterThanOrEqual((view.width - width) / 2);
+        expect(card.x + card.width).toBeLessThanOrEqual((view.width + width) / 2 + 0.5);
+      }
+      expect(await carousel.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      expect(
+        await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth),
+      ).toBeLessThanOrEqual(0);
+
+      const bar = await box(topScreen(page).getByRole('banner'));
+      expect([bar.x, bar.width]).toEqual([0, view.width]);
+      const title = await box(
+        topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+      );
+      expect(title.x).toBeGreaterThanOrEqual((view.width - width) / 2);
+      const background = await box(topScreen(page).locator('[aria-hidden="true"]').first());
+      expect([background.width, background.height]).toEqual([view.width, view.height]);
+
+      const banner = await box(
+        topScreen(page)
+          .getByRole('complementary', { name: 'Advertisement' })
+          .getByRole('img', { name: 'Test ad' }),
+      );
+      expect([banner.width, banner.height]).toEqual([320, 50]);
+      expect(banner.x + banner.width / 2).toBeCloseTo(view.width / 2, 0);
+    });
+
+    test('the dashboard and the about screen have no serious accessibility violations', async ({
+      page,
+    }) => {
+      expect(await seriousViolations(page)).toEqual([]);
+      await topScreen(page).getByRole('button', { name: 'About' }).click();
+      await expect(topScreen(page).getByText('VERSION 2.21.5\u02DA / 1.0.6')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
 
 test('the dashboard app bar casts no shadow', async ({ page }) => {
   const bar = topScreen(page).getByRole('banner');
@@ -121,26 +187,4 @@ test('About opens the about screen with the versions', async ({ page }) => {
 test('the link card asks the URL launcher to open the store page', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: 'Us on Google Play' }).click();
   await expect.poll(() => openedUrls(page)).toEqual([storePage]);
-});
-
-test('the dashboard and the about screen have no serious accessibility violations', async ({
-  page,
-}) => {
-  const serious = async () => {
-    await animationsDone(page);
-    // The native ad is the network's content, not the app's: it is checked by whoever serves it.
-    const results = await new AxeBuilder({ page })
-      .exclude('[role="group"][aria-label="Test ad"]')
-      .analyze();
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html} ${n.failureSummary}`).join(', ')}`,
-      );
-  };
-  expect(await serious()).toEqual([]);
-  await topScreen(page).getByRole('button', { name: 'About' }).click();
-  await expect(topScreen(page).getByText('VERSION 2.21.5\u02DA / 1.0.6')).toBeVisible();
-  expect(await serious()).toEqual([]);
 });

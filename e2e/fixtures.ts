@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 // Everything else (expect, Page, Locator…) is Playwright's own; only `test` differs.
@@ -108,6 +109,35 @@ export async function recordOpenedUrls(page: Page): Promise<void> {
 
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}
+
+/** The windows the layout is checked at: a phone, a tablet held sideways, a laptop. */
+export const windowSizes = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, touch: true },
+  { name: 'tablet', viewport: { width: 1024, height: 768 }, touch: false },
+  { name: 'desktop', viewport: { width: 1440, height: 900 }, touch: false },
+] as const;
+
+export type WindowSize = { viewport: { width: number; height: number }; touch: boolean };
+
+/** Runs the enclosing tests in a window of this size: a touch phone or a mouse-and-keyboard one. */
+export function useWindow({ viewport, touch }: WindowSize): void {
+  test.use({ viewport, isMobile: touch, hasTouch: touch, deviceScaleFactor: touch ? 2 : 1 });
+}
+
+/** Serious and critical accessibility findings on the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  // The native ad is the network's content, not the app's: it is checked by whoever serves it.
+  const results = await new AxeBuilder({ page })
+    .exclude('[role="group"][aria-label="Test ad"]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html} ${n.failureSummary}`).join(', ')}`,
+    );
 }
 
 /**

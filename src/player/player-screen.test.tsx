@@ -54,6 +54,17 @@ describe('player screen', () => {
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeEnabled();
   });
 
+  it('Space plays and pauses, but not while a text field has the focus', async () => {
+    await startFirstTrack();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    await act(async () => fireEvent.keyDown(field, { key: ' ' }));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    field.remove();
+    await act(async () => fireEvent.keyDown(document.body, { key: ' ' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
   it('a position update re-renders the seek bar and nothing else', async () => {
     const { renders, player } = await startFirstTrack();
     renders.clear();

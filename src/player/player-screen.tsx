@@ -13,6 +13,7 @@ import { MessagePanel } from './message-panel';
 import { PlayerContext, type PlayerContextValue } from './player-context';
 import { TrackList } from './track-list';
 import { usePlayerFace } from './use-player-face';
+import { usePlayerShortcuts } from './use-player-shortcuts';
 
 function PlayerBody({ controller }: { controller: PlayerController }) {
   const { face } = usePlayerFace(controller);
@@ -34,6 +35,11 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
     case 'fullPlayer':
       return <FullPlayer />;
   }
+}
+
+function Shortcuts() {
+  usePlayerShortcuts();
+  return null;
 }
 
 /** A playlist's screen. It owns its controller; the music it starts outlives it. */
@@ -66,6 +72,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
   const body = value ? (
     <PlayerContext.Provider value={value}>
       <PlayerBody controller={value.controller} />
+      <Shortcuts />
       <ErrorSnackbar controller={value.controller} />
       {setAs.snackbar}
     </PlayerContext.Provider>

@@ -40,6 +40,17 @@ function typography(textTheme: TextTheme): TypographyVariantsOptions {
   return { fontFamily: variants.body1?.fontFamily, ...variants };
 }
 
+/**
+ * A keyboard user's focus ring: white inside a dark edge, so it shows on the blue background,
+ * on white dialogs and on pictures alike. Drawn inside the control, where clipping cards and
+ * lists cannot cut it off.
+ */
+export const focusRing = {
+  outline: '2px solid #ffffff',
+  outlineOffset: '-2px',
+  boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.75)',
+} as const;
+
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
 /** The user's "reduce motion" setting, as the browser reports it now. */
@@ -111,6 +122,12 @@ export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion
     typography: typography(theme.textTheme),
     components: {
       ...motionComponents,
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiSlider: {
+        styleOverrides: {
+          thumb: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: '2px' } },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: theme.cardTheme

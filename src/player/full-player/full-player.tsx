@@ -9,53 +9,85 @@ import { SleepTimerButton } from './sleep-timer';
 import { SpeedButton } from './speed-button';
 import { TitleArea } from './title-area';
 
-const artworkSide = 'calc(100vw / 1.3)';
+// Set on the artwork area, which is a size container, and read inside it: in portrait the area
+// is as wide as the screen's column, so its width ÷ 1.3, or less where the area is lower.
+const artworkSide = 'var(--artwork-side)';
+const portraitSide = 'min(100cqw / 1.3, 100cqh)';
+const landscapeSide = 'min(100cqw, 100cqh)';
 
-/** The playing playlist: artwork with the playlist panel over it, title, seek bar, controls. */
+// Wide and low enough that the artwork beside the controls is larger than above them.
+const landscape = '@container player (min-aspect-ratio: 6 / 5)';
+
+const stacked = `"artwork" minmax(0, 1fr) "title" auto "seek" auto "controls" auto "bottom" auto / minmax(0, 1fr)`;
+const sideBySide = `"artwork ." minmax(0, 1fr) "artwork title" auto "artwork seek" auto "artwork controls" auto "artwork bottom" auto "artwork ." minmax(0, 1fr) / auto minmax(0, 1fr)`;
+
+/**
+ * The playing playlist: artwork with the playlist panel over it, title, seek bar, controls.
+ * On a wide, low screen the artwork stands square beside the rest.
+ */
 export function FullPlayer() {
   const [panelOpen, setPanelOpen] = useState(false);
   const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: 'text.primary' }}>
+    <Box sx={{ height: '100%', containerType: 'size', containerName: 'player' }}>
       <Box
+        data-testid="full-player"
         sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
+          height: '100%',
           display: 'grid',
-          placeItems: 'center',
-          overflow: 'hidden',
+          gridTemplate: stacked,
+          color: 'text.primary',
+          [landscape]: { gridTemplate: sideBySide },
         }}
       >
-        <MusicNoteIcon aria-hidden sx={{ fontSize: 100, opacity: 0.5, gridArea: '1 / 1' }} />
         <Box
           sx={{
-            gridArea: '1 / 1',
-            height: artworkSide,
-            maxHeight: '100%',
+            gridArea: 'artwork',
+            containerType: 'size',
+            '--artwork-side': portraitSide,
+            position: 'relative',
             display: 'grid',
             placeItems: 'center',
+            overflow: 'hidden',
+            [landscape]: { width: 'min(50cqw, 100cqh)', '--artwork-side': landscapeSide },
           }}
         >
-          <ArtworkView side={artworkSide} />
+          <MusicNoteIcon aria-hidden sx={{ fontSize: 100, opacity: 0.5, gridArea: '1 / 1' }} />
+          <Box
+            sx={{
+              gridArea: '1 / 1',
+              height: artworkSide,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <ArtworkView side={artworkSide} />
+          </Box>
+          <PlaylistPanel open={panelOpen} />
         </Box>
-        <PlaylistPanel open={panelOpen} />
-      </Box>
-      <TitleArea />
-      <SeekBar />
-      <ControlRow panelOpen={panelOpen} onTogglePanel={togglePanel} />
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: '8px',
-          pb: '8px',
-        }}
-      >
-        <SpeedButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+        <Box sx={{ gridArea: 'title' }}>
+          <TitleArea />
+        </Box>
+        <Box sx={{ gridArea: 'seek' }}>
+          <SeekBar />
+        </Box>
+        <Box sx={{ gridArea: 'controls' }}>
+          <ControlRow panelOpen={panelOpen} onTogglePanel={togglePanel} />
+        </Box>
+        <Box
+          sx={{
+            gridArea: 'bottom',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            px: '8px',
+            pb: '8px',
+          }}
+        >
+          <SpeedButton />
+          <SleepTimerButton />
+          <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );

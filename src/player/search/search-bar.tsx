@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
+import { focusRing } from '../../screens/mui-theme';
 import { useHolder } from '../../screens/use-holder';
 import type { SearchBarController } from './search-bar-controller';
 
@@ -63,6 +64,8 @@ export function SearchBar({ controller }: { controller: SearchBarController }) {
           borderRadius: '4px',
           backgroundColor: 'background.default',
           color: 'text.primary',
+          // The field draws no outline of its own; the box around it shows the focus.
+          '&:has(> input:focus-visible)': focusRing,
         }}
       >
         <IconButton aria-label="Back" onClick={() => controller.close()} sx={{ color: 'inherit' }}>

@@ -9,6 +9,16 @@ import { openExternalLink } from '../link-opener';
 import { cssTextStyle } from '../mui-theme';
 import { useApp } from '../services-context';
 import { useScrollPosition } from '../use-scroll-position';
+import { shortcutsHelp } from '../../player/player-shortcuts';
+
+// White small text on the scheme's background falls just short of 4.5:1; a faint backdrop
+// brings it to a readable contrast without changing the colours.
+const readableBackdrop = {
+  backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  borderRadius: '10px',
+  px: '8px',
+  py: '2px',
+} as const;
 
 const gap = (height: number) => <Box aria-hidden sx={{ flex: 'none', height }} />;
 const flexGap = (flex: number) => <Box aria-hidden sx={{ flex }} />;
@@ -43,17 +53,12 @@ function AboutBody({
           sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
           {gap(32)}
-          {/* White 10-pixel text on the scheme's background falls just short of 4.5:1; a faint
-              backdrop brings the small line to a readable contrast without changing the colours. */}
           <Typography
             sx={{
               ...cssTextStyle(text.overline),
+              ...readableBackdrop,
               textTransform: 'none',
               letterSpacing: '1.5px',
-              backgroundColor: 'rgba(0, 0, 0, 0.12)',
-              borderRadius: '10px',
-              px: '8px',
-              py: '2px',
             }}
           >
             {`VERSION ${app.builderVersion} / ${app.appVersion}`}
@@ -83,7 +88,19 @@ function AboutBody({
             {"DEVELOPER'S PAGE (AD)"}
           </Button>
           {gap(16)}
-          <Typography sx={{ ...cssTextStyle(text.body2), px: '16px' }}>{''}</Typography>
+          <Typography
+            sx={{
+              ...cssTextStyle(text.body2),
+              ...readableBackdrop,
+              mx: '16px',
+              textAlign: 'center',
+              // Only where a keyboard is likely: touch screens keep the line empty.
+              display: 'none',
+              '@media (hover: hover) and (pointer: fine)': { display: 'block' },
+            }}
+          >
+            {shortcutsHelp}
+          </Typography>
           {gap(32)}
           {flexGap(3)}
           {flexGap(1)}

@@ -9,10 +9,11 @@ import { useScreenSearch } from '../../player/search/use-screen-search';
 import { ActivityAppBar, leadingControl, toolbarHeight } from '../frame/activity-app-bar';
 import { activityTheme, BackgroundLayer } from '../frame/activity-screen';
 import { BannerArea } from '../frame/banner-area';
+import { columnSx } from '../frame/screen-column';
 import { useFrameActions } from '../frame/use-frame-actions';
 import { useRatePromptAfterBuild } from '../frame/use-rate-prompt';
 import { openExternalLink } from '../link-opener';
-import { muiThemeOf } from '../mui-theme';
+import { focusRing, muiThemeOf } from '../mui-theme';
 import { useApp, useRouteContext, type AppContextValue } from '../services-context';
 import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
@@ -95,6 +96,8 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
             minHeight: 0,
             overflowY: 'auto',
             overflowX: 'hidden',
+            // The browser lets the keyboard focus a scroll view; it shows like any control.
+            '&:focus-visible': focusRing,
             // Lets the results below the header fill the rest of the screen.
             display: 'flex',
             flexDirection: 'column',
@@ -120,9 +123,11 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
               }}
             />
           </ActivityAppBar>
-          <SearchBody results={search.search.results} variant="dashboard">
-            <StaggeredGrid items={items} columns={config.gridColumns} renderItem={renderItem} />
-          </SearchBody>
+          <Box sx={{ ...columnSx, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+            <SearchBody results={search.search.results} variant="dashboard">
+              <StaggeredGrid items={items} columns={config.gridColumns} renderItem={renderItem} />
+            </SearchBody>
+          </Box>
         </Box>
         <BannerArea config={config} />
       </Box>

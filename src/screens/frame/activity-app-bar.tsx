@@ -11,6 +11,7 @@ import type { AppTheme } from '../../theme/app-theme';
 import { appBarColor } from '../../theme/themes';
 import { cssTextStyle } from '../mui-theme';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
+import { columnSx } from './screen-column';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
@@ -79,6 +80,8 @@ export function ActivityAppBar({
       <Toolbar
         disableGutters
         sx={{
+          // The bar spans the window; what it holds lines up with the screen's column.
+          ...columnSx,
           minHeight: `${toolbarHeight}px !important`,
           height: toolbarHeight,
           px: '4px',

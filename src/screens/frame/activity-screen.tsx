@@ -13,6 +13,7 @@ import { useApp, useRouteContext } from '../services-context';
 import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from './app-bar-actions';
 import { BannerArea } from './banner-area';
+import { columnSx } from './screen-column';
 import { useFrameActions } from './use-frame-actions';
 import { useRatePromptAfterBuild } from './use-rate-prompt';
 
@@ -76,9 +77,13 @@ export function ActivityScreen({ config, body, extraActions = noActions }: Props
             overlay={search.enabled && <SearchBar controller={search.search.bar} />}
             overlayOpen={search.barOpen}
           />
-          <SearchBody results={search.search.results} variant="frame">
-            {body}
-          </SearchBody>
+          <Box
+            sx={{ ...columnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <SearchBody results={search.search.results} variant="frame">
+              {body}
+            </SearchBody>
+          </Box>
           <BannerArea config={config} />
         </Box>
         {hasDrawer && (

@@ -1,0 +1,88 @@
+import { useEffect } from 'react';
+import { useRouteContext } from '../screens/services-context';
+import { usePlayer } from './player-context';
+import {
+  seekStep,
+  seekTarget,
+  shortcutOf,
+  type FocusKeys,
+  type PlayerShortcut,
+} from './player-shortcuts';
+
+const spaceRoles = new Set(['button', 'link', 'checkbox', 'switch', 'menuitem', 'option', 'tab']);
+const arrowRoles = new Set(['slider', 'menuitem', 'option', 'tab', 'radio', 'listbox', 'menu']);
+const nothing: FocusKeys = { space: false, arrows: false };
+
+/** The keys the focused element uses itself: fields take every key, controls their own. */
+function focusKeys(target: EventTarget | null): FocusKeys {
+  if (!(target instanceof HTMLElement)) return nothing;
+  if (target.isContentEditable) return { space: true, arrows: true };
+  const tag = target.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return { space: true, arrows: true };
+  if (tag === 'INPUT') {
+    const type = (target as HTMLInputElement).type;
+    if (type === 'range') return { space: false, arrows: true };
+    if (type === 'checkbox' || type === 'radio' || type === 'button' || type === 'submit')
+      return { space: true, arrows: type === 'radio' };
+    return { space: true, arrows: true };
+  }
+  const role =
+    target.getAttribute('role') ?? (tag === 'BUTTON' ? 'button' : tag === 'A' ? 'link' : '');
+  // Whatever sits in a dialog or a menu is that layer's business.
+  const layered = target.closest('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null;
+  return {
+    space: layered || spaceRoles.has(role),
+    arrows: layered || arrowRoles.has(role),
+  };
+}
+
+/** Space, ← / → and Shift + ← / → drive the player while its screen is on top. */
+export function usePlayerShortcuts(): void {
+  const { controller, config, holder } = usePlayer();
+  const { isTop } = useRouteContext();
+
+  useEffect(() => {
+    if (!isTop) return;
+    const run = (shortcut: PlayerShortcut) => {
+      const state = controller.state;
+      const active = state.isActivePlayer;
+      switch (shortcut) {
+        case 'playPause':
+          // As the play/pause button.
+          if (active && state.playing) controller.pause();
+          else if (state.tracks.length > 0) void controller.playAt(config.route, state.tracks);
+          return;
+        case 'seekBack':
+        case 'seekForward':
+          if (!active) return;
+          void controller.seek(
+            seekTarget(
+              state.position,
+              state.duration,
+              shortcut === 'seekBack' ? -seekStep : seekStep,
+            ),
+          );
+          return;
+        case 'previous':
+        case 'next': {
+          const handler = holder.handler;
+          const edge = shortcut === 'previous' ? state.queue[0] : state.queue.at(-1);
+          if (!active || !handler || !state.currentItem || edge?.id === state.currentItem.id)
+            return;
+          void (shortcut === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
+          return;
+        }
+      }
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      const shortcut = shortcutOf(event, focusKeys(event.target));
+      if (!shortcut) return;
+      // Space would also scroll the page, the arrows a scroll view.
+      event.preventDefault();
+      run(shortcut);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [controller, config, holder, isTop]);
+}

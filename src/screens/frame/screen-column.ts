@@ -1,0 +1,13 @@
+/**
+ * On a window wider than a phone every screen lays out in a centred column this wide at most;
+ * sizes given relative to the screen's width are taken from the column. The background and
+ * the app bar still span the window.
+ */
+export const columnMaxWidth = 560;
+
+/** The column itself: the window's width on a phone, centred and capped beyond it. */
+export const columnSx = {
+  width: '100%',
+  maxWidth: columnMaxWidth,
+  mx: 'auto',
+} as const;
