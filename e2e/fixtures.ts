@@ -141,21 +141,20 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until nothing moves on the page but what never stops (spinners): colours and positions
- * read mid-transition (a dialog fading in, say) are neither the start's nor the end's.
+ * Waits for every transition and animation under way to end (spinners aside, which never do):
+ * colours and positions read mid-transition (a dialog fading in, say) are neither the start's
+ * nor the end's. Ones that start later (a playing seek bar's) are not waited for.
  */
 export async function animationsDone(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-            .filter((animation) => animation.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        // A transition replaced by a newer one is cancelled: it has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Waits until the test ads have loaded `count` interstitials since the page loaded. */
