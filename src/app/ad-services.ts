@@ -3,9 +3,11 @@ import { impressionHandlers, type ImpressionHandlers } from '../ads/impressions'
 import { InterstitialManager } from '../ads/interstitial-manager';
 import { BannerManager, NativeAdManager } from '../ads/placement-managers';
 import type { AdStartupDeps } from '../ads/start-ads';
+import { bundledDeploymentSettings } from '../config/deployment';
 import type { AppConfig } from '../config/types';
 import type { NavigationService } from '../navigation/navigation-service';
 import type { AdsSdk } from '../platform/ads-sdk';
+import { smallBodyLimit } from '../platform/http-client';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import { UsageServerClient } from '../reporting/usage-server-client';
 import type { PlatformServices } from './services';
@@ -35,7 +37,7 @@ export function createAdServices(
     platform: platform.device.platform,
     consentChannel: platform.channels.channel(consentChannelName),
     trackingChannel: platform.channels.channel(trackingChannelName),
-    testDeviceId: '0123456789ABCDEF0123456789ABCDEF',
+    testDeviceId: bundledDeploymentSettings().consentTestDeviceId,
   });
   const banners = new BannerManager();
   const natives = new NativeAdManager();
@@ -67,8 +69,9 @@ export function createAdServices(
         ads.usageServer = new UsageServerClient({
           settings: config.usageServer,
           interstitials,
-          pingClient: platform.httpClient,
-          reportClient: platform.httpClient(),
+          // The server's answers are a few bytes; a longer one is refused, not read.
+          pingClient: () => platform.httpClient(smallBodyLimit),
+          reportClient: platform.httpClient(smallBodyLimit),
           lifecycle: platform.lifecycle,
         });
       },

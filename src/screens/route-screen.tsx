@@ -4,10 +4,25 @@ import { ScrollPosition, type ActivityModule, type AudioPlayerConfig } from '../
 import { AboutScreen } from './about/about-screen';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { NotFoundScreen } from './not-found-screen';
+import { loadPlayerScreen, preloadedPlayerScreen } from './player-preload';
 import { useApp } from './services-context';
 
 // The player and everything under it load on demand, off the start screen's critical path.
-const PlayerScreen = lazy(() => import('../player/player-screen'));
+const LazyPlayerScreen = lazy(loadPlayerScreen);
+
+function PlayerRoute({ config }: { config: AudioPlayerConfig }) {
+  // Preloaded code renders at once: a suspended first render would hold the screen back by
+  // the renderer's reveal throttle. The component is the module's one export, so its identity
+  // never changes between renders.
+  const Preloaded = preloadedPlayerScreen();
+  // eslint-disable-next-line react-hooks/static-components
+  if (Preloaded) return <Preloaded config={config} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyPlayerScreen config={config} />
+    </Suspense>
+  );
+}
 
 function AboutRoute({ module }: { module: ActivityModule }) {
   const [scrollPosition] = useState(() => new ScrollPosition());
@@ -28,10 +43,6 @@ export function RouteScreen({ name }: { name: string }) {
     case 'about':
       return <AboutRoute module={module} />;
     case 'audioPlayer':
-      return (
-        <Suspense fallback={null}>
-          <PlayerScreen config={config as AudioPlayerConfig} />
-        </Suspense>
-      );
+      return <PlayerRoute config={config as AudioPlayerConfig} />;
   }
 }

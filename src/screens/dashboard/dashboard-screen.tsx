@@ -14,6 +14,7 @@ import { useFrameActions } from '../frame/use-frame-actions';
 import { useRatePromptAfterBuild } from '../frame/use-rate-prompt';
 import { openExternalLink } from '../link-opener';
 import { focusRing, muiThemeOf } from '../mui-theme';
+import { usePreloadPlayer } from '../player-preload';
 import { useApp, useRouteContext, type AppContextValue } from '../services-context';
 import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
@@ -75,6 +76,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const actions = useFrameActions(config, noActions, search.open);
   const renderItem = useItemRenderer(app, theme);
   useRatePromptAfterBuild();
+  usePreloadPlayer();
 
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
