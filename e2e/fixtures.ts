@@ -140,6 +140,21 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** Plays the page going to the background (`hidden`) and coming back (`visible`). */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /**
  * Waits for every transition and animation under way to end (spinners aside, which never do):
  * colours and positions read mid-transition (a dialog fading in, say) are neither the start's

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, discard } from '../core/logs';
 import { testAppConfig } from '../config/test-config';
-import type { NoticeText } from '../config/types';
+import type { PackagedNotice } from '../config/types';
 import { NavigatorKey } from '../navigation/stack-navigator';
 import { FakeAppControl } from '../platform/fakes/fake-app-control';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
@@ -31,7 +31,7 @@ function start(store: FakePreferences) {
   const appControl = new FakeAppControl();
   const answers: Array<() => void> = [];
   const declines: Array<() => void> = [];
-  const dialog = (name: string, notice: NoticeText, onDecline?: () => void) => {
+  const dialog = (name: string, notice: PackagedNotice, onDecline?: () => void) => {
     log.push(`show ${name} "${notice.title}"`);
     if (onDecline) declines.push(onDecline);
     return new Promise<void>((resolve) =>
