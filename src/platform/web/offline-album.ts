@@ -56,7 +56,8 @@ export class OfflineAlbum {
     const key = this.keys.get(new URL(request.url).pathname)!;
     const cache = await this.deps.caches.open(this.cacheName);
     const stored = await cache.match(key);
-    if (stored) return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+    if (stored)
+      return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
 
     const range = request.headers.get('range');
     const fromStart = range === null || /^bytes=0-$/.test(range.trim());
@@ -65,13 +66,17 @@ export class OfflineAlbum {
       if (request.destination === 'audio') waitUntil(this.store(key).catch(() => undefined));
       return this.deps.fetch(request);
     }
-    // One download for both: the listener hears it while the cache stores it.
-    const response = await this.deps.fetch(wholeFile(key));
-    if (response.status !== 200) return response;
-    const storing = cache.put(key, response.clone()).finally(() => this.storing.delete(key));
+    // One download for both: the listener hears it while the cache stores it. Known as under
+    // way from the start, so that the background does not fetch the file a second time.
+    const download = this.deps.fetch(wholeFile(key));
+    const storing = download
+      .then((response) => (response.status === 200 ? cache.put(key, response.clone()) : undefined))
+      .finally(() => this.storing.delete(key));
     this.storing.set(key, storing);
     waitUntil(storing.catch(() => undefined));
-    return range === null ? response : fromStartRange(response);
+    const response = await download;
+    if (response.status !== 200 || range === null) return response;
+    return fromStartRange(response);
   }
 
   /**
@@ -131,7 +136,11 @@ export class OfflineAlbum {
       const cache = await this.deps.caches.open(this.cacheName);
       await cache.put(key, response);
     } catch (error) {
-      const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      const reason = !(error instanceof Error)
+        ? String(error)
+        : error.name === 'Error'
+          ? error.message
+          : `${error.name}: ${error.message}`;
       throw new Error(`The album could not be stored for offline use (${path}: ${reason})`);
     }
   }
