@@ -43,7 +43,8 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
     event.waitUntil(
       album.fill().then(
         () => reply({ stored: true }),
-        (error: unknown) => reply({ error: error instanceof Error ? error.message : String(error) }),
+        (error: unknown) =>
+          reply({ error: error instanceof Error ? error.message : String(error) }),
       ),
     );
   }
