@@ -61,7 +61,10 @@ self.addEventListener('activate', (event) => event.waitUntil(album.removeStale()
 registerRoute(
   ({ url }) => album.handles(url),
   ({ request, event }) =>
-    album.respond(request, (work) => (event as ExtendableEvent).waitUntil(work)),
+    album
+      .respond(request, (work) => (event as ExtendableEvent).waitUntil(work))
+      // A cache that cannot be opened or read must not cost the listener the network's copy.
+      .catch(() => fetch(request)),
 );
 
 cleanupOutdatedCaches();
