@@ -41,7 +41,7 @@ function start(store: FakePreferences) {
       }),
     );
   };
-  startLicenseCheck(
+  const showsNotices = startLicenseCheck(
     new NavigatorKey(),
     {
       config,
@@ -67,6 +67,7 @@ function start(store: FakePreferences) {
   return {
     log,
     appControl,
+    showsNotices,
     /** Taps the newest dialog's single closing button (ACCEPT or OK). */
     answer: async () => {
       answers.shift()!();
@@ -93,6 +94,7 @@ describe('license check', () => {
       'frame',
       'show license "License agreement"',
     ]);
+    expect(await app.showsNotices).toBe(true);
     app.log.length = 0;
     await app.answer();
     expect(app.log).toEqual([
@@ -114,6 +116,7 @@ describe('license check', () => {
     const app = start(store);
     await settle();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
+    expect(await app.showsNotices).toBe(false);
   });
 
   it('never shows the launch notice again once the license flag is stored, even without its own flag', async () => {
