@@ -9,6 +9,7 @@ import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
+import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
 import type { AudioEnvironment } from './audio-environment';
 import type { PlatformServices } from './services';
 
@@ -31,9 +32,10 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({
     onCachingFailed: (error) => crashReporter.captureException(error),
+    idle: whenStartUpQuiet,
   });
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // After the page has loaded, so that the first visit's caching does not slow it down.
+    // After the page has loaded; the first visit's caching waits further, until it is idle.
     const register = () => void updates.register('/sw.js');
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
