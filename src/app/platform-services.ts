@@ -34,7 +34,8 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     onCachingFailed: (error) => crashReporter.captureException(error),
     idle: whenStartUpQuiet,
   });
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  // The shells carry the app in their own package: an offline copy there is only a second one.
+  if (import.meta.env.PROD && device.platform === 'web' && 'serviceWorker' in navigator) {
     // After the page has loaded; the first visit's caching waits further, until it is idle.
     const register = () => void updates.register('/sw.js');
     if (document.readyState === 'complete') register();
