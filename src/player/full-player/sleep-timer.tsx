@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { useBackCloses } from '../../screens/use-back-closes';
 import { useHolder } from '../../screens/use-holder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,6 +52,7 @@ function SleepTimerInner() {
   const [picked, setPicked] = useState(0);
   const [picking, setPicking] = useState(false);
   const running = mode !== 'off';
+  useBackCloses(picking, () => setPicking(false));
 
   // A timer belongs to the playing playlist: when this one stops playing, the timer stops.
   useEffect(() => {
