@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AppServices } from '../../app/services';
 import { testAppConfig } from '../../config/test-config';
+import { RouteTracker } from '../../navigation/route-tracker';
+import { NavigatorKey, StackNavigator } from '../../navigation/stack-navigator';
+import { AppContext } from '../services-context';
 import { appBarElevation, leadingControl } from './activity-app-bar';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
 
@@ -18,10 +22,21 @@ describe('app bar actions', () => {
     [4, ['A', 'B'], ['C', 'D']],
   ])(
     'with %i actions shows %j as buttons and %j in the overflow menu',
-    (count, buttons, overflow) => {
+    async (count, buttons, overflow) => {
       const onSelect = vi.fn();
       const actions = ['A', 'B', 'C', 'D'].slice(0, count).map((l) => action(l, () => onSelect(l)));
-      render(<AppBarActions actions={actions} color="white" />);
+      const navigator = new StackNavigator(['/']);
+      const app = {
+        services: {} as AppServices,
+        navigator,
+        navigatorKey: new NavigatorKey(),
+        routeTracker: new RouteTracker(),
+      };
+      render(
+        <AppContext.Provider value={app}>
+          <AppBarActions actions={actions} color="white" />
+        </AppContext.Provider>,
+      );
       for (const label of buttons)
         expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
       const more = screen.queryByRole('button', { name: 'More options' });
@@ -29,6 +44,14 @@ describe('app bar actions', () => {
         expect(more).toBeNull();
         return;
       }
+      // A back step closes the open menu and keeps the screen.
+      fireEvent.click(more!);
+      let outcome;
+      act(() => {
+        outcome = navigator.back();
+      });
+      expect(outcome).toBe('intercepted');
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
       fireEvent.click(more!);
       expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(overflow);
       fireEvent.click(screen.getByRole('menuitem', { name: overflow[1] }));
