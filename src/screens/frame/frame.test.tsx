@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { AppServices } from '../../app/services';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderInApp } from '../../app/test-app';
 import { testAppConfig } from '../../config/test-config';
-import { RouteTracker } from '../../navigation/route-tracker';
-import { NavigatorKey, StackNavigator } from '../../navigation/stack-navigator';
-import { AppContext } from '../services-context';
 import { appBarElevation, leadingControl } from './activity-app-bar';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
 
@@ -25,18 +22,7 @@ describe('app bar actions', () => {
     async (count, buttons, overflow) => {
       const onSelect = vi.fn();
       const actions = ['A', 'B', 'C', 'D'].slice(0, count).map((l) => action(l, () => onSelect(l)));
-      const navigator = new StackNavigator(['/']);
-      const app = {
-        services: {} as AppServices,
-        navigator,
-        navigatorKey: new NavigatorKey(),
-        routeTracker: new RouteTracker(),
-      };
-      render(
-        <AppContext.Provider value={app}>
-          <AppBarActions actions={actions} color="white" />
-        </AppContext.Provider>,
-      );
+      const { navigator } = renderInApp(<AppBarActions actions={actions} color="white" />);
       for (const label of buttons)
         expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
       const more = screen.queryByRole('button', { name: 'More options' });
