@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { columnSx } from '../../screens/frame/screen-column';
 import { useBackCloses } from '../../screens/use-back-closes';
 import { useHolder } from '../../screens/use-holder';
 import Box from '@mui/material/Box';
@@ -90,7 +91,13 @@ function SleepTimerInner() {
       >
         {running ? label : 'Sleep timer'}
       </Button>
-      <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)}>
+      <Drawer
+        anchor="bottom"
+        open={picking}
+        onClose={() => setPicking(false)}
+        // Part of the screen, so it keeps to the screen's column on a wide window.
+        slotProps={{ paper: { sx: columnSx } }}
+      >
         <Box
           role="group"
           aria-label="Sleep timer duration"
