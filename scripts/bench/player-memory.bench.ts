@@ -1,7 +1,7 @@
 // Memory held after starting many playlists in turn: each start must release the handler,
 // player and subscriptions of the one before, so the figure stays flat with the count.
 import { PlayerController } from '../../src/audio/player-controller';
-import { entries, fakePlayerEnvironment, settle } from '../../src/audio/test-environment';
+import { entries, fakePlayerEnvironment, settle } from '../../src/audio/audio.test-support';
 import type { AudioService } from '../../src/platform/audio-service';
 import { FakeAudioPlayer } from '../../src/platform/fakes/fake-audio-player';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, discard } from '../core/logs';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { NoticeText } from '../config/types';
 import { NavigatorKey } from '../navigation/stack-navigator';
 import { FakeAppControl } from '../platform/fakes/fake-app-control';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { debugLog } from '../core/logs';
 import { fakePlatform } from '../platform/fakes/fake-platform';
 import { AnalyticsNavigationListener } from '../reporting/analytics-navigation-listener';

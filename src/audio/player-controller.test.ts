@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, type Playlist } from './track';
 import { PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
-import { defaultIconUri, entries, fakePlayerEnvironment, settle } from './test-environment';
+import { defaultIconUri, entries, fakePlayerEnvironment, settle } from './audio.test-support';
 
 const routeA = '/audioplayer_a';
 const routeB = '/audioplayer_b';

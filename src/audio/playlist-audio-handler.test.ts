@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import type { PlayerMessage } from './media-entry';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
-import { entries, settle } from './test-environment';
+import { entries, settle } from './audio.test-support';
 
 async function handler(
   count = 3,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { ActivityConfig } from '../config/types';
 import { NavigationService, type NavigationListener } from './navigation-service';
 import { RouteTracker } from './route-tracker';

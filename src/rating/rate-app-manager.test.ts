@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
 import { FakePreferences } from '../platform/fakes/fake-preferences';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { consoleLog } from '../core/logs';
 import type { DevicePlatform } from '../platform/device-info';
 import { InPageMethodChannels } from '../platform/method-channel-registry';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/test-app';
+import { renderApp } from '../app/app.test-support';
 import { openExternalLink } from './link-opener';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
 

@@ -4,7 +4,7 @@ import { playlistTracks } from '../../config/generated/album-content';
 import { InlineWorker } from '../../platform/background-worker';
 import { FakeAssets } from '../../platform/fakes/fake-assets';
 import { FakeFiles } from '../../platform/fakes/fake-files';
-import { settle } from '../test-environment';
+import { settle } from '../audio.test-support';
 import {
   artworkFileName,
   defaultIconAsset,

@@ -1,4 +1,4 @@
-import { fakePlayerEnvironment } from '../../audio/test-environment';
+import { fakePlayerEnvironment } from '../../audio/audio.test-support';
 import { InPageMethodChannels } from '../method-channel-registry';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppControl } from './fake-app-control';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../app/test-app';
-import { testAppConfig } from '../../config/test-config';
+import { renderApp } from '../../app/app.test-support';
+import { testAppConfig } from '../../config/config.test-support';
 import type { AppConfig } from '../../config/types';
 
 /** This configuration with the first player showing the drawer. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { fakePlatform } from '../platform/fakes/fake-platform';

@@ -1,4 +1,4 @@
-import { entries } from '../audio/test-environment';
+import { entries } from '../audio/audio.test-support';
 import type { MediaEntry } from '../audio/media-entry';
 import { LogChannel } from '../core/logs';
 import { FakeAssets } from '../platform/fakes/fake-assets';
