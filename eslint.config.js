@@ -5,6 +5,8 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+const root = import.meta.dirname;
+
 /** Folders of plain TypeScript: no UI toolkit, no browser, no adapters. */
 const domainFiles = [
   'src/core/**/*.ts',
@@ -16,6 +18,7 @@ const domainFiles = [
   'src/reporting/**/*.ts',
   'src/rating/**/*.ts',
   'src/ringtone/**/*.ts',
+  'src/search/**/*.ts',
   'src/player/**/*.ts',
   'src/platform/*.ts',
   'src/platform/fakes/**/*.ts',
@@ -41,6 +44,69 @@ const uiAndAdapterImports = [
   },
 ];
 
+/** The folders of plain TypeScript, where every `.ts` file but a hook (`use-*.ts`) is domain code. */
+const domainFolders =
+  '{core,config,navigation,theme,audio,ads,reporting,rating,ringtone,search,player}';
+/** Everything but the composition root. */
+const featureFolders = `{${domainFolders.slice(1, -1)},screens,platform}`;
+
+/**
+ * Which folder may import which. Targets and sources are globs from the repository root; tests
+ * and test support are exempt (the block below ignores them).
+ */
+const layerZones = [
+  {
+    target: [`src/${domainFolders}/**/!(use-*).ts`, 'src/platform/*.ts', 'src/platform/fakes/**'],
+    from: ['src/**/*.tsx'],
+    message: 'Domain code does not import views.',
+  },
+  {
+    target: ['src/platform/*.ts'],
+    from: ['src/!(platform)/**', 'src/platform/*/**'],
+    // Until the audio ports own their item records.
+    except: ['**/audio/media-entry.ts'],
+    message: 'A port owns its types; it imports no domain, UI or adapter code.',
+  },
+  {
+    target: ['src/screens/**'],
+    from: ['src/player/**'],
+    message: 'The shared screens do not reach into the player; the route table lives in app/.',
+  },
+  {
+    target: [`src/${featureFolders}/**`],
+    from: ['src/app/**'],
+    message: 'Only the composition root builds services; a feature defines the types it needs.',
+  },
+  {
+    target: [
+      'src/!(platform)/**/!(*.test-support).{ts,tsx}',
+      'src/platform/*.ts',
+      'src/platform/{web,native}/**',
+      'src/*.{ts,tsx}',
+    ],
+    from: ['src/**/*.test-support.{ts,tsx}', 'src/platform/fakes/**'],
+    message: 'Test support and fakes stay out of the production bundle.',
+  },
+];
+
+/** Globals reached through `globalThis` (or `self`, `window`) in domain code. */
+const deviceProperties = [
+  'document',
+  'window',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'location',
+  'history',
+].flatMap((property) =>
+  ['globalThis', 'self', 'window'].map((object) => ({
+    object,
+    property,
+    message: 'Domain code reaches the device through a port.',
+  })),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,6 +116,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'src/config/generated',
+      'scripts/lint/fixtures',
     ],
   },
   js.configs.recommended,
@@ -92,6 +159,14 @@ export default tseslint.config(
           'history',
         ].map((name) => ({ name, message: 'Domain code reaches the device through a port.' })),
       ],
+      'no-restricted-properties': ['error', ...deviceProperties],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-support.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
     },
   },
   {

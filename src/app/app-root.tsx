@@ -7,13 +7,13 @@ import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-ob
 import { RouteTracker } from '../navigation/route-tracker';
 import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
 import { muiThemeOf } from '../screens/mui-theme';
-import { RouteScreen } from '../screens/route-screen';
+import { RouteScreen } from './route-screen';
 import { AppContext, RouteContext, type AppContextValue } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;

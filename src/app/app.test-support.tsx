@@ -6,7 +6,7 @@ import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { fakePlatform } from '../platform/fakes/fake-platform';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 import { startApp } from './startup';
 
 export interface RenderAppOptions {

@@ -1,23 +1,16 @@
 import { EmbeddedArtworkLoader } from '../audio/artwork/embedded-artwork-loader';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { audioServiceConfig } from '../audio/audio-service-config';
-import type { PlayerEnvironment } from '../audio/player-controller';
+import type { AudioEnvironment } from '../audio/audio-environment';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { RingtoneDevices } from '../ringtone/ringtone-flow';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
 import { MediaSessionAudioService } from '../platform/web/media-session-audio-service';
 import { WebPermissions } from '../platform/web/web-permissions';
-
-/** What every player screen shares, but the route tracker, which lives with the app root. */
-export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'> {
-  /** What the player's "Set as" action needs besides the method channel. */
-  readonly ringtone: RingtoneDevices;
-}
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {

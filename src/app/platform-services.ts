@@ -9,8 +9,8 @@ import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
-import type { AudioEnvironment } from './audio-environment';
-import type { PlatformServices } from './services';
+import type { AudioEnvironment } from '../audio/audio-environment';
+import type { PlatformServices } from '../screens/app-services';
 
 /** Picks the adapters for the device the app runs on. */
 export function createPlatformServices(packageName: string): PlatformServices {

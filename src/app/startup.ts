@@ -7,7 +7,7 @@ import { AnalyticsNavigationListener } from '../reporting/analytics-navigation-l
 import { crashReportOptions, crashReportScope } from '../reporting/crash-report-options';
 import { RateAppManager } from '../rating/rate-app-manager';
 import { createAdServices } from './ad-services';
-import type { AppServices, PlatformServices } from './services';
+import type { AppServices, PlatformServices } from '../screens/app-services';
 
 export type ErrorHandler = (error: unknown) => void;
 

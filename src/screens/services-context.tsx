@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppServices } from '../app/services';
+import type { AppServices } from './app-services';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
 

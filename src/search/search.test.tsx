@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderApp } from '../app/app.test-support';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../screens/app-services';
 import { testAppConfig } from '../config/config.test-support';
 import { SearchType, type ActivityConfig } from '../config/types';
 import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';

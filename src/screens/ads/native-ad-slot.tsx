@@ -7,7 +7,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { nativeAdStyles } from '../../ads/native-ad-styles';
 import { cssColor } from '../../config/style-types';
 import type { ActivityConfig, NativeAdUnit } from '../../config/types';
-import type { AdServices } from '../../app/ad-services';
+import type { AdServices } from '../../ads/ad-services';
 import { nativeAdFactoryId } from '../../platform/ads-sdk';
 import type { ColorScheme } from '../../theme/app-theme';
 import { useApp } from '../services-context';

@@ -1,10 +1,11 @@
 import { lazy, Suspense, useState } from 'react';
 import { findModule } from '../config/lookup';
 import { ScrollPosition, type ActivityModule, type AudioPlayerConfig } from '../config/types';
-import { AboutScreen } from './about/about-screen';
-import { DashboardScreen } from './dashboard/dashboard-screen';
-import { NotFoundScreen } from './not-found-screen';
-import { useApp } from './services-context';
+import { shortcutsHelp } from '../player/player-shortcuts';
+import { AboutScreen } from '../screens/about/about-screen';
+import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
+import { NotFoundScreen } from '../screens/not-found-screen';
+import { useApp } from '../screens/services-context';
 
 // The player and everything under it load on demand, off the start screen's critical path.
 const PlayerScreen = lazy(() => import('../player/player-screen'));
@@ -12,7 +13,11 @@ const PlayerScreen = lazy(() => import('../player/player-screen'));
 function AboutRoute({ module }: { module: ActivityModule }) {
   const [scrollPosition] = useState(() => new ScrollPosition());
   return module.config.configType === 'AboutConfig' ? (
-    <AboutScreen config={module.config} scrollPosition={scrollPosition} />
+    <AboutScreen
+      config={module.config}
+      scrollPosition={scrollPosition}
+      keyboardHelp={shortcutsHelp}
+    />
   ) : null;
 }
 
