@@ -1,21 +1,111 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { randomBytes } from 'node:crypto';
+import { mkdir, readdir, rename, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { parseDeploymentSettings } from './src/config/deployment-settings.ts';
+import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, headerOnlyDirectives } from './src/app/content-security-policy.ts';
+import {
+  DeploymentSettingsError,
+  parseDeploymentSettings,
+  parseEnvText,
+  type DeploymentSettings,
+} from './src/config/deployment-settings.ts';
+import { albumName } from './src/config/generated/album-content.ts';
+
+/** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
+const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+/**
+ * Source maps are written `hidden` (no reference in the bundle) and moved out of the published
+ * folder, so that stack traces can be read without handing the sources to every visitor.
+ */
+function sourceMapsOutside(): Plugin {
+  let outDir = '';
+  return {
+    name: 'source-maps-outside',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const target = join(privateFolder(outDir), 'sourcemaps');
+        for (const file of (await filesUnder(outDir)).filter((f) => f.endsWith('.map'))) {
+          const moved = join(target, relative(outDir, file));
+          await mkdir(dirname(moved), { recursive: true });
+          await rename(file, moved);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * The page's Content-Security-Policy as a meta tag, and the same policy as a header line (with
+ * what only a header can say) beside the source maps, for hosts that send headers.
+ */
+function securityPolicy(policy: string): Plugin {
+  let outDir = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    // Right after the charset, so that it governs every script and style element below it.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+    async closeBundle() {
+      await mkdir(privateFolder(outDir), { recursive: true });
+      await writeFile(
+        join(privateFolder(outDir), 'content-security-policy.txt'),
+        `Content-Security-Policy: ${policy}; ${headerOnlyDirectives}\n`,
+      );
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
-  // A malformed deployment value must stop the build, not ship.
-  parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // A malformed deployment value must stop the build, not ship; a release build (`npm run
+  // build:release`) must not ship the development values of the committed `.env` either.
+  const release =
+    mode === 'release'
+      ? { developmentDefaults: parseEnvText(readFileSync('.env', 'utf8')) }
+      : undefined;
+  let settings: DeploymentSettings;
+  try {
+    settings = parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'), release);
+  } catch (error) {
+    if (!(error instanceof DeploymentSettingsError)) throw error;
+    // The list of settings says it all; a stack trace would bury it.
+    const plain = new Error(error.message);
+    plain.stack = error.message;
+    throw plain;
+  }
+  // One per build: the styling engine's style elements carry it (read from the page's meta tag).
+  const styleNonce = randomBytes(16).toString('base64');
   return {
+    html: { cspNonce: styleNonce },
     plugins: [
       react(),
+      securityPolicy(contentSecurityPolicy(settings, styleNonce)),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // The app registers the worker itself and lets a new version in only when asked.
+        registerType: 'prompt',
+        injectRegister: false,
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,woff2}'],
@@ -23,8 +113,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
         manifest: {
-          name: 'KORALIN FULL ALBUM',
-          short_name: 'KORALIN',
+          name: albumName,
+          short_name: albumName.split(' ')[0],
           description: 'The whole album, offline.',
           start_url: '/',
           scope: '/',
@@ -44,13 +134,14 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      sourceMapsOutside(),
     ],
     preview: { port: 4173, strictPort: true },
     // The start screen's budget is checked by `npm run size` on gzip bytes, not by this warning.
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
+    build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 800 },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{mjs,ts}'],
       setupFiles: ['./vitest.setup.ts'],
       css: false,
       // The first render of a lazily loaded screen compiles its modules on demand.

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, topScreen, type Page } from './fixtures';
 
 // The e2e build's DSN points at this host; the test answers for the crash-report service.
@@ -57,4 +58,49 @@ test('an error the sample rate leaves out is not sent', async ({ page }) => {
   const events = await crashAfterNavigating(page, 0.5);
   await page.waitForTimeout(1500);
   expect(events).toEqual([]);
+});
+
+/** A deployment value of the committed `.env`, as the e2e build has it. */
+function setting(name: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  return line!.slice(name.length + 1).trim();
+}
+
+test('no report carries the usage token or key, nor any query string or fragment', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  const envelopes: string[] = [];
+  await page.route('https://crash-reports.invalid/**', async (route) => {
+    envelopes.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  const pinged = page.waitForEvent('console', (m) => m.text().startsWith('Ping url -> '));
+  await page.goto('/?email=listener%40mail.example#private-fragment');
+  await pinged;
+  await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(topScreen(page).getByText('VERSION 2.21.5\u02DA / 1.0.6')).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Uncaught after a ping');
+    });
+  });
+  await expect.poll(() => envelopes.length).toBe(1);
+  const envelope = envelopes[0]!;
+  // The report is the real one: its trail holds the ping, only without its query.
+  expect(envelope).toContain('Uncaught after a ping');
+  expect(envelope).toContain('/v3/ping/');
+  for (const secret of [
+    setting('VITE_USAGE_TOKEN'),
+    setting('VITE_USAGE_KEY'),
+    'email',
+    'listener',
+    'private-fragment',
+    '_cb=',
+  ])
+    expect(envelope).not.toContain(secret);
 });

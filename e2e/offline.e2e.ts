@@ -41,3 +41,45 @@ test('after one visit the app starts, plays and seeks with the network off', asy
   const now = Number(await slider.getAttribute('aria-valuenow'));
   expect(now).toBeGreaterThan(max * 0.6);
 });
+
+test('a first visit whose caching fails logs it, reports it once and caches on the next start', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  const reports: string[] = [];
+  await page.route('https://crash-reports.invalid/**', async (route) => {
+    reports.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  // One track of the album fails to download while the worker caches the first time.
+  let failing = true;
+  await context.route('**/file_1640664509385.mp3', (route) =>
+    failing ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+  );
+  const logged = page.waitForEvent('console', (m) => m.text().startsWith('Offline caching failed'));
+  await page.goto('/');
+  await logged;
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]).toContain('offline copy of the app could not be stored');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  failing = false;
+  await page.reload();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const keys = await Promise.all(
+          (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+        );
+        return keys.flat().some((request) => request.url.includes('file_1640664509385.mp3'));
+      }),
+    )
+    .toBe(true);
+  expect(reports).toHaveLength(1);
+});

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const initialBudgetBytes = 200 * 1000;
+export const initialBudgetBytes = 160 * 1000;
 
 export function initialScripts(distDir = 'dist') {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');

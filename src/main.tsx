@@ -1,8 +1,12 @@
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/400-italic.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/lato/700-italic.css';
-import '@fontsource/roboto/300.css';
+// Only the Latin subsets: the configured texts use no other script (font-subsets.test.ts
+// checks), and every further subset would be fetched and cached for nothing.
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-400-italic.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/lato/latin-700-italic.css';
+import '@fontsource/roboto/latin-300.css';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppConfig } from './config/app-config';
@@ -15,6 +19,10 @@ import { FontCatalogue, fontCatalogue } from './theme/font-catalogue';
 
 fontCatalogue.current = new FontCatalogue((font) => void document.fonts?.load(font));
 const config = createAppConfig(bundledDeploymentSettings());
+// The page's policy admits only style elements with the build's nonce; the styling engine's
+// carry it.
+const styleNonce = document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce;
+const styleCache = createCache({ key: 'css', nonce: styleNonce || undefined });
 
 void startApp(config, {
   platform: createPlatformServices(config.packageName),
@@ -22,7 +30,9 @@ void startApp(config, {
   mount: (services) => {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <AppRoot services={services} />
+        <CacheProvider value={styleCache}>
+          <AppRoot services={services} />
+        </CacheProvider>
       </StrictMode>,
     );
   },

@@ -1,6 +1,10 @@
 /// <reference lib="webworker" />
 // The service worker: everything the app ships is precached on the first visit, so it starts,
 // plays and seeks with the network off. Audio answers range requests from the cache.
+//
+// A new version installs beside the running one and waits: the open pages keep loading their
+// own version's files until the listener chooses "Reload" (the page then asks this worker to
+// take over) or no page of the app is left open.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import {
@@ -16,7 +20,14 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
-void self.skipWaiting();
+/** The message a page sends when the listener asks for the waiting version. */
+export const takeOverMessage = 'SKIP_WAITING';
+
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === takeOverMessage) void self.skipWaiting();
+});
+// Only reached on the first install or after a take-over: the first visit's page is then
+// served offline without a reload.
 clientsClaim();
 
 // Media elements ask for byte ranges; the precache holds whole files, so cut the range from them.

@@ -205,7 +205,8 @@ describe('album tracks', () => {
     const plan = planTracks()[0];
     const first = trackAudio(plan.seed);
     expect(trackAudio(plan.seed).equals(first)).toBe(true);
-    const committed = readFileSync(join(publicDir, plan.asset));
+    const listed = playlistTracks[plan.owner].find((t) => t.title === plan.title);
+    const committed = readFileSync(join(publicDir, listed.asset));
     expect(committed.subarray(readId3(committed).end).equals(first)).toBe(true);
   });
 });

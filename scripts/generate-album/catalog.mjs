@@ -1,20 +1,18 @@
-import { createRandom } from './prng.mjs';
-
 export const ALBUM_TITLE = 'KORALIN FULL ALBUM';
 
 const SOLO = 'Mira Solvane';
 const BAND = 'The Paper Tide';
 
 /**
- * Playlists in owner-id order. Titles deliberately reuse a few words
+ * Playlists in card order, with the ids, titles and app bar colours the
+ * app's configuration keeps. Titles deliberately reuse a few words
  * (Night, River, Light) so search ranking has near-misses to sort out.
  */
 export const PLAYLISTS = [
   {
     owner: 'audioplayer_1613499193_7faa70f457',
     name: 'PLAYLIST 1',
-    card: 'file_1640612146059.png',
-    background: 'file_1640664428336.jpg',
+    appBarColor: '#0035FF',
     tracks: [
       ['Night Drive', SOLO],
       ['River of Glass', SOLO],
@@ -33,8 +31,7 @@ export const PLAYLISTS = [
   {
     owner: 'audioplayer_1639536523_c9d2def457',
     name: 'PLAYLIST 3',
-    card: 'file_1640612184560.png',
-    background: 'file_1640664454659.jpg',
+    appBarColor: '#0033FF',
     tracks: [
       ['Light Years Away', SOLO],
       ['Down by the River', BAND],
@@ -51,8 +48,7 @@ export const PLAYLISTS = [
   {
     owner: 'audioplayer_1639536525_afa3c228de',
     name: 'PLAYLIST 2',
-    card: 'file_1640612168440.png',
-    background: 'file_1640664445807.jpg',
+    appBarColor: '#084EFB',
     tracks: [
       ['River Song', SOLO],
       ['Starlight Avenue', SOLO],
@@ -69,8 +65,7 @@ export const PLAYLISTS = [
   {
     owner: 'audioplayer_1639536527_f886e4b56c',
     name: 'PLAYLIST 4',
-    card: 'file_1640612198918.png',
-    background: 'file_1640664462836.jpg',
+    appBarColor: '#1180FF',
     tracks: [
       ['Neon Night', BAND],
       ['Riverbend', SOLO],
@@ -99,7 +94,6 @@ const WITHOUT_COVER = {
  * @property {string} owner
  * @property {string} title
  * @property {string} artist
- * @property {string} asset   site-relative path of the mp3
  * @property {3 | 4} tagVersion
  * @property {'jpeg' | 'png' | null} cover
  * @property {number} seed
@@ -108,20 +102,16 @@ const WITHOUT_COVER = {
 
 /** @returns {TrackPlan[]} */
 export function planTracks() {
-  const rng = createRandom(1640664500);
-  let ms = 1640664500000;
   let index = 0;
   /** @type {TrackPlan[]} */
   const plans = [];
   for (const playlist of PLAYLISTS) {
     playlist.tracks.forEach(([title, artist], position) => {
-      ms += rng.int(1500, 9500);
       const bare = WITHOUT_COVER[playlist.owner].includes(position);
       plans.push({
         owner: playlist.owner,
         title,
         artist,
-        asset: `downloaded_assets/${playlist.owner}/file_${ms}.mp3`,
         // Alternating both axes independently gives every version/format pairing.
         tagVersion: index % 2 === 0 ? 3 : 4,
         cover: bare ? null : Math.floor(index / 2) % 2 === 0 ? 'jpeg' : 'png',

@@ -1,4 +1,5 @@
-import { createRandom } from './prng.mjs';
+import { createRandom, hashString } from './prng.mjs';
+import { GLYPH_HEIGHT, textWidth } from './font.mjs';
 import {
   Canvas,
   rgb,
@@ -26,14 +27,46 @@ const CARD_STYLES = {
   'PLAYLIST 4': { from: '#f7b733', to: '#c0392b', pattern: 'waves' },
 };
 
+const STYLE_LIST = Object.values(CARD_STYLES);
+
+/**
+ * The lettering of a card: "PLAYLIST 1" as a word over a large number, any
+ * other name upper-cased in up to four lines sized to fit the card.
+ * @param {string} name
+ * @param {number} size card width
+ */
+function cardLines(name, size) {
+  const numbered = /^(\S+) (\d+)$/.exec(name);
+  if (numbered)
+    return [
+      { text: numbered[1], y: 92, size: 56, weight: 1.15 },
+      { text: numbered[2], y: 184, size: 200, weight: 1.1 },
+    ];
+  /** @type {string[]} */
+  const lines = [];
+  for (const word of name.toUpperCase().split(/\s+/).filter(Boolean)) {
+    const last = lines.length - 1;
+    if (last >= 0 && `${lines[last]} ${word}`.length <= 10) lines[last] += ` ${word}`;
+    else lines.push(word);
+  }
+  const shown = lines.slice(0, 4);
+  const longest = Math.max(...shown.map((l) => textWidth(l)), 1);
+  const textSize = Math.min(96, ((size - 80) * GLYPH_HEIGHT) / longest);
+  const step = textSize * 1.35;
+  const top = (size - step * shown.length) / 2 + (step - textSize) / 2;
+  return shown.map((text, i) => ({ text, y: top + i * step, size: textSize, weight: 1.15 }));
+}
+
 /**
  * Square playlist card. The app shows card titles transparently, so the
  * name has to be legible in the artwork itself.
- * @param {keyof typeof CARD_STYLES} name
+ * @param {string} name
  */
 export function playlistCard(name) {
   const size = 480;
-  const style = CARD_STYLES[name];
+  const style =
+    CARD_STYLES[/** @type {keyof typeof CARD_STYLES} */ (name)] ??
+    STYLE_LIST[hashString(name) % STYLE_LIST.length];
   const from = rgb(style.from);
   const to = rgb(style.to);
   const c = new Canvas(size, size);
@@ -55,12 +88,7 @@ export function playlistCard(name) {
   });
   // Darken the centre a touch so white lettering keeps its contrast on the light end.
   c.paint(circle(size / 2, size / 2, 120), SHADOW, { alpha: 0.28, soft: 260 });
-  const [word, number] = name.split(' ');
-  const lines = [
-    { text: word, y: 92, size: 56, weight: 1.15 },
-    { text: number, y: 184, size: 200, weight: 1.1 },
-  ];
-  for (const line of lines) {
+  for (const line of cardLines(name, size)) {
     c.text(line.text, {
       x: size / 2 + 4,
       y: line.y + 5,

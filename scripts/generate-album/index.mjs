@@ -1,7 +1,9 @@
-// Builds the album's packaged content: tagged MP3s, artwork, notice texts and
-// the TypeScript index the app imports. Outputs are committed, so this only
-// needs to run when the content itself changes. Same inputs, same bytes.
-import { mkdir, readdir, rm, writeFile, stat } from 'node:fs/promises';
+// Builds the demo album: a folder of tagged MP3s and covers, made into the
+// app's content by the same import as `npm run album`, then the dashboard's
+// own images. Outputs are committed, so this only needs to run when the
+// content itself changes. Same inputs, same bytes.
+import { mkdir, mkdtemp, rm, writeFile, stat, utimes } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ALBUM_TITLE, PLAYLISTS, planTracks } from './catalog.mjs';
@@ -9,21 +11,14 @@ import { renderTrack } from './synth.mjs';
 import { encodeMp3 } from './audio.mjs';
 import { writeTaggedMp3 } from './tags.mjs';
 import { coverArt } from './covers.mjs';
-import {
-  activityBackground,
-  adPlaceholder,
-  appIcon,
-  linkCard,
-  musicIcon,
-  playlistCard,
-} from './images.mjs';
-import { renderContentModule } from './content.mjs';
-import { noticeBase64 } from './notices.mjs';
+import { adPlaceholder, appIcon, linkCard, musicIcon, playlistCard } from './images.mjs';
+import { importAlbum } from '../album/import-album.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const publicDir = join(root, 'public');
 const assetsDir = join(publicDir, 'downloaded_assets');
+const SOURCE_TIME = new Date('2021-12-28T00:00:00Z');
 
 /** @param {string} path @param {Buffer | string} data */
 async function put(path, data) {
@@ -39,54 +34,57 @@ export function trackAudio(seed) {
   return encodeMp3(renderTrack(seed).pcm);
 }
 
-async function writeTracks() {
+/** Two-digit position prefix: orders the folders and files, and is dropped from titles. */
+const numbered = (/** @type {number} */ i, /** @type {string} */ name) =>
+  `${String(i + 1).padStart(2, '0')} ${name}`;
+
+/**
+ * Lays the demo album down as a publisher would: one folder per playlist with its tagged MP3s
+ * and a cover, and an album.json that keeps the app's ids, titles and colours.
+ * @param {string} folder
+ */
+async function writeSourceFolder(folder) {
   const plans = planTracks();
-  const wanted = new Set(plans.map((p) => join(publicDir, p.asset)));
-  // Drop tracks left behind by an earlier catalogue so the folder mirrors the index.
-  for (const { owner } of PLAYLISTS) {
-    const dir = join(assetsDir, owner);
-    const names = await readdir(dir).catch(() => /** @type {string[]} */ ([]));
-    for (const name of names) {
-      const path = join(dir, name);
-      if (name.endsWith('.mp3') && !wanted.has(path)) await rm(path);
+  /** @type {Record<string, { title: string, id: string, appBarColor: string }>} */
+  const playlists = {};
+  let bytes = 0;
+  for (const [i, playlist] of PLAYLISTS.entries()) {
+    const dir = numbered(i, playlist.name);
+    playlists[dir] = {
+      title: playlist.name,
+      id: playlist.owner,
+      appBarColor: playlist.appBarColor,
+    };
+    await put(join(folder, dir, 'cover.png'), playlistCard(playlist.name));
+    for (const [n, plan] of plans.filter((p) => p.owner === playlist.owner).entries()) {
+      const path = join(folder, dir, `${numbered(n, plan.title)}.mp3`);
+      await mkdir(dirname(path), { recursive: true });
+      const cover = plan.cover
+        ? {
+            mime: /** @type {const} */ (`image/${plan.cover}`),
+            data: coverArt(plan.seed, plan.cover),
+          }
+        : null;
+      await writeTaggedMp3(path, trackAudio(plan.seed), plan.tagVersion, {
+        title: plan.title,
+        artist: plan.artist,
+        album: ALBUM_TITLE,
+        cover,
+      });
+      // Fixed times, so that copies into the app compare equal from one run to the next.
+      await utimes(path, SOURCE_TIME, SOURCE_TIME);
+      bytes += (await stat(path)).size;
     }
   }
-  let bytes = 0;
-  for (const plan of plans) {
-    const path = join(publicDir, plan.asset);
-    await mkdir(dirname(path), { recursive: true });
-    const cover = plan.cover
-      ? {
-          mime: /** @type {const} */ (`image/${plan.cover}`),
-          data: coverArt(plan.seed, plan.cover),
-        }
-      : null;
-    await writeTaggedMp3(path, trackAudio(plan.seed), plan.tagVersion, {
-      title: plan.title,
-      artist: plan.artist,
-      album: ALBUM_TITLE,
-      cover,
-    });
-    const size = (await stat(path)).size;
-    bytes += size;
-    console.log(
-      `  ${plan.asset}  v2.${plan.tagVersion}  ${plan.cover ?? 'no cover'}  ${(size / 1024).toFixed(0)} KB  ${plan.title}`,
-    );
-  }
-  console.log(`${plans.length} tracks, ${(bytes / 1024 / 1024).toFixed(2)} MB`);
-  return plans;
+  await put(
+    join(folder, 'album.json'),
+    JSON.stringify({ appName: ALBUM_TITLE, playlists }, null, 2) + '\n',
+  );
+  console.log(`${plans.length} tracks, ${(bytes / 1024 / 1024).toFixed(2)} MB in ${folder}`);
 }
 
 async function writeImages() {
   const images = [
-    ...PLAYLISTS.map((p) => [
-      join(assetsDir, p.owner, p.card),
-      () => playlistCard(/** @type {any} */ (p.name)),
-    ]),
-    ...PLAYLISTS.map((p, i) => [
-      join(assetsDir, p.owner, p.background),
-      () => activityBackground(i),
-    ]),
     [
       join(assetsDir, 'nativeadcard_1637990419_6d116f2500', 'file_1640612105492.png'),
       adPlaceholder,
@@ -104,23 +102,22 @@ async function writeImages() {
 }
 
 async function main() {
-  console.log('Tracks:');
-  const plans = await writeTracks();
+  const folder = await mkdtemp(join(tmpdir(), 'demo-album-'));
+  try {
+    console.log('Source folder:');
+    await writeSourceFolder(folder);
+    console.log('Import:');
+    const result = await importAlbum({
+      folder,
+      projectRoot: root,
+      print: (/** @type {string} */ line) => console.log(line),
+    });
+    if (!result.ok) throw new Error('The demo album did not import');
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
   console.log('Images:');
   await writeImages();
-  /** @type {Record<string, Array<{ title: string, artist: string, asset: string }>>} */
-  const byOwner = {};
-  for (const { owner } of PLAYLISTS) byOwner[owner] = [];
-  for (const p of plans)
-    byOwner[p.owner].push({ title: p.title, artist: p.artist, asset: p.asset });
-  const module = renderContentModule(
-    byOwner,
-    noticeBase64('launch-notice.html'),
-    noticeBase64('license-agreement.html'),
-  );
-  const target = join(root, 'src', 'config', 'generated', 'album-content.ts');
-  await put(target, module);
-  console.log(`Wrote ${relative(root, target)}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -3,6 +3,7 @@ import type { LoadedAdInfo } from '../platform/ads-sdk';
 
 export interface ImpressionDeps {
   readonly logEvent: (name: string, parameters: Readonly<Record<string, string>>) => unknown;
+  /** Never rejects; resolves once the report has been sent. */
   readonly reportInterstitialImpression: () => Promise<void>;
 }
 
@@ -19,8 +20,12 @@ export function impressionHandlers(deps: ImpressionDeps) {
     },
     interstitial(ad: LoadedAdInfo): void {
       void deps.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-      void deps.reportInterstitialImpression();
-      consoleLog.log(`Admob interstitial imp ${ad.toString()} loaded: ${adapterOf(ad)}`);
+      // The report is signed asynchronously; the log line waits until it is sent.
+      void deps
+        .reportInterstitialImpression()
+        .then(() =>
+          consoleLog.log(`Admob interstitial imp ${ad.toString()} loaded: ${adapterOf(ad)}`),
+        );
     },
     native(): void {
       void deps.logEvent('v3-imp-native-ad', { name: 'adMobNative' });

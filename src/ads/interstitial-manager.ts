@@ -35,8 +35,17 @@ export class InterstitialManager implements NavigationListener {
     this.now = deps.now ?? Date.now;
   }
 
+  private intervalFromServer = false;
+
+  /** The usage server's interval: it wins over the configured default, whenever it came. */
   setInterval(milliseconds: number): void {
     this.interval = milliseconds;
+    this.intervalFromServer = true;
+  }
+
+  /** The configured interval, set late in the ad start-up: a server answer may have come first. */
+  setDefaultInterval(milliseconds: number): void {
+    if (!this.intervalFromServer) this.interval = milliseconds;
   }
 
   addSlot(unit: InterstitialAdUnit): InterstitialSlot {

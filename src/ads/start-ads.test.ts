@@ -76,6 +76,23 @@ describe('startAds', () => {
     expect(order).toContain('gdpr.getConsentStatus');
   });
 
+  it.each([
+    ['no answer yet', undefined, 120000],
+    ['an answer that came while the network was starting', 300000, 300000],
+  ])(
+    'the interval: the configured default after %s, else the server value',
+    async (_n, server, interval) => {
+      const { deps } = setup();
+      const interstitials = await startAds(testAppConfig(), {
+        ...deps,
+        startUsageServer: (manager) => {
+          if (server !== undefined) manager.setInterval(server);
+        },
+      });
+      expect(interstitials!.interval).toBe(interval);
+    },
+  );
+
   it('without units: no tracking, no consent, no initialisation, no listeners, still a ping', async () => {
     const { deps, sdk, order, navigation } = setup('ios');
     await startAds(noUnits(), deps);

@@ -52,7 +52,7 @@ export async function startAds(
   if (config.interstitialAdUnits.length > 0) {
     const slots = config.interstitialAdUnits.map((unit) => interstitials.addSlot(unit));
     deps.navigation.listeners.push(interstitials);
-    interstitials.setInterval(config.interstitialDelay);
+    interstitials.setDefaultInterval(config.interstitialDelay);
     for (const slot of slots) {
       slot.manager = interstitials;
       interstitials.load(slot);

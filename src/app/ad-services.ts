@@ -3,8 +3,10 @@ import type { AdServices } from '../ads/ad-services';
 import { impressionHandlers } from '../ads/impressions';
 import { InterstitialManager } from '../ads/interstitial-manager';
 import { BannerManager, NativeAdManager } from '../ads/placement-managers';
+import { bundledDeploymentSettings } from '../config/deployment';
 import type { AppConfig } from '../config/types';
 import type { NavigationService } from '../navigation/navigation-service';
+import { smallBodyLimit } from '../platform/http-client';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import { UsageServerClient } from '../reporting/usage-server-client';
 import type { PlatformServices } from '../screens/app-services';
@@ -20,7 +22,7 @@ export function createAdServices(
     platform: platform.device.platform,
     consentChannel: platform.channels.channel(consentChannelName),
     trackingChannel: platform.channels.channel(trackingChannelName),
-    testDeviceId: '0123456789ABCDEF0123456789ABCDEF',
+    testDeviceId: bundledDeploymentSettings().consentTestDeviceId,
   });
   const banners = new BannerManager();
   const natives = new NativeAdManager();
@@ -52,8 +54,9 @@ export function createAdServices(
         ads.usageServer = new UsageServerClient({
           settings: config.usageServer,
           interstitials,
-          pingClient: platform.httpClient,
-          reportClient: platform.httpClient(),
+          // The server's answers are a few bytes; a longer one is refused, not read.
+          pingClient: () => platform.httpClient(smallBodyLimit),
+          reportClient: platform.httpClient(smallBodyLimit),
           lifecycle: platform.lifecycle,
         });
       },

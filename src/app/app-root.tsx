@@ -8,12 +8,14 @@ import { RouteTracker } from '../navigation/route-tracker';
 import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
 import { muiThemeOf } from '../screens/mui-theme';
 import { RouteScreen } from './route-screen';
+import { ScreenErrorBoundary } from '../screens/screen-error-boundary';
 import { AppContext, RouteContext, type AppContextValue } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
 import type { AppServices } from '../screens/app-services';
+import { UpdateNotice } from './update-notice';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
@@ -30,7 +32,7 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
 }
 
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */
-function RouteStack({ navigator }: { navigator: StackNavigator }) {
+function RouteStack({ navigator, services }: { navigator: StackNavigator; services: AppServices }) {
   const stack = useHolder(navigator, (state) => state.stack);
   return (
     <>
@@ -45,7 +47,15 @@ function RouteStack({ navigator }: { navigator: StackNavigator }) {
             sx={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={{ depth, isTop }}>
-              <RouteScreen name={route.name} />
+              <ScreenErrorBoundary
+                route={route.name}
+                scheme={services.config.theme.colorScheme}
+                crashReporter={services.crashReporter}
+                updates={services.updates}
+                onBack={depth > 0 ? () => navigator.popTo(0) : undefined}
+              >
+                <RouteScreen name={route.name} />
+              </ScreenErrorBoundary>
             </RouteContext.Provider>
           </Box>
         );
@@ -81,8 +91,17 @@ export function AppRoot({ services }: { services: AppServices }) {
     <AppContext.Provider value={root}>
       <ThemeProvider theme={muiThemeOf(services.config.theme)}>
         <CssBaseline />
-        <RouteStack navigator={navigator} />
-        <DialogLayer stack={root.dialogs} />
+        {/* Each route has its own; this one keeps a fault in a dialog from blanking the page. */}
+        <ScreenErrorBoundary
+          route="app"
+          scheme={services.config.theme.colorScheme}
+          crashReporter={services.crashReporter}
+          updates={services.updates}
+        >
+          <RouteStack navigator={navigator} services={services} />
+          <DialogLayer stack={root.dialogs} />
+        </ScreenErrorBoundary>
+        <UpdateNotice updates={services.updates} />
       </ThemeProvider>
     </AppContext.Provider>
   );

@@ -9,6 +9,7 @@ import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
+import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import type { AudioEnvironment } from '../audio/audio-environment';
 import type { PlatformServices } from '../screens/app-services';
 
@@ -17,14 +18,25 @@ export function createPlatformServices(packageName: string): PlatformServices {
   const device = new CapacitorDeviceInfo();
   const native = device.platform !== 'web';
   const lifecycle = new WebLifecycle();
-  const httpClient = () => new FetchHttpClient();
+  const httpClient = (maxBodyBytes?: number) => new FetchHttpClient(undefined, maxBodyBytes);
   let audio: Promise<AudioEnvironment> | undefined;
+  const crashReporter = new SentryCrashReporter();
+  const updates = new ServiceWorkerUpdates({
+    onCachingFailed: (error) => crashReporter.captureException(error),
+  });
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // After the page has loaded, so that the first visit's caching does not slow it down.
+    const register = () => void updates.register('/sw.js');
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
   return {
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
         m.createAudioEnvironment(packageName, device.platform, { lifecycle, httpClient }),
       )),
-    crashReporter: new SentryCrashReporter(),
+    crashReporter,
+    updates,
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
     lifecycle,
     httpClient,

@@ -1,4 +1,5 @@
 import { startAds, type AdStartupDeps } from '../ads/start-ads';
+import { isChunkLoadError } from '../core/chunk-load-error';
 import { debugLog, discard } from '../core/logs';
 import type { AppConfig } from '../config/types';
 import { NavigationService } from '../navigation/navigation-service';
@@ -29,7 +30,11 @@ export function startApp(config: AppConfig, deps: StartupDeps): Promise<AppServi
   const { platform } = deps;
   debugLog.setSink(discard);
   const capture: ErrorHandler = (error) => platform.crashReporter.captureException(error);
-  deps.guardUncaught(capture);
+  deps.guardUncaught((error) => {
+    // A lazily loaded piece that a new deployment removed: reload into the new version, once.
+    if (isChunkLoadError(error) && platform.updates.reloadOnce()) return;
+    capture(error);
+  });
 
   const analytics = new AnalyticsBridge(
     platform.device.platform,

@@ -3,7 +3,7 @@ import { assetTrack, type Playlist } from '../audio/track';
 import { colorScheme } from '../theme/color-scheme';
 import type { AppTheme } from '../theme/app-theme';
 import { appBarTheme, buildActivityTheme, buildApplicationTheme, textStyle } from '../theme/themes';
-import { playlistTracks } from './generated/album-content';
+import { albumName, albumPlayers, type GeneratedPlayer } from './generated/album-content';
 import { aboutRoute, assetPath, ids, routeOf } from './identifiers';
 import { insets, type FontIcon } from './style-types';
 import {
@@ -17,49 +17,12 @@ import {
   type LinkCardItem,
 } from './types';
 
-export const appName = 'KORALIN FULL ALBUM';
+export const appName = albumName;
 export const packageName = 'com.koralin_full_album_offline_brightmeadow';
 export const storePageUrl = `https://play.google.com/store/apps/details?id=${packageName}`;
 
-interface PlayerEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly backgroundMs: number;
-  readonly appBarColor: number;
-  readonly cardImageMs: number;
-}
-
-/** The four players in catalogue order (which is not title order). */
-const playerEntries: readonly PlayerEntry[] = [
-  {
-    id: 'audioplayer_1613499193_7faa70f457',
-    title: 'PLAYLIST 1',
-    backgroundMs: 1640664428336,
-    appBarColor: 0xff0035ff,
-    cardImageMs: 1640612146059,
-  },
-  {
-    id: 'audioplayer_1639536523_c9d2def457',
-    title: 'PLAYLIST 3',
-    backgroundMs: 1640664454659,
-    appBarColor: 0xff0033ff,
-    cardImageMs: 1640612184560,
-  },
-  {
-    id: 'audioplayer_1639536525_afa3c228de',
-    title: 'PLAYLIST 2',
-    backgroundMs: 1640664445807,
-    appBarColor: 0xff084efb,
-    cardImageMs: 1640612168440,
-  },
-  {
-    id: 'audioplayer_1639536527_f886e4b56c',
-    title: 'PLAYLIST 4',
-    backgroundMs: 1640664462836,
-    appBarColor: 0xff1180ff,
-    cardImageMs: 1640612198918,
-  },
-];
+/** The players in card order, as `npm run album` made them. */
+const playerEntries: readonly GeneratedPlayer[] = albumPlayers;
 
 function activityIcon(codePoint: number): FontIcon {
   return {
@@ -96,7 +59,7 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
 
   const playerConfigs = playerEntries.map((entry) =>
     lazy((): AudioPlayerConfig => {
-      const tracks = playlistTracks[entry.id] ?? [];
+      const tracks = entry.tracks;
       const playlist: Playlist = {
         tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset)),
       };
@@ -115,7 +78,7 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
           colorScheme(),
           appBarTheme(entry.appBarColor, white, 34, textStyle('Lato', 400, white, 23)),
         ),
-        backgroundImage: assetPath(entry.id, entry.backgroundMs, 'jpg'),
+        backgroundImage: entry.background,
         ...adNetworks,
         playlist,
         flag1: false,
@@ -138,7 +101,7 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
       margin: insets(5, 10, 5, 5),
       shape: { cornerRadius: 10, side: { color: 0xff000000, width: 0, style: 'none' } },
       cardColor: 0x00b5daea,
-      image: assetPath(entry.id, entry.cardImageMs, 'png'),
+      image: entry.cardImage,
       title: entry.title,
       subtitle: '',
       titleStyle: textStyle('Lato', 700, 0x00ffffff, 20),

@@ -2,7 +2,11 @@ import { encodeBase64Utf8, decodeBase64Utf8 } from '../core/base64';
 import { lazy } from '../core/lazy';
 import { createActivityCatalogue, appName, packageName } from './activity-catalogue';
 import type { DeploymentSettings } from './deployment-settings';
-import { launchNoticeBody, licenseAgreementBody } from './generated/album-content';
+import {
+  albumDeveloperName,
+  launchNoticeBody,
+  licenseAgreementBody,
+} from './generated/album-content';
 import type {
   AppConfig,
   BannerAdUnit,
@@ -31,7 +35,8 @@ function noticeText(title: string, packagedBody: string, privacyPolicyUrl: strin
  */
 export function createAppConfig(settings: DeploymentSettings): AppConfig {
   const catalogue = createActivityCatalogue({
-    developerName: settings.developerName,
+    // An album that names its developer overrides the deployment's default.
+    developerName: albumDeveloperName ?? settings.developerName,
     developerPageUrl: settings.developerPageUrl,
   });
   const bannerUnits = lazy((): BannerAdUnit[] => [{ unitId: settings.bannerUnitId }]);

@@ -1,6 +1,7 @@
 /**
  * Values that differ per deployment. They arrive as VITE_* settings (defaults in `.env`);
- * a malformed one stops the build with a message naming the setting.
+ * a malformed one stops the build with a message naming the setting. A release build also
+ * refuses the development values that `.env` ships with.
  */
 export interface DeploymentSettings {
   readonly interstitialUnitId: string;
@@ -15,20 +16,50 @@ export interface DeploymentSettings {
   readonly developerName: string;
   readonly developerPageUrl: string;
   readonly privacyPolicyUrl: string;
+  readonly consentTestDeviceId: string;
 }
 
-type Rule = { pattern: RegExp; form: string; optional?: boolean };
+/** What a release build knows of development: the values the committed `.env` gives. */
+export interface ReleaseCheck {
+  readonly developmentDefaults: Readonly<Record<string, string | undefined>>;
+}
 
+type Rule = {
+  pattern: RegExp;
+  form: string;
+  /** Empty is allowed and means "none". */
+  optional?: boolean;
+  /** The service can be switched off: empty in development, `off` said explicitly anywhere. */
+  switchable?: boolean;
+  /** Why a well-formed value cannot ship in a release, if it cannot. */
+  release?: (value: string, developmentDefault: string | undefined) => string | undefined;
+};
+
+const loopbackHost = /^(localhost|127(\.\d+){3}|\[::1\])$/i;
+const reservedHost = /(^|\.)(example|invalid|test|localhost)$/i;
+const hostOf = (url: string) => url.replace(/^[a-z]+:\/\//i, '').replace(/[:/?#].*$/, '');
+
+// The ad network's published test units all belong to this publisher.
+const testPublisher = 'ca-app-pub-3940256099942544/';
 const adUnit: Rule = {
   pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
   form: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
+  release: (value) =>
+    value.startsWith(testPublisher) ? "is the ad network's public test unit" : undefined,
 };
 const analyticsKey: Rule = {
   pattern: /^[A-Z0-9]{20}$/,
-  form: '20 upper-case letters and digits, or empty',
-  optional: true,
+  form: '20 upper-case letters and digits, or off',
+  switchable: true,
 };
-const httpsUrl: Rule = { pattern: /^https:\/\/[^\s/?#]+(\/[^\s]*)?$/, form: 'an https URL' };
+const notThePlaceholder = (value: string, developmentDefault: string | undefined) =>
+  value === developmentDefault ? 'is the development placeholder' : undefined;
+const httpsUrl: Rule = {
+  pattern: /^https:\/\/[^\s/?#]+(\/[^\s]*)?$/,
+  form: 'an https URL',
+  release: (value) =>
+    reservedHost.test(hostOf(value)) ? 'points at a placeholder host' : undefined,
+};
 
 /** Setting name → field and rule, in the order the README lists them. */
 const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]> = [
@@ -44,6 +75,10 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
       // Scheme and host only; plain http is accepted for a server on this machine.
       pattern: /^(https:\/\/[a-z0-9.-]+(:\d+)?|http:\/\/(localhost|127\.0\.0\.1)(:\d+)?)$/i,
       form: 'an https origin (scheme and host only, no path)',
+      release: (value) =>
+        value.startsWith('http:') || loopbackHost.test(hostOf(value))
+          ? "is this machine's usage server; a release needs the real server's https origin"
+          : undefined,
     },
   ],
   [
@@ -52,21 +87,35 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
     {
       pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
       form: 'a UUID of 36 characters',
+      release: notThePlaceholder,
     },
   ],
-  ['VITE_USAGE_KEY', 'usageKey', { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hex digits' }],
+  [
+    'VITE_USAGE_KEY',
+    'usageKey',
+    { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hex digits', release: notThePlaceholder },
+  ],
   [
     'VITE_SENTRY_DSN',
     'sentryDsn',
     {
       pattern: /^https:\/\/[0-9a-f]{32}@[^\s/@]+\/\d+$/,
-      form: 'https://PUBLICKEY@HOST/PROJECT with a 32-digit hex key, or empty',
-      optional: true,
+      form: 'https://PUBLICKEY@HOST/PROJECT with a 32-digit hex key, or off',
+      switchable: true,
+      release: (value) =>
+        reservedHost.test(hostOf(value.replace(/^https:\/\/[^@]*@/, '')))
+          ? 'points at a placeholder host'
+          : undefined,
     },
   ],
   ['VITE_DEVELOPER_NAME', 'developerName', { pattern: /\S/, form: 'a non-empty name' }],
   ['VITE_DEVELOPER_PAGE_URL', 'developerPageUrl', httpsUrl],
   ['VITE_PRIVACY_POLICY_URL', 'privacyPolicyUrl', httpsUrl],
+  [
+    'VITE_CONSENT_TEST_DEVICE_ID',
+    'consentTestDeviceId',
+    { pattern: /^[0-9A-F]{32}$/, form: '32 upper-case hex digits, or empty', optional: true },
+  ],
 ];
 
 export const deploymentSettingNames: readonly string[] = settings.map(([name]) => name);
@@ -78,24 +127,44 @@ export class DeploymentSettingsError extends Error {
   }
 }
 
+/**
+ * Validates the settings; with `release`, also refuses development values. Every problem
+ * names its setting and never its value, which may be a secret.
+ */
 export function parseDeploymentSettings(
   env: Readonly<Record<string, string | undefined>>,
+  release?: ReleaseCheck,
 ): DeploymentSettings {
   const problems: string[] = [];
   const result: Partial<Record<keyof DeploymentSettings, string>> = {};
   for (const [name, field, rule] of settings) {
     const value = (env[name] ?? '').trim();
-    if (value === '' && rule.optional) {
+    if (rule.switchable && value === 'off') {
+      result[field] = '';
+    } else if (value === '' && rule.switchable && release) {
+      problems.push(`${name} is empty; a release sets it, or says off to ship without it`);
+    } else if (value === '' && (rule.optional || rule.switchable)) {
       result[field] = '';
     } else if (value === '') {
       problems.push(`${name} is missing; expected ${rule.form}`);
     } else if (!rule.pattern.test(value)) {
-      // The value itself may be a secret: name the setting and its form, never echo it.
       problems.push(`${name} is malformed; expected ${rule.form}`);
     } else {
-      result[field] = value;
+      const refusal = release && rule.release?.(value, release.developmentDefaults[name]?.trim());
+      if (refusal) problems.push(`${name} ${refusal}`);
+      else result[field] = value;
     }
   }
   if (problems.length > 0) throw new DeploymentSettingsError(problems);
   return result as DeploymentSettings;
+}
+
+/** The `NAME=value` lines of an env file (comments and blank lines skipped). */
+export function parseEnvText(text: string): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) env[match[1]!] = match[2]!.replace(/^(["'])(.*)\1$/, '$2');
+  }
+  return env;
 }

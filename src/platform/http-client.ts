@@ -8,8 +8,22 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Rejects on a network failure or after the client's time-out, never for an HTTP status. */
+  /**
+   * Rejects on a network failure, after the client's time-out or when the body exceeds the
+   * client's cap; never for an HTTP status.
+   */
   get(url: string): Promise<HttpResponse>;
+}
+
+/** The cap for answers that are small by nature (the usage server's pings and reports). */
+export const smallBodyLimit = 64 * 1024;
+
+/** A body longer than the client reads: the request counts as failed. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(url: string, limit: number) {
+    super(`The answer from ${new URL(url).host} is longer than ${limit} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
 }
 
 /** The server did not answer within the client's time-out. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testAppConfig } from '../config/config.test-support';
 import { consoleLog } from '../core/logs';
 import type { DevicePlatform } from '../platform/device-info';
+import { PlatformError } from '../platform/method-channel';
 import { InPageMethodChannels } from '../platform/method-channel-registry';
 import { AnalyticsBridge, analyticsChannelName, EventRecordStatus } from './analytics-bridge';
 
@@ -99,9 +100,40 @@ describe('AnalyticsBridge', () => {
     expect(calls()).toEqual([]);
   });
 
-  it('lets a failing binding reject the event for the crash reporter to see', async () => {
+  it('finds a missing binding once: one log line, analytics off, nothing uncaught', async () => {
+    consoleLog.setSink((line) => consoleLines.push(line));
     const channels = new InPageMethodChannels();
     const b = new AnalyticsBridge('android', channels.channel(analyticsChannelName));
-    await expect(b.logEvent('e', {})).rejects.toThrow('No implementation found');
+    const uncaught: unknown[] = [];
+    const record = (reason: unknown) => uncaught.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      b.setUp(
+        testAppConfig({ analyticsAndroidKey: keys.androidAPIKey, analyticsIosKey: keys.iosAPIKey }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const callsAtSetUp = channels.calls.length;
+      expect(await b.logEvent('v3-navigation', { to: 'AboutConfig' })).toBe(
+        EventRecordStatus.eventAnalyticsDisabled,
+      );
+      expect(channels.calls).toHaveLength(callsAtSetUp);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+    expect(uncaught).toEqual([]);
+    expect(consoleLines).toEqual([
+      'Analytics off for this session: No implementation found for method initializeFlurryBuilder on channel analytics_bridge',
+    ]);
+  });
+
+  it('lets a binding that exists but fails reject the event for the crash reporter to see', async () => {
+    const channels = new InPageMethodChannels();
+    channels.register(analyticsChannelName, () => {
+      throw new PlatformError('SDK_ERROR', 'session not started');
+    });
+    const b = new AnalyticsBridge('android', channels.channel(analyticsChannelName));
+    await expect(b.logEvent('e', {})).rejects.toThrow('session not started');
+    await expect(b.logEvent('e', {})).rejects.toThrow('session not started');
   });
 });

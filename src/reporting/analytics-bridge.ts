@@ -1,7 +1,7 @@
 import { consoleLog } from '../core/logs';
 import type { AppConfig } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
-import type { MethodChannel } from '../platform/method-channel';
+import { MissingPluginError, type MethodChannel } from '../platform/method-channel';
 
 export const EventRecordStatus = {
   eventFailed: 0,
@@ -15,6 +15,7 @@ export const EventRecordStatus = {
 export type EventRecordStatus = (typeof EventRecordStatus)[keyof typeof EventRecordStatus];
 
 const statuses = Object.values(EventRecordStatus);
+const missing = Symbol('binding missing');
 
 /** The channel the phone shells bind the analytics SDK to. */
 export const analyticsChannelName = 'analytics_bridge';
@@ -22,10 +23,12 @@ export const analyticsChannelName = 'analytics_bridge';
 /**
  * Named events for the analytics service. The SDK binding exists only in the phone shells;
  * elsewhere an event counts as recorded without any call. Binding failures are not caught:
- * they end the event's promise, which nobody awaits, and so reach the crash reporter.
+ * they end the event's promise, which nobody awaits, and so reach the crash reporter. A shell
+ * built without the binding is no such failure: found once, it turns analytics off.
  */
 export class AnalyticsBridge {
   private builderCreated = false;
+  private bindingMissing = false;
 
   constructor(
     private readonly platform: DevicePlatform,
@@ -42,12 +45,30 @@ export class AnalyticsBridge {
   ): Promise<EventRecordStatus> {
     if (!this.hasBinding) return EventRecordStatus.eventRecorded;
     const keys = Object.keys(parameters);
-    const answer = await this.channel.invokeMethod<number>('logEventWithParameters', {
+    const answer = await this.invoke<number>('logEventWithParameters', {
       eventId: name,
       keysStr: keys.join('\n'),
       valuesStr: keys.map((key) => String(parameters[key])).join('\n'),
     });
+    if (answer === missing) return EventRecordStatus.eventAnalyticsDisabled;
     return statuses[answer] ?? EventRecordStatus.eventFailed;
+  }
+
+  private async invoke<T>(
+    method: string,
+    args?: Readonly<Record<string, unknown>>,
+  ): Promise<T | typeof missing> {
+    if (this.bindingMissing) return missing;
+    try {
+      return await this.channel.invokeMethod<T>(method, args);
+    } catch (error) {
+      if (!(error instanceof MissingPluginError)) throw error;
+      if (!this.bindingMissing) {
+        this.bindingMissing = true;
+        consoleLog.log(`Analytics off for this session: ${error.message}`);
+      }
+      return missing;
+    }
   }
 
   /** Issues its calls in order without waiting for any of them; ends with the launch event. */
@@ -55,7 +76,7 @@ export class AnalyticsBridge {
     if (config.androidAPIKey === '' || config.iosAPIKey === '') return;
     if (this.hasBinding) {
       const call = (method: string, args?: Record<string, unknown>) =>
-        void this.channel.invokeMethod(method, args);
+        void this.invoke(method, args);
       if (!this.builderCreated) {
         this.builderCreated = true;
         call('initializeFlurryBuilder');

@@ -4,6 +4,7 @@ import type {
   CrashReporterOptions,
   CrashReporterScope,
 } from '../platform/crash-reporter';
+import { scrubReport } from './report-scrubbing';
 
 export const crashReportSampleRate = 0.1;
 
@@ -22,7 +23,10 @@ export function crashReportOptions(config: AppConfig): CrashReporterOptions {
     dsn: config.crashReports.dsn,
     release: crashReportRelease(config),
     sampleRate: crashReportSampleRate,
-    beforeSend,
+    // The usage server's token and key travel in ping and report addresses, which the SDK
+    // records as breadcrumbs; no report may carry them.
+    beforeSend: (event, hint) =>
+      beforeSend(scrubReport(event, [config.usageServer.token, config.usageServer.key]), hint),
   };
 }
 

@@ -4,7 +4,12 @@ import { consoleLog } from '../core/logs';
 import { FakeHttpClient, jsonResponse } from '../platform/fakes/fake-http-client';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import { signEvent } from './event-signature';
-import { repingDelay, serverOrigin, UsageServerClient } from './usage-server-client';
+import {
+  maxAnswerDelay,
+  repingDelay,
+  serverOrigin,
+  UsageServerClient,
+} from './usage-server-client';
 
 const token = '3f6c2a1e-8b7d-4c5e-9a0f-1d2e3c4b5a69';
 const settings = { baseUrl: 'https://usage.example.com', token, key: '5e3a9c1d' };
@@ -76,6 +81,27 @@ describe('UsageServerClient: pings', () => {
     ]);
   });
 
+  it('sends nothing in the background when a ping is answered after the pause; the resume ping says l = 0, f = 1', async () => {
+    let answer!: (response: ReturnType<typeof jsonResponse>) => void;
+    const { http, lifecycle, query, usage } = client(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.emit('paused');
+    answer(jsonResponse({ isEnabled: false }));
+    await vi.advanceTimersByTimeAsync(repingDelay * 3);
+    expect([http.requests.length, usage.enabled, usage.hasPendingPing]).toEqual([1, false, false]);
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(query(1).slice(2, 4)).toEqual([
+      ['l', '0'],
+      ['f', '1'],
+    ]);
+    answer(jsonResponse({}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(usage.hasPendingPing).toBe(true);
+  });
+
   it('inactive then resumed without a pause pings with f = 0 and keeps one timer', async () => {
     const { http, lifecycle, query } = client();
     await vi.advanceTimersByTimeAsync(0);
@@ -105,6 +131,20 @@ describe('UsageServerClient: pings', () => {
     expect(lines.some((line) => line.includes('Empty splash delay range'))).toBe(true);
     await vi.advanceTimersByTimeAsync(repingDelay);
     expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a negative interstitialDelay', { interstitialDelay: -1 }],
+    ['an absurd interstitialDelay', { interstitialDelay: 1e300 }],
+    ['a negative splashDelayMin', { splashDelayMin: -5, splashDelayMax: 3 }],
+    ['a splashDelayMax beyond a day', { splashDelayMin: 0, splashDelayMax: maxAnswerDelay + 1 }],
+  ])('rejects %s like a wrong type: logged, earlier switches kept', async (_name, fields) => {
+    const { usage, intervals } = client(jsonResponse({ isEnabled: false, ...fields }));
+    const delays: number[] = [];
+    usage.splashDelays.subscribe((d) => delays.push(d));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([usage.enabled, intervals, delays]).toEqual([false, [], []]);
+    expect(lines.some((line) => line.startsWith('RangeError'))).toBe(true);
   });
 
   it('draws a splash delay only when both ends are given', async () => {
@@ -150,6 +190,17 @@ describe('UsageServerClient: impression reports', () => {
     expect(report.searchParams.get('_s')).toBe(expected);
     expect(expected).toHaveLength(27);
     expect(lines.at(-1)).toBe(`Report url -> ${report.href}`);
+  });
+
+  it('resolves once the report is sent, without waiting for the answer; a lost report is logged', async () => {
+    const { usage, http } = client();
+    http.answer('https://usage.example.com/v3/event/', () => new Promise(() => {}));
+    await usage.reportInterstitialImpression();
+    expect(http.requests.at(-1)).toContain('/v3/event/');
+    http.answer('https://usage.example.com/v3/event/', new TypeError('Failed to fetch'));
+    await usage.reportInterstitialImpression();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
   });
 
   it.each([

@@ -1,11 +1,17 @@
 import { Broadcast } from '../core/broadcast';
 import { consoleLog } from '../core/logs';
+import { serverOrigin } from '../config/server-origin';
 import type { UsageServerSettings } from '../config/types';
 import { bodyText, type HttpClient } from '../platform/http-client';
 import type { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
 import { signEvent } from './event-signature';
 
+export { serverOrigin };
+
 export const repingDelay = 30 * 60 * 1000;
+
+/** The largest delay an answer may set (a day); a larger or negative one is a faulty answer. */
+export const maxAnswerDelay = 24 * 60 * 60 * 1000;
 
 /** What the client changes in the interstitial pacing. */
 export interface IntervalTarget {
@@ -36,6 +42,8 @@ export class UsageServerClient {
   readonly splashDelays = new Broadcast<number>();
   private launch = true;
   private foreground = false;
+  /** Paused and not yet resumed: no ping may go out, not even one a late answer schedules. */
+  private background = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
   private readonly random: () => number;
@@ -103,6 +111,9 @@ export class UsageServerClient {
 
   private scheduleReping(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    // A ping answered after a pause: the resume ping replaces the timer.
+    if (this.background) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.ping();
@@ -112,13 +123,19 @@ export class UsageServerClient {
   onLifecycleChange(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.foreground = true;
+      this.background = true;
       if (this.timer !== undefined) clearTimeout(this.timer);
       this.timer = undefined;
     } else if (state === 'resumed') {
+      this.background = false;
       void this.ping();
     }
   }
 
+  /**
+   * Resolves once the report is on its way (the response is not examined), so that whoever
+   * logs after it logs after the report.
+   */
   async reportInterstitialImpression(): Promise<void> {
     try {
       const t = String(Math.trunc(this.now()));
@@ -127,7 +144,7 @@ export class UsageServerClient {
       const query = new URLSearchParams({ _v: '3', a: token, n: 'admob', e: 'i', t });
       const url = `${this.origin}${this.eventPath}?${query}&_s=${signature}`;
       consoleLog.log(`Report url -> ${url}`);
-      await this.deps.reportClient.get(url);
+      this.deps.reportClient.get(url).catch((error: unknown) => consoleLog.log(String(error)));
     } catch (error) {
       consoleLog.log(String(error));
     }
@@ -137,16 +154,7 @@ export class UsageServerClient {
 function wholeNumber(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`${name} is not a whole number`);
+  if (value < 0 || value > maxAnswerDelay)
+    throw new RangeError(`${name} ${value} is outside 0..${maxAnswerDelay}`);
   return value;
-}
-
-/**
- * https and the base URL's host. A server on this machine may speak plain http on its own
- * port, so that development and tests need no certificate.
- */
-export function serverOrigin(baseUrl: string): string {
-  const url = new URL(baseUrl);
-  const loopback = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (loopback) return `${url.protocol === 'http:' ? 'http' : 'https'}://${url.host}`;
-  return `https://${url.hostname}`;
 }

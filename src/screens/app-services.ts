@@ -8,6 +8,7 @@ import type { NavigationService } from '../navigation/navigation-service';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import type { RateAppManager } from '../rating/rate-app-manager';
 import type { AppControl } from '../platform/app-control';
+import type { AppUpdates } from '../platform/app-updates';
 import type { BrowserHistory } from '../platform/browser-history';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { DeviceInfo } from '../platform/device-info';
@@ -27,8 +28,10 @@ export interface PlatformServices {
   readonly systemBack?: SystemBack;
   readonly adsSdk: AdsSdk;
   readonly lifecycle: Lifecycle;
-  /** A new HTTP client (with its time-out) each call. */
-  readonly httpClient: () => HttpClient;
+  /** New versions of the app, and reloading into them. */
+  readonly updates: AppUpdates;
+  /** A new HTTP client (with its time-out and a cap on the body, in bytes) each call. */
+  readonly httpClient: (maxBodyBytes?: number) => HttpClient;
   /** Named channels to native plug-ins; in the browser only in-page handlers answer. */
   readonly channels: MethodChannelRegistry;
   /** The audio engine's shared pieces, created once on first use. */

@@ -42,7 +42,7 @@ describe('Id3v2Reader header', () => {
   });
 
   it.each([
-    [2, 'Unsupported ID3v2 version 2.2.0 (at offset 3)'],
+    [1, 'Unsupported ID3v2 version 2.1.0 (at offset 3)'],
     [5, 'Unsupported ID3v2 version 2.5.0 (at offset 3)'],
     [0xff, 'Unsupported ID3v2 version 2.255.0 (at offset 3)'],
   ])('rejects major version %i', (major, message) => {
@@ -57,11 +57,19 @@ describe('Id3v2Reader header', () => {
     );
   });
 
-  it('does not skip an extended header, so its tag yields no fields', () => {
-    const extended = bytesOf([0, 0, 0, 6, 0, 0, 0, 0, 0, 0]);
-    const tag = id3v2Tag(3, [extended, title('hidden', 3)]);
+  it.each([
+    [3, bytesOf(uint32(6), [0, 0, 0, 0, 0, 0])],
+    [4, bytesOf([0, 0, 0, 6, 1, 0])],
+  ] as const)('skips a v2.%i extended header', (version, extended) => {
+    const tag = id3v2Tag(version, [extended, title('after it', version)]);
     tag[5] = 0x40;
-    expect(reader.read(tag)).toEqual({});
+    expect(reader.read(tag)).toEqual({ title: 'after it' });
+  });
+
+  it('rejects an extended header that runs past the tag', () => {
+    const tag = id3v2Tag(3, [bytesOf(uint32(500))]);
+    tag[5] = 0x40;
+    expect(() => reader.read(tag)).toThrow('The extended header needs');
   });
 });
 
@@ -121,14 +129,19 @@ describe('Id3v2Reader frame sizes', () => {
 });
 
 describe('Id3v2Reader frame scanning', () => {
-  it.each(VERSIONS)('stops at a first frame with an unknown id (v2.%i)', (version) => {
-    const custom = frame('XPRV', bytesOf([0], 'private'), version);
+  // iTunes' TCMP and the chapter frames are common before the text frames.
+  it.each(VERSIONS)('skips well-formed ids it does not know (v2.%i)', (version) => {
+    const compilation = frame('TCMP', bytesOf([0], '1'), version);
+    const chapter = frame('CHAP', bytesOf('ch0', [0], new Uint8Array(16)), version);
     const picture = pictureFrame({ mimeType: 'image/png', pictureType: 3, data: png }, version);
-    expect(reader.read(id3v2Tag(version, [custom, picture]))).toEqual({});
+    const tags = reader.read(
+      id3v2Tag(version, [compilation, chapter, title('t', version), picture]),
+    );
+    expect(Object.keys(tags)).toEqual(['title', 'picture']);
   });
 
-  it('keeps what came before an unknown id and stops at padding', () => {
-    const tag = id3v2Tag(3, [title('kept', 3), frame('ZZZZ', [0, 1], 3), title('lost', 3)]);
+  it('keeps what came before a malformed id and stops at padding', () => {
+    const tag = id3v2Tag(3, [title('kept', 3), frame('Zz!Z', [0, 1], 3), title('lost', 3)]);
     expect(reader.read(tag)).toEqual({ title: 'kept' });
     expect(reader.read(id3v2Tag(4, [title('padded', 4)], { padding: 64 }))).toEqual({
       title: 'padded',

@@ -103,14 +103,21 @@ function cleanPng(data: Uint8Array): Uint8Array {
   return iend === -1 ? data.subarray(start) : data.subarray(start, iend + PNG_IEND.length);
 }
 
-/** The image bytes without surrounding junk; MIME types other than JPEG and PNG pass unchanged. */
+const startsWith = (data: Uint8Array, signature: Uint8Array): boolean =>
+  data.length >= signature.length && signature.every((byte, i) => data[i] === byte);
+
+/**
+ * The image bytes without surrounding junk; MIME types other than JPEG and PNG pass unchanged.
+ * Some writers label every picture "image/jpeg": data that opens with the other format's
+ * signature is cut by that format's rule, or a PNG would lose everything.
+ */
 export function cleanImageData(mimeType: string, data: Uint8Array): Uint8Array {
   switch (mimeType) {
     case 'image/jpg':
     case 'image/jpeg':
-      return cleanJpeg(data);
+      return startsWith(data, PNG_SIGNATURE) ? cleanPng(data) : cleanJpeg(data);
     case 'image/png':
-      return cleanPng(data);
+      return startsWith(data, JPEG_START) ? cleanJpeg(data) : cleanPng(data);
     default:
       return data;
   }

@@ -1,6 +1,6 @@
 export { TagReader } from './tag-reader';
 export { Id3v1Reader } from './id3v1-reader';
-export { Id3v2Reader } from './id3v2-reader';
+export { Id3v2Reader, type Id3v2ReaderOptions, type Inflate } from './id3v2-reader';
 export { TagParseError } from './tag-parse-error';
 export {
   TagType,

@@ -28,15 +28,22 @@ const albumTags = readdirSync(assetsDir).flatMap((owner) =>
     }),
 );
 
+/**
+ * Undoing unsynchronisation copies, and so does rewriting a v2.2 picture: a tag flagged so in its
+ * header, a v2.4 tag (whose frames carry the flag) or a v2.2 tag may give copies. Every other
+ * byte array is a view into the input.
+ */
+const mayCopy = (input: Uint8Array) => input[3] === 2 || input[3] === 4 || (input[5] & 0x80) !== 0;
+
 /** Every string and byte array of a result must come from, and fit in, the input. */
-function expectBoundedBy(input: Uint8Array, value: unknown): void {
+function expectBoundedBy(input: Uint8Array, value: unknown, copies = mayCopy(input)): void {
   if (typeof value === 'string') {
     expect(value.length).toBeLessThanOrEqual(input.length);
   } else if (value instanceof Uint8Array) {
-    expect(value.buffer).toBe(input.buffer);
+    if (!copies) expect(value.buffer).toBe(input.buffer);
     expect(value.byteLength).toBeLessThanOrEqual(input.length);
   } else if (typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) expectBoundedBy(input, inner);
+    for (const inner of Object.values(value)) expectBoundedBy(input, inner, copies);
   } else {
     expect(typeof value).toBe('number');
   }

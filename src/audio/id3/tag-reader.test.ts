@@ -77,14 +77,14 @@ describe('TagReader', () => {
   });
 
   it('fails with a parsing error when the ID3v2 tag is malformed', async () => {
-    const v22 = bytesOf('ID3', [2, 0, 0, 0, 0, 0, 0]);
-    await expect(reader.read(v22, [TagType.id3v2])).rejects.toThrow(
-      new TagParseError('Unsupported ID3v2 version 2.2.0', 3),
+    const v25 = bytesOf('ID3', [5, 0, 0, 0, 0, 0, 0]);
+    await expect(reader.read(v25, [TagType.id3v2])).rejects.toThrow(
+      new TagParseError('Unsupported ID3v2 version 2.5.0', 3),
     );
   });
 
   it('still reads ID3v1 alone from a file whose ID3v2 tag is malformed', async () => {
-    const broken = bytesOf('ID3', [2, 0, 0, 0, 0, 0, 0], id3v1Tag({ title: 'ok' }));
+    const broken = bytesOf('ID3', [5, 0, 0, 0, 0, 0, 0], id3v1Tag({ title: 'ok' }));
     const [record] = await reader.read(broken, [TagType.id3v1]);
     expect(record.tags.title).toBe('ok');
   });

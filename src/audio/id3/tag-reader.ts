@@ -1,5 +1,5 @@
 import { Id3v1Reader } from './id3v1-reader';
-import { Id3v2Reader } from './id3v2-reader';
+import { Id3v2Reader, type Id3v2ReaderOptions } from './id3v2-reader';
 import { type FormatReader, type TagRecord, TagType } from './tag-records';
 import { TagParseError } from './tag-parse-error';
 
@@ -8,10 +8,15 @@ import { TagParseError } from './tag-parse-error';
  * on bytes, so it runs unchanged in a worker; every failure is a `TagParseError`.
  */
 export class TagReader {
-  private readonly readers: ReadonlyMap<TagType, FormatReader> = new Map<TagType, FormatReader>([
-    [TagType.id3v1, new Id3v1Reader()],
-    [TagType.id3v2, new Id3v2Reader()],
-  ]);
+  private readonly readers: ReadonlyMap<TagType, FormatReader>;
+
+  /** `inflate` reads compressed frames (Node's zlib in scripts; the app has none to pass). */
+  constructor(options: Id3v2ReaderOptions = {}) {
+    this.readers = new Map<TagType, FormatReader>([
+      [TagType.id3v1, new Id3v1Reader()],
+      [TagType.id3v2, new Id3v2Reader(options)],
+    ]);
+  }
 
   /** Types read when none are asked for, in registration order. */
   get registeredTypes(): TagType[] {

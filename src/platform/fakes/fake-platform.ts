@@ -2,6 +2,7 @@ import { fakePlayerEnvironment } from '../../audio/audio.test-support';
 import { InPageMethodChannels } from '../method-channel-registry';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppControl } from './fake-app-control';
+import { FakeAppUpdates } from './fake-app-updates';
 import { FakeAssets } from './fake-assets';
 import { FakeHttpClient } from './fake-http-client';
 import { FakeLifecycle } from './fake-lifecycle';
@@ -30,6 +31,7 @@ export function fakePlatform() {
     crashReporter: new FakeCrashReporter(),
     adsSdk: new FakeAdsSdk(),
     lifecycle: new FakeLifecycle(),
+    updates: new FakeAppUpdates(),
     http,
     httpClient: () => http,
     channels: new InPageMethodChannels(),

@@ -8,8 +8,8 @@ type Envelope = Parameters<ReturnType<NonNullable<BrowserOptions['transport']>>[
 
 const dsn = 'https://0123456789abcdef0123456789abcdef@crash.example.com/42';
 
-/** Error events the SDK hands its transport. */
-async function reporterWithTransport(random: number, withDsn = dsn) {
+/** A transport that keeps the error events the SDK hands it. */
+function collectingTransport() {
   const events: Array<Record<string, unknown>> = [];
   const transport = () => ({
     send: async (envelope: Envelope) => {
@@ -21,6 +21,11 @@ async function reporterWithTransport(random: number, withDsn = dsn) {
     },
     flush: async () => true,
   });
+  return { events, transport };
+}
+
+async function reporterWithTransport(random: number, withDsn = dsn) {
+  const { events, transport } = collectingTransport();
   vi.spyOn(Math, 'random').mockReturnValue(random);
   const reporter = new SentryCrashReporter(transport);
   const config = testAppConfig({ sentryDsn: withDsn });
@@ -66,6 +71,45 @@ describe('SentryCrashReporter', () => {
     reporter.captureException(new Error('unsent'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(events).toEqual([]);
+  });
+
+  it('does not load the SDK without a DSN, and still runs the app', async () => {
+    const loadSdk = vi.fn(() => import('./sentry-sdk-reporter'));
+    const reporter = new SentryCrashReporter(undefined, loadSdk);
+    let ran = false;
+    await reporter.init(crashReportOptions(testAppConfig({ sentryDsn: '' })), () => (ran = true));
+    reporter.captureException(new Error('unsent'));
+    expect(ran).toBe(true);
+    expect(loadSdk).not.toHaveBeenCalled();
+  });
+
+  it('keeps what is reported while the SDK loads and hands it over in order', async () => {
+    const { events, transport } = collectingTransport();
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reporter = new SentryCrashReporter(transport, async () => {
+      await gate;
+      return import('./sentry-sdk-reporter');
+    });
+    const config = testAppConfig({ sentryDsn: dsn });
+    const ready = reporter.init(crashReportOptions(config), () => {
+      // The app runs, and fails, before the SDK is here.
+      reporter.setScope(crashReportScope(config));
+      reporter.addBreadcrumb({ category: 'navigation', message: 'push /about' });
+      reporter.captureException(new Error('early'));
+    });
+    release();
+    await ready;
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    const event = events[0]!;
+    expect(event.exception).toMatchObject({ values: [{ value: 'early' }] });
+    expect(event.user).toMatchObject({ id: '6612' });
+    expect((event.breadcrumbs as Array<{ message: string }>).map((b) => b.message)).toContain(
+      'push /about',
+    );
+    reporter.captureException(new Error('later'));
+    await vi.waitFor(() => expect(events).toHaveLength(2));
   });
 
   it('drops an error the sample rate leaves out', async () => {

@@ -1,67 +1,68 @@
-import {
-  addBreadcrumb,
-  breadcrumbsIntegration,
-  BrowserClient,
-  captureException,
-  dedupeIntegration,
-  defaultStackParser,
-  getCurrentScope,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  setTags,
-  setUser,
-  type BrowserOptions,
-} from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 import type {
   Breadcrumb,
-  CrashReportEvent,
   CrashReporter,
   CrashReporterOptions,
   CrashReporterScope,
 } from '../crash-reporter';
 
+type Call = (reporter: CrashReporter) => void;
+
+/** What is kept for the SDK while it loads; a start-up that fails faster than this is lost. */
+const maxPending = 100;
+
 /**
- * The Sentry browser SDK; without a DSN it stays disabled and sends nothing. The client is
- * assembled from the few integrations the app uses, which keeps the start screen light; the
- * app catches uncaught errors itself and hands them over.
+ * Crash reports over the Sentry SDK, which is fetched only when a DSN is set: without one
+ * nothing would be sent, so the start screen does not carry the SDK. The app starts at once;
+ * what it reports while the SDK loads is kept and handed over in order once it is ready.
  */
 export class SentryCrashReporter implements CrashReporter {
+  private sdk: CrashReporter | undefined;
+  /** Undefined once it is known that nothing will be sent. */
+  private pending: Call[] | undefined = [];
+
   /** `transport` replaces the SDK's network transport (tests read the envelopes it gets). */
-  constructor(private readonly transport?: BrowserOptions['transport']) {}
+  constructor(
+    private readonly transport?: BrowserOptions['transport'],
+    private readonly loadSdk = () => import('./sentry-sdk-reporter'),
+  ) {}
 
   async init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
-    const client = new BrowserClient({
-      dsn: options.dsn || undefined,
-      transport: this.transport ?? makeFetchTransport,
-      stackParser: defaultStackParser,
-      integrations: [
-        breadcrumbsIntegration(),
-        dedupeIntegration(),
-        linkedErrorsIntegration(),
-        httpContextIntegration(),
-      ],
-      enabled: options.dsn !== '',
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event, hint) =>
-        options.beforeSend(event as unknown as CrashReportEvent, hint.data) as typeof event | null,
-    });
-    getCurrentScope().setClient(client);
-    client.init();
+    if (options.dsn === '') {
+      this.pending = undefined;
+      appRunner();
+      return;
+    }
+    const loading = this.loadSdk();
     appRunner();
+    try {
+      const { SentrySdkReporter } = await loading;
+      const sdk = new SentrySdkReporter(this.transport);
+      await sdk.init(options, () => {});
+      this.sdk = sdk;
+      for (const call of this.pending ?? []) call(sdk);
+    } catch (error) {
+      // Nobody could report this: the reporter is what failed.
+      console.warn('Crash reports off: the reporting SDK did not load', error);
+    } finally {
+      this.pending = undefined;
+    }
   }
 
   setScope(scope: CrashReporterScope): void {
-    setUser({ id: scope.userId });
-    setTags(scope.tags);
+    this.forward((sdk) => sdk.setScope(scope));
   }
 
   captureException(error: unknown, hint?: unknown): void {
-    captureException(error, hint === undefined ? undefined : { data: hint });
+    this.forward((sdk) => sdk.captureException(error, hint));
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    addBreadcrumb({ ...breadcrumb, level: 'info' });
+    this.forward((sdk) => sdk.addBreadcrumb(breadcrumb));
+  }
+
+  private forward(call: Call): void {
+    if (this.sdk) call(this.sdk);
+    else if (this.pending && this.pending.length < maxPending) this.pending.push(call);
   }
 }

@@ -3,8 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { LazyTooltip } from './lazy-tooltip';
 
 /** One entry of an action's own menu. */
 export interface AppBarMenuEntry {
@@ -86,7 +86,7 @@ function ActionButton({ action, color }: { action: AppBarAction; color: string }
   );
   return (
     <>
-      {action.tooltip ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button}
+      {action.tooltip ? <LazyTooltip title={action.tooltip}>{button}</LazyTooltip> : button}
       {subMenu && <SubMenu anchor={anchor} entries={subMenu} onClose={() => setAnchor(null)} />}
     </>
   );

@@ -1,0 +1,79 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, topScreen, type Page } from './fixtures';
+import { buildInto, StaticHost } from './static-host';
+
+// Two deployments of the app at one address; B differs from A in its developer's name, which
+// changes the shared code and with it the name of every lazily loaded chunk.
+const host = new StaticHost();
+let folder = '';
+const a = () => join(folder, 'a');
+const b = () => join(folder, 'b');
+const developerB = 'Brightmeadow Studios';
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  folder = await mkdtemp(join(tmpdir(), 'deploy-'));
+  await buildInto(a());
+  await buildInto(b(), { VITE_DEVELOPER_NAME: developerB });
+  await host.start();
+});
+
+test.afterAll(async () => {
+  await host.stop();
+  await rm(folder, { recursive: true, force: true });
+});
+
+const playerChunk = async (root: string) =>
+  (await readdir(join(root, 'assets'))).find((name) => /^player-screen-.*\.js$/.test(name))!;
+
+/** Every address held by the page's caches. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+test('a deployment while the app is open: the old version keeps working until the listener reloads', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const [chunkA, chunkB] = await Promise.all([playerChunk(a()), playerChunk(b())]);
+  expect(chunkA).not.toBe(chunkB);
+
+  host.deploy(a());
+  await page.goto(`${host.origin}/`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  host.deploy(b());
+  // The visit after the deployment still runs A; meanwhile the browser installs B beside it.
+  await page.reload();
+  const notice = page.getByText('A new version is available');
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+
+  // A's lazily loaded player is still served to the page that runs A.
+  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+  expect(await cachedPaths(page)).toContain(`/assets/${chunkA}`);
+
+  await page.getByRole('button', { name: 'Reload', exact: true }).click();
+  await expect(notice).toBeHidden();
+  await page.goto(`${host.origin}/about`);
+  await expect(topScreen(page).getByText(developerB)).toBeVisible();
+  await expect(page.getByText('A new version is available')).toBeHidden();
+  const cached = await cachedPaths(page);
+  expect(cached).toContain(`/assets/${chunkB}`);
+  expect(cached).not.toContain(`/assets/${chunkA}`);
+});

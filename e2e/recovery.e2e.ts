@@ -1,0 +1,51 @@
+import { expect, test, topScreen } from './fixtures';
+
+const failure = { name: 'Something went wrong' };
+
+test.describe('code that cannot be loaded', () => {
+  // Without the worker's copy, as on a first visit: the host answers the deleted player script
+  // with its single-page fallback.
+  test.use({ serviceWorkers: 'block' });
+
+  test('reloads once, then shows the ways out instead of looping', async ({ page }) => {
+    await page.route('**/assets/player-screen-*.js', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' }),
+    );
+    let documents = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents++;
+    });
+    await page.goto('/');
+    await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+    await expect(topScreen(page).getByRole('heading', failure)).toBeVisible();
+    expect(documents).toBe(2);
+
+    await topScreen(page).getByRole('button', { name: 'Back to the dashboard' }).click();
+    await expect(
+      topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    ).toBeVisible();
+    expect(documents).toBe(2);
+  });
+});
+
+test('a screen that fails shows the ways out while the other screens keep working', async ({
+  page,
+}) => {
+  // A fault inside the about screen alone: restoring its scroll offset throws.
+  await page.addInitScript(() => {
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    Object.defineProperty(Element.prototype, 'scrollTop', {
+      ...scrollTop,
+      set(this: Element, value: number) {
+        if (this.closest('[data-route="/about"]')) throw new Error('About screen fault');
+        scrollTop.set!.call(this, value);
+      },
+    });
+  });
+  await page.goto('/');
+  await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(topScreen(page).getByRole('heading', failure)).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Back to the dashboard' }).click();
+  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+});

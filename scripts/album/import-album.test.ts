@@ -1,0 +1,231 @@
+// @vitest-environment node
+// The album import on small generated folders, written into a throw-away project.
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  bytesOf,
+  fakeJpeg,
+  fakePng,
+  id3v1Tag,
+  id3v2Tag,
+  pictureFrame,
+  textFrame,
+} from '../../src/audio/id3/tag-builder.test-support.ts';
+import type * as AlbumContent from '../../src/config/generated/album-content.ts';
+import { importAlbum } from './import-album.ts';
+import { playerIdOf } from './plan-album.ts';
+
+/** MPEG-1 Layer III, 64 kbit/s, 44.1 kHz, mono: 208-byte frames of 1152 samples. */
+const mpegFrames = (count: number) =>
+  bytesOf(
+    ...Array.from({ length: count }, () => bytesOf([0xff, 0xfb, 0x50, 0xc4], new Uint8Array(204))),
+  );
+const SECOND = mpegFrames(39); // 39 × 1152 / 44100 ≈ 1.02 s
+
+const v23 = (title: string, artist: string) =>
+  id3v2Tag(3, [textFrame('TIT2', title, 1, 3), textFrame('TPE1', artist, 1, 3)]);
+
+let work: string;
+let album: string;
+let project: string;
+let lines: string[];
+
+beforeEach(async () => {
+  work = await mkdtemp(join(tmpdir(), 'album-test-'));
+  album = join(work, 'My Album');
+  project = join(work, 'project');
+  lines = [];
+  // What a previous album and the dashboard left behind.
+  await put(
+    join(
+      project,
+      'public/downloaded_assets/audioplayer_1600000000_0123456789/file_1600000000000.mp3',
+    ),
+    SECOND,
+  );
+  await put(
+    join(project, 'public/downloaded_assets/linkcard_1613500227_e14e27c361/file_1640612125668.png'),
+    fakePng(),
+  );
+});
+afterEach(() => rm(work, { recursive: true, force: true }));
+
+async function put(path: string, data: Uint8Array | string) {
+  await mkdir(join(path, '..'), { recursive: true });
+  await writeFile(path, data);
+}
+
+const run = (dryRun = false) =>
+  importAlbum({ folder: album, projectRoot: project, dryRun, print: (line) => lines.push(line) });
+
+/** Each test has its own project folder, so each import is of a new module. */
+async function generatedModule() {
+  const path = join(project, 'src/config/generated/album-content.ts');
+  return (await import(/* @vite-ignore */ path)) as typeof AlbumContent;
+}
+
+const front = (data: Uint8Array, version: 3 | 4) =>
+  pictureFrame({ mimeType: 'image/jpeg', pictureType: 3, data }, version);
+
+describe('npm run album on a usable folder', () => {
+  const cover = fakePng([7, 7, 7]);
+  const embedded = fakeJpeg([], [5, 5]);
+
+  beforeEach(async () => {
+    await put(
+      join(album, 'album.json'),
+      JSON.stringify({ appName: 'Sea Songs', developerName: 'Tidal', appBarColor: '#112233' }),
+    );
+    await put(join(album, '01 Morning/cover.png'), cover);
+    await put(join(album, '01 Morning/a.mp3'), bytesOf(v23('Ωμέγα Dawn', 'Артист'), SECOND));
+    await put(
+      join(album, '01 Morning/b.mp3'),
+      bytesOf(id3v2Tag(4, [textFrame('TIT2', 'Sunrise', 3, 4)]), SECOND, SECOND),
+    );
+    await put(
+      join(album, '02 Evening/1 dusk.mp3'),
+      bytesOf(id3v2Tag(4, [textFrame('TIT2', 'Dusk', 3, 4), front(embedded, 4)]), SECOND),
+    );
+    await put(
+      join(album, '02 Evening/2 old.mp3'),
+      bytesOf(SECOND, id3v1Tag({ title: 'Old Tag', artist: 'V One' })),
+    );
+    await put(join(album, '02 Evening/3 No Tag At All.mp3'), SECOND);
+    await put(join(album, '02 Evening/.DS_Store'), 'junk');
+  });
+
+  it('writes the configuration and assets, prints the table, and a second run changes nothing', async () => {
+    const result = await run();
+    expect(result.ok).toBe(true);
+    expect(lines.join('\n')).toContain(
+      [
+        'playlist  folder      tracks  duration  artwork',
+        'Morning   01 Morning  2       0:03      cover file',
+        'Evening   02 Evening  3       0:03      embedded cover',
+      ].join('\n'),
+    );
+    const content = await generatedModule();
+    expect(content.albumName).toBe('Sea Songs');
+    expect(content.albumDeveloperName).toBe('Tidal');
+    const [morning, evening] = content.albumPlayers;
+    expect(morning).toMatchObject({
+      id: playerIdOf('Morning'),
+      title: 'Morning',
+      appBarColor: 0xff112233,
+    });
+    expect(evening.id).toBe(playerIdOf('Evening'));
+    expect(content.albumPlayers.map((p) => p.tracks.map((t) => [t.title, t.artist]))).toEqual([
+      [
+        ['Ωμέγα Dawn', 'Артист'],
+        ['Sunrise', ''],
+      ],
+      [
+        ['Dusk', ''],
+        ['Old Tag', 'V One'],
+        ['3 No Tag At All', ''],
+      ],
+    ]);
+    const asset = (key: string) => readFile(join(project, 'public', key));
+    for (const p of content.albumPlayers) {
+      for (const t of p.tracks)
+        expect(t.asset).toMatch(new RegExp(`^downloaded_assets/${p.id}/file_\\d{13}\\.mp3$`));
+      expect(p.background).toMatch(new RegExp(`^downloaded_assets/${p.id}/file_\\d{13}\\.jpg$`));
+    }
+    expect(new Uint8Array(await asset(morning.tracks[0].asset))).toEqual(
+      new Uint8Array(await readFile(join(album, '01 Morning/a.mp3'))),
+    );
+    expect(new Uint8Array(await asset(morning.cardImage))).toEqual(cover);
+    expect(evening.cardImage).toMatch(/\.jpg$/);
+    expect(new Uint8Array(await asset(evening.cardImage))).toEqual(embedded);
+
+    const assets = join(project, 'public/downloaded_assets');
+    expect((await readdir(assets)).sort()).toEqual(
+      [...content.albumPlayers.map((p) => p.id), 'linkcard_1613500227_e14e27c361'].sort(),
+    );
+    expect((await readdir(join(assets, morning.id))).length).toBe(4);
+
+    const before = await stat(join(project, 'src/config/generated/album-content.ts'));
+    const again = await run();
+    expect(again.ok && again.report).toEqual({ written: [], removed: [] });
+    expect(lines.at(-1)).toBe('Already up to date: nothing changed.');
+    expect((await stat(join(project, 'src/config/generated/album-content.ts'))).mtimeMs).toBe(
+      before.mtimeMs,
+    );
+  });
+
+  it('prints the table and writes nothing on a dry run', async () => {
+    expect((await run(true)).ok).toBe(true);
+    expect(lines.at(-1)).toBe('Dry run: nothing was written.');
+    await expect(stat(join(project, 'src/config/generated'))).rejects.toThrow();
+  });
+
+  it('makes one playlist of MP3s directly in the folder, titled by the app, with a generated card', async () => {
+    await rm(album, { recursive: true });
+    await put(join(album, 'track.mp3'), bytesOf(v23('Only', 'One'), SECOND));
+    const result = await run(true);
+    expect(result.ok && result.plan.playlists.map((p) => [p.title, p.artworkSource])).toEqual([
+      ['My Album', 'generated'],
+    ]);
+  });
+});
+
+describe('npm run album on a folder it cannot use', () => {
+  const track = bytesOf(v23('T', 'A'), SECOND);
+
+  it.each<[string, Record<string, Uint8Array | string>, RegExp]>([
+    [
+      'a non-MP3 with an .mp3 name',
+      { 'A/ok.mp3': track, 'A/fake.mp3': fakePng() },
+      /A\/fake\.mp3: not an MP3/,
+    ],
+    [
+      'a text file among the tracks',
+      { 'A/ok.mp3': track, 'A/notes.txt': 'hello' },
+      /A\/notes\.txt: not an MP3/,
+    ],
+    ['an empty file', { 'A/ok.mp3': track, 'A/empty.mp3': '' }, /A\/empty\.mp3: the file is empty/],
+    [
+      'a playlist folder with no tracks',
+      { 'A/ok.mp3': track, 'B/cover.png': fakePng() },
+      /\/B: no tracks/,
+    ],
+    ['an empty album folder', {}, /My Album: no tracks/],
+    [
+      'two playlists with the same title',
+      { '01 Same/a.mp3': track, '02 Same/b.mp3': track },
+      /Two playlists are titled "Same"/,
+    ],
+    [
+      'a malformed album.json',
+      { 'album.json': '{ nope', 'A/ok.mp3': track },
+      /album\.json: not valid JSON/,
+    ],
+    [
+      'an unknown album.json field',
+      { 'album.json': '{"colour":"#fff"}', 'A/ok.mp3': track },
+      /unknown field "colour"/,
+    ],
+  ])('refuses %s, naming the file, and writes nothing', async (_case, files, message) => {
+    await mkdir(album, { recursive: true });
+    for (const [name, data] of Object.entries(files)) await put(join(album, name), data);
+    const result = await run();
+    expect(result.ok).toBe(false);
+    expect(result.ok ? [] : result.errors.join('\n')).toMatch(message);
+    expect(lines.join('\n')).toMatch(message);
+    await expect(stat(join(project, 'src/config/generated'))).rejects.toThrow();
+    expect(await readdir(join(project, 'public/downloaded_assets'))).toContain(
+      'audioplayer_1600000000_0123456789',
+    );
+  });
+
+  it('refuses a file it cannot open, naming it', async () => {
+    await put(join(album, 'A/ok.mp3'), track);
+    await symlink(join(work, 'gone.mp3'), join(album, 'A/link.mp3'));
+    const result = await run();
+    expect(result.ok ? [] : result.errors).toEqual([
+      `${join(album, 'A/link.mp3')}: cannot be read (ENOENT)`,
+    ]);
+  });
+});

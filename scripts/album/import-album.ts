@@ -1,0 +1,97 @@
+import { readFile } from 'node:fs/promises';
+import { activityBackground, playlistCard } from '../generate-album/images.mjs';
+import { noticeBase64 } from '../generate-album/notices.mjs';
+import { renderContentModule } from './content-module.ts';
+import { planAlbum, type AlbumPlan } from './plan-album.ts';
+import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
+import { scanFolder } from './scan-folder.ts';
+import { summaryTable } from './summary-table.ts';
+import { existingImages, writeAlbum, type WriteReport } from './write-album.ts';
+
+export interface ImportOptions {
+  readonly folder: string;
+  readonly projectRoot: string;
+  readonly dryRun?: boolean;
+  /** Lines for the user: the table, what was written, what is wrong. */
+  readonly print: (line: string) => void;
+  /** Overwritten in place while files are read; absent in tests. */
+  readonly progress?: (done: number, total: number) => void;
+}
+
+export type ImportResult =
+  | { readonly ok: true; readonly plan: AlbumPlan; readonly report?: WriteReport }
+  | { readonly ok: false; readonly errors: readonly string[] };
+
+/** Files are read a few at a time: the tags are small, and disks like some parallelism. */
+const PARALLEL_READS = 8;
+
+async function readAll(paths: readonly string[], progress: ImportOptions['progress']) {
+  const results = new Map<string, TrackFile | ImportError>();
+  let next = 0;
+  const worker = async () => {
+    while (next < paths.length) {
+      const path = paths[next++];
+      results.set(
+        path,
+        await readTrackFile(path).catch((error: unknown) => {
+          if (error instanceof ImportError) return error;
+          return new ImportError(`${path}: cannot be read (${(error as Error).message})`);
+        }),
+      );
+      progress?.(results.size, paths.length);
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL_READS }, worker));
+  return results;
+}
+
+/**
+ * Makes the app's album from a folder of MP3s: reads it, prints what it found and writes the
+ * content only when the whole folder is usable (never with `dryRun`).
+ */
+export async function importAlbum(options: ImportOptions): Promise<ImportResult> {
+  const { print } = options;
+  let source;
+  try {
+    source = await scanFolder(options.folder);
+  } catch (error) {
+    if (!(error instanceof ImportError)) throw error;
+    print(`Error: ${error.message}`);
+    return { ok: false, errors: [error.message] };
+  }
+  const paths = source.playlists.flatMap((p) => p.files);
+  const tracks = await readAll(paths, options.progress);
+  const coverFiles = new Map<string, Uint8Array>();
+  for (const cover of source.playlists.flatMap((p) => (p.cover ? [p.cover] : []))) {
+    coverFiles.set(cover, new Uint8Array(await readFile(cover)));
+  }
+  const result = planAlbum(source, {
+    tracks,
+    coverFiles,
+    drawCard: (title) => new Uint8Array(playlistCard(title)),
+    drawBackground: (index) => new Uint8Array(activityBackground(index)),
+    existingImages: await existingImages(options.projectRoot),
+  });
+  for (const warning of result.warnings) print(`Warning: ${warning}`);
+  if (!result.ok) {
+    for (const error of result.errors) print(`Error: ${error}`);
+    print('Nothing was written.');
+    return { ok: false, errors: result.errors };
+  }
+  print(summaryTable(result.plan));
+  if (options.dryRun) {
+    print('Dry run: nothing was written.');
+    return { ok: true, plan: result.plan };
+  }
+  const moduleText = renderContentModule(result.plan, {
+    launchNotice: noticeBase64('launch-notice.html'),
+    licenseAgreement: noticeBase64('license-agreement.html'),
+  });
+  const report = await writeAlbum(result.plan, moduleText, options.projectRoot);
+  print(
+    report.written.length + report.removed.length === 0
+      ? 'Already up to date: nothing changed.'
+      : `Wrote ${report.written.length} files, removed ${report.removed.length}. Now run: npm start`,
+  );
+  return { ok: true, plan: result.plan, report };
+}

@@ -1,0 +1,180 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { type SourceAlbum } from './scan-folder.ts';
+import { ImportError, type TrackFile } from './read-track.ts';
+
+export type ArtworkSource = 'cover file' | 'embedded cover' | 'generated';
+
+/** A file the app will carry: its asset key and where its bytes come from. */
+export interface PlannedImage {
+  readonly asset: string;
+  readonly data: Uint8Array;
+}
+
+export interface PlannedTrack {
+  readonly title: string;
+  readonly artist: string;
+  readonly asset: string;
+  readonly file: TrackFile;
+}
+
+export interface PlannedPlaylist {
+  readonly id: string;
+  readonly title: string;
+  readonly folder: string;
+  readonly appBarColor: number;
+  readonly tracks: readonly PlannedTrack[];
+  readonly durationMs: number;
+  readonly artworkSource: ArtworkSource;
+  readonly card: PlannedImage;
+  readonly background: PlannedImage;
+}
+
+export interface AlbumPlan {
+  readonly appName: string;
+  readonly developerName?: string;
+  readonly playlists: readonly PlannedPlaylist[];
+}
+
+/** What the plan needs besides the folder listing; images are drawn or read by the caller. */
+export interface PlanInputs {
+  /** One entry per listed file, in any order: what was read, or why it could not be. */
+  readonly tracks: ReadonlyMap<string, TrackFile | ImportError>;
+  readonly coverFiles: ReadonlyMap<string, Uint8Array>;
+  readonly drawCard: (title: string) => Uint8Array;
+  readonly drawBackground: (index: number) => Uint8Array;
+  /** Per owner id, existing image files by the SHA-1 of their bytes: kept names stay. */
+  readonly existingImages: ReadonlyMap<string, ReadonlyMap<string, string>>;
+}
+
+export type PlanResult =
+  | { readonly ok: true; readonly plan: AlbumPlan; readonly warnings: readonly string[] }
+  | {
+      readonly ok: false;
+      readonly errors: readonly string[];
+      readonly warnings: readonly string[];
+    };
+
+const sha1 = (data: Uint8Array | string) => createHash('sha1').update(data).digest('hex');
+
+/** A stable "audioplayer_<10-digit seconds>_<10 hex>" id from the playlist's title. */
+export function playerIdOf(title: string): string {
+  const hash = sha1(`playlist:${title}`);
+  const seconds = 1_600_000_000 + (Number.parseInt(hash.slice(0, 8), 16) % 100_000_000);
+  return `audioplayer_${seconds}_${hash.slice(8, 18)}`;
+}
+
+/** A 13-digit millisecond time stamp from a content digest. */
+const timeOf = (digest: string): number =>
+  1_600_000_000_000 + (Number.parseInt(digest.slice(0, 12), 16) % 100_000_000_000);
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+};
+
+function imageExtension(data: Uint8Array): string | undefined {
+  if (data[0] === 0x89 && data[1] === 0x50 && data[2] === 0x4e && data[3] === 0x47) return 'png';
+  if (data[0] === 0xff && data[1] === 0xd8) return 'jpg';
+  return undefined;
+}
+
+/** Hands out file names within one owner folder: stable, and never twice. */
+class AssetNamer {
+  private readonly used = new Set<string>();
+
+  constructor(
+    private readonly owner: string,
+    private readonly existing: ReadonlyMap<string, string> | undefined,
+  ) {}
+
+  name(digest: string, extension: string, keepExisting: boolean): string {
+    const kept = keepExisting ? this.existing?.get(digest) : undefined;
+    let file = kept && !this.used.has(kept) ? kept : undefined;
+    for (let time = timeOf(digest); !file; time++) {
+      const candidate = `file_${time}.${extension}`;
+      if (!this.used.has(candidate)) file = candidate;
+    }
+    this.used.add(file);
+    return `downloaded_assets/${this.owner}/${file}`;
+  }
+}
+
+/**
+ * Turns the folder listing and what was read from it into the album's content, or into the
+ * full list of what is wrong with it. Pure: the same inputs always give the same names.
+ */
+export function planAlbum(source: SourceAlbum, inputs: PlanInputs): PlanResult {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  if (source.playlists.length === 0) {
+    errors.push(`${source.root}: no tracks (put MP3s in it or in one subfolder per playlist)`);
+  }
+  const byTitle = new Map<string, string>();
+  for (const p of source.playlists) {
+    const where = p.folder === '' ? source.root : join(source.root, p.folder);
+    const other = byTitle.get(p.title);
+    if (other !== undefined)
+      errors.push(`Two playlists are titled "${p.title}": ${other} and ${where}`);
+    byTitle.set(p.title, where);
+    if (p.files.length === 0) errors.push(`${where}: no tracks`);
+  }
+  const playlists: PlannedPlaylist[] = [];
+  source.playlists.forEach((p, index) => {
+    const settings = source.settings.playlists[p.folder] ?? {};
+    const id = settings.id ?? playerIdOf(p.title);
+    const namer = new AssetNamer(id, inputs.existingImages.get(id));
+    const tracks: PlannedTrack[] = [];
+    for (const path of p.files) {
+      const read = inputs.tracks.get(path);
+      if (read === undefined || read instanceof ImportError) {
+        errors.push(read?.message ?? `${path}: was not read`);
+        continue;
+      }
+      warnings.push(...read.warnings);
+      const digest = sha1(`${read.size}:${sha1(read.head)}`);
+      tracks.push({
+        title: read.title,
+        artist: read.artist,
+        asset: namer.name(digest, 'mp3', false),
+        file: read,
+      });
+    }
+    let artworkSource: ArtworkSource = 'generated';
+    let cardData: Uint8Array | undefined;
+    let extension = 'png';
+    const coverData = p.cover ? inputs.coverFiles.get(p.cover) : undefined;
+    if (p.cover && coverData) {
+      const detected = imageExtension(coverData);
+      if (!detected) errors.push(`${p.cover}: not a JPEG or PNG image`);
+      else [artworkSource, cardData, extension] = ['cover file', coverData, detected];
+    } else {
+      const embedded = tracks.find((t) => t.file.frontCover)?.file.frontCover;
+      const detected = embedded && (imageExtension(embedded.data) ?? EXTENSIONS[embedded.mimeType]);
+      if (embedded && detected)
+        [artworkSource, cardData, extension] = ['embedded cover', embedded.data, detected];
+    }
+    cardData ??= inputs.drawCard(p.title);
+    const backgroundData = inputs.drawBackground(index);
+    playlists.push({
+      id,
+      title: p.title,
+      folder: p.folder,
+      appBarColor: settings.appBarColor ?? source.settings.appBarColor,
+      tracks,
+      durationMs: tracks.reduce((sum, t) => sum + t.file.durationMs, 0),
+      artworkSource,
+      card: { asset: namer.name(sha1(cardData), extension, true), data: cardData },
+      background: { asset: namer.name(sha1(backgroundData), 'jpg', true), data: backgroundData },
+    });
+  });
+  const ids = new Set<string>();
+  for (const p of playlists) {
+    if (ids.has(p.id)) errors.push(`Two playlists have the id ${p.id}`);
+    ids.add(p.id);
+  }
+  if (errors.length > 0) return { ok: false, errors, warnings };
+  const { appName, developerName } = source.settings;
+  return { ok: true, plan: { appName, developerName, playlists }, warnings };
+}

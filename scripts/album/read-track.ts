@@ -1,0 +1,103 @@
+import { open } from 'node:fs/promises';
+import { basename, extname } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { FRONT_COVER, TagReader, TagType, type Tags } from '../../src/audio/id3/index.ts';
+import { estimateDurationMs, findFirstFrame } from './mpeg-audio.ts';
+
+/** What the import needs from one MP3, read from its tag and first frame only. */
+export interface TrackFile {
+  readonly path: string;
+  readonly size: number;
+  readonly title: string;
+  readonly artist: string;
+  readonly durationMs: number;
+  readonly frontCover?: { readonly mimeType: string; readonly data: Uint8Array };
+  /** The tag bytes and the first frame: enough to tell two files apart cheaply. */
+  readonly head: Uint8Array;
+  /** Readable but odd: a tag that could not be parsed, for example. */
+  readonly warnings: readonly string[];
+}
+
+/** A file the import cannot use; the message names it. */
+export class ImportError extends Error {
+  override name = 'ImportError';
+}
+
+const reader = new TagReader({ inflate: (data) => new Uint8Array(inflateSync(data)) });
+
+/** Past the tag we need only the first frames, to recognise the audio and its length. */
+const AUDIO_PROBE = 64 * 1024;
+const ID3V1_LENGTH = 128;
+
+function id3v2Length(header: Uint8Array): number {
+  if (header.length < 10 || header[0] !== 0x49 || header[1] !== 0x44 || header[2] !== 0x33) {
+    return 0;
+  }
+  const size = header[6] * 0x200000 + header[7] * 0x4000 + header[8] * 0x80 + header[9];
+  return 10 + size + (header[5] & 0x10 ? 10 : 0);
+}
+
+const text = (value: unknown): string | undefined => {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.replace(/\0+$/, '').trim();
+  return trimmed === '' ? undefined : trimmed;
+};
+
+const frontCoverOf = (tags: Tags) => {
+  const pictures = tags.picture as Record<string, { mimeType: string; imageData: Uint8Array }>;
+  const cover = pictures?.[FRONT_COVER];
+  return cover && cover.imageData.length > 0
+    ? { mimeType: cover.mimeType, data: cover.imageData.slice() }
+    : undefined;
+};
+
+/**
+ * Reads one file's tags and audio header. Titles and artists come from the ID3v2 tag, then the
+ * ID3v1 tag, then the file name. Fails with an `ImportError` for what cannot be imported.
+ */
+export async function readTrackFile(path: string): Promise<TrackFile> {
+  let handle;
+  try {
+    handle = await open(path, 'r');
+  } catch (error) {
+    throw new ImportError(`${path}: cannot be read (${(error as NodeJS.ErrnoException).code})`);
+  }
+  try {
+    const { size } = await handle.stat();
+    if (size === 0) throw new ImportError(`${path}: the file is empty`);
+    const read = async (position: number, length: number) => {
+      const buffer = new Uint8Array(Math.max(0, Math.min(length, size - position)));
+      await handle.read(buffer, 0, buffer.length, position);
+      return buffer;
+    };
+    const tagLength = id3v2Length(await read(0, 10));
+    const head = await read(0, tagLength + AUDIO_PROBE);
+    const first = findFirstFrame(head, Math.min(tagLength, head.length));
+    if (!first) throw new ImportError(`${path}: not an MP3 (no MPEG audio frames in its bytes)`);
+    const tail = size >= ID3V1_LENGTH ? await read(size - ID3V1_LENGTH, ID3V1_LENGTH) : undefined;
+    const hasV1 = tail !== undefined && tail[0] === 0x54 && tail[1] === 0x41 && tail[2] === 0x47;
+
+    const warnings: string[] = [];
+    let v2: Tags = {};
+    try {
+      [{ tags: v2 }] = await reader.read(head.subarray(0, tagLength), [TagType.id3v2]);
+    } catch (error) {
+      warnings.push(`${path}: its ID3v2 tag is unreadable (${(error as Error).message})`);
+    }
+    const v1: Tags = hasV1 ? (await reader.read(tail, [TagType.id3v1]))[0].tags : {};
+    const stem = basename(path, extname(path));
+    const audioEnd = hasV1 ? size - ID3V1_LENGTH : size;
+    return {
+      path,
+      size,
+      title: text(v2.title) ?? text(v1.title) ?? stem,
+      artist: text(v2.artist) ?? text(v1.artist) ?? '',
+      durationMs: estimateDurationMs(head, first.offset, first.header, audioEnd),
+      frontCover: frontCoverOf(v2),
+      head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),
+      warnings,
+    };
+  } finally {
+    await handle.close();
+  }
+}

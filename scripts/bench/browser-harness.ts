@@ -1,0 +1,226 @@
+// Shared pieces of the browser benchmarks: the production build served from `dist/` beside
+// small reference pages, and a Chromium driven over Playwright.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { chromiumArgs, findChromium, installHint } from '../find-chromium.mjs';
+
+const root = join(import.meta.dirname, '..', '..');
+const dist = join(root, 'dist');
+/** The reference app of the start-up benchmark, built beside the app and served under /__ref/. */
+const referenceDist = join(root, 'dist-bench', 'reference');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+/** Reference pages, served under /__bench/; `TRACK` is replaced by the measured track's address. */
+const referencePages: Record<string, string> = {
+  'audio.html': `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="play" style="width:100%;height:64px">Play</button><audio id="a"></audio>
+<script>
+  const a = document.getElementById('a');
+  document.getElementById('play').addEventListener('click', () => { a.src = 'TRACK'; a.play(); });
+</script>`,
+};
+
+/** Builds the production bundle, unless BENCH_NO_BUILD says `dist/` is current. */
+export function buildOnce(): void {
+  if (process.env.BENCH_NO_BUILD && existsSync(join(dist, 'index.html'))) return;
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+}
+
+/** Builds the reference app (React, MUI, the crash-report SDK, RxJS) into `dist-bench/`. */
+export async function buildReference(): Promise<void> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'reference'),
+    base: '/__ref/',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: referenceDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** The first packaged MP3 of the build, as a site path. */
+export function firstTrackPath(): string {
+  const assets = join(dist, 'downloaded_assets');
+  for (const owner of readdirSync(assets).sort()) {
+    const mp3 = readdirSync(join(assets, owner))
+      .filter((f) => f.endsWith('.mp3'))
+      .sort()[0];
+    if (mp3) return `/downloaded_assets/${owner}/${mp3}`;
+  }
+  throw new Error('no MP3 in dist/downloaded_assets');
+}
+
+/** Serves `dist/` with the single-page fallback and byte ranges, as a static host would. */
+export async function serve(): Promise<{ origin: string; close: () => Promise<void> }> {
+  const track = firstTrackPath();
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith('/__bench/')) {
+      const page = referencePages[path.slice('/__bench/'.length)];
+      if (!page) return void res.writeHead(404).end();
+      res.writeHead(200, { 'content-type': types['.html'] });
+      return void res.end(page.replace('TRACK', track));
+    }
+    const base = path.startsWith('/__ref/') ? referenceDist : dist;
+    let file = normalize(join(base, path.startsWith('/__ref/') ? path.slice(6) : path));
+    if (!file.startsWith(base + sep) && file !== base) return void res.writeHead(400).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const size = statSync(file).size;
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range) {
+      const start = range[1] ? Number(range[1]) : size - Number(range[2]);
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      res.writeHead(206, {
+        'content-type': type,
+        'content-range': `bytes ${start}-${end}/${size}`,
+        'content-length': end - start + 1,
+        'accept-ranges': 'bytes',
+      });
+      return void createReadStream(file, { start, end }).pipe(res);
+    }
+    // Text is compressed, as any real host does; media goes as it is.
+    if (
+      /^(text\/|application\/(json|manifest))/.test(type) &&
+      /gzip/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      return void createReadStream(file).pipe(createGzip()).pipe(res);
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(installHint);
+  return chromium.launch({ executablePath, args: chromiumArgs() });
+}
+
+const day = 24 * 60 * 60 * 1000;
+
+/**
+ * A phone-sized context of a returning listener (no first-launch dialogs, no rating request),
+ * with the app's audio elements recorded as they are made. Service workers are blocked unless
+ * asked for, so that the first visit's caching does not compete with what is measured.
+ */
+export async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
+  const now = Date.now();
+  const stored = {
+    licenseAgreementAccepted: 'true',
+    launchNoticeShown: 'true',
+    rateApp_minimumDate: String(now + 365 * day),
+    rateApp_launches: '1',
+  };
+  // Plain text: the benchmark runner's transpiler wraps functions in helpers the page lacks.
+  await context.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(stored)}))
+      localStorage.setItem('CapacitorStorage.' + key, value);
+    // Media events do not bubble: catch them in the capture phase for elements in the
+    // document, and on the element itself for the ones the app keeps out of it.
+    const onPlaying = () => {
+      if (window.benchTap !== undefined) window.benchPlayingAt ??= performance.now();
+    };
+    document.addEventListener('playing', onPlaying, true);
+    const NativeAudio = window.Audio;
+    window.Audio = function (src) {
+      const audio = new NativeAudio(src);
+      audio.addEventListener('playing', onPlaying);
+      return audio;
+    };
+    window.addEventListener('pointerdown', (event) => {
+      if (window.benchArmed) {
+        window.benchArmed = false;
+        window.benchTap = performance.now();
+      }
+    }, true);
+  `);
+  return context;
+}
+
+export async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Arms a timer in the page: the next pointer-down on the page starts it. */
+export async function armTapTimer(page: Page): Promise<void> {
+  await page.evaluate(
+    'delete window.benchTap; delete window.benchPlayingAt; window.benchArmed = true;',
+  );
+}
+
+/** Milliseconds from the armed tap to the first `playing` event of any audio element after it. */
+export async function playingAfterTap(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    'window.benchTap !== undefined && window.benchPlayingAt !== undefined && window.benchPlayingAt - window.benchTap',
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** One line per figure; returns false when the ratio is over its goal. */
+export function report(name: string, measured: number, reference: number, goal: number): boolean {
+  const ratio = measured / reference;
+  const ok = ratio <= goal;
+  console.log(
+    `${name.padEnd(44)} ${measured.toFixed(1).padStart(7)} vs ${reference.toFixed(1).padStart(7)}` +
+      `  ratio ${ratio.toFixed(2)} (goal ≤ ${goal})${ok ? '' : '  OVER GOAL'}`,
+  );
+  return ok;
+}

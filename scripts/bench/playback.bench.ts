@@ -1,0 +1,192 @@
+// What a listener feels, in Chromium at a phone's size, against reference pages served by the
+// same server in the same run: tap on a track row → sound, tap on a playlist card → its track
+// list, and the main thread's time per second while a track plays. Medians of paired runs
+// (BENCH_RUNS, default 20); the run fails when a figure is over its goal.
+import type { Browser, Page } from 'playwright-core';
+import {
+  armTapTimer,
+  buildOnce,
+  launch,
+  median,
+  phoneContext,
+  playingAfterTap,
+  report,
+  serve,
+  throttle,
+} from './browser-harness';
+
+const runs = Number(process.env.BENCH_RUNS ?? 20);
+const playlist = 'PLAYLIST 1';
+/** Test ads that never fill, so no interstitial stands between a tap and its screen. */
+const appStart = '/?testAds=fail';
+
+const topScreen = (page: Page) => page.locator('[data-route]:not([inert])');
+const trackRows = (page: Page) =>
+  topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
+
+/** Resolves once the main thread has had an idle period, as a listener reading the page gives it. */
+const idle = (page: Page) =>
+  page.evaluate(
+    'new Promise((resolve) => window.requestIdleCallback ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200))',
+  );
+
+async function openPlaylist(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + appStart);
+  await topScreen(page).getByRole('button', { name: playlist }).click();
+  await trackRows(page).nth(1).waitFor();
+}
+
+async function appTapToPlaying(browser: Browser, origin: string, rate: number): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openPlaylist(page, origin);
+    await page.waitForLoadState('networkidle');
+    await throttle(page, rate);
+    await armTapTimer(page);
+    await trackRows(page).nth(1).getByRole('button').click();
+    return await playingAfterTap(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceTapToPlaying(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/__bench/audio.html`);
+    await throttle(page, rate);
+    await armTapTimer(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    return await playingAfterTap(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function cardToTrackList(browser: Browser, origin: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin + appStart);
+    const card = topScreen(page).getByRole('button', { name: playlist });
+    await card.waitFor();
+    await page.waitForLoadState('networkidle');
+    await idle(page);
+    await armTapTimer(page);
+    await card.click();
+    // A track row of the opened screen, drawn: the rows are list items of the "Tracks" list.
+    const shown = await page.waitForFunction(
+      `window.benchTap !== undefined &&
+       document.querySelector('[data-route]:not([inert]) [aria-label="Tracks"] li') !== null &&
+       performance.now() - window.benchTap`,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return (await shown.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Main-thread milliseconds per second over `seconds` of playback, after `start` made it sound. */
+async function mainThreadWhilePlaying(
+  browser: Browser,
+  start: (page: Page) => Promise<void>,
+  rate: number,
+  seconds: number,
+): Promise<{ taskMs: number; layouts: number; styles: number }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await start(page);
+    const cdp = await throttle(page, rate);
+    await cdp.send('Performance.enable');
+    const read = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return {
+        task: get('TaskDuration'),
+        layouts: get('LayoutCount'),
+        styles: get('RecalcStyleCount'),
+      };
+    };
+    const before = await read();
+    await page.waitForTimeout(seconds * 1000);
+    const after = await read();
+    return {
+      taskMs: ((after.task - before.task) * 1000) / seconds,
+      layouts: (after.layouts - before.layouts) / seconds,
+      styles: (after.styles - before.styles) / seconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  buildOnce();
+  const server = await serve();
+  const browser = await launch();
+  let ok = true;
+  try {
+    for (const rate of [1, 4]) {
+      const app: number[] = [];
+      const ref: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await appTapToPlaying(browser, server.origin, rate));
+        ref.push(await referenceTapToPlaying(browser, server.origin, rate));
+      }
+      ok =
+        report(`tap on a track row → playing, CPU ${rate}× (ms)`, median(app), median(ref), 1.5) &&
+        ok;
+    }
+
+    const card: number[] = [];
+    for (let i = 0; i < runs; i++) card.push(await cardToTrackList(browser, server.origin));
+    const cardMs = median(card);
+    const cardOk = cardMs <= 100;
+    console.log(
+      `${'tap on a playlist card → track list (ms)'.padEnd(44)} ${cardMs.toFixed(1).padStart(7)}` +
+        `  (goal ≤ 100 ms)${cardOk ? '' : '  OVER GOAL'}`,
+    );
+    ok = cardOk && ok;
+
+    const seconds = 5;
+    const samples = Math.max(1, Math.min(3, Math.round(runs / 5)));
+    const appStartPlaying = async (page: Page) => {
+      await openPlaylist(page, server.origin);
+      await trackRows(page).nth(1).getByRole('button').click();
+      await topScreen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    };
+    const refStartPlaying = async (page: Page) => {
+      await page.goto(`${server.origin}/__bench/audio.html`);
+      await page.getByRole('button', { name: 'Play' }).click();
+      await page.waitForFunction("!document.getElementById('a').paused");
+    };
+    for (const rate of [1, 4]) {
+      const app = [];
+      const ref = [];
+      for (let i = 0; i < samples; i++) {
+        app.push(await mainThreadWhilePlaying(browser, appStartPlaying, rate, seconds));
+        ref.push(await mainThreadWhilePlaying(browser, refStartPlaying, rate, seconds));
+      }
+      const appMs = median(app.map((a) => a.taskMs));
+      const refMs = median(ref.map((r) => r.taskMs));
+      ok = report(`main thread while playing, CPU ${rate}× (ms/s)`, appMs, refMs, 5) && ok;
+      console.log(
+        `${''.padEnd(44)} layouts ${median(app.map((a) => a.layouts)).toFixed(1)}/s, ` +
+          `style recalculations ${median(app.map((a) => a.styles)).toFixed(1)}/s`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (!ok) process.exitCode = 1;
+}

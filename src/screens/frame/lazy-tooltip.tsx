@@ -1,0 +1,30 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type TooltipComponent from '@mui/material/Tooltip';
+
+type TooltipType = typeof TooltipComponent;
+
+let loaded: TooltipType | undefined;
+let loading: Promise<TooltipType> | undefined;
+
+const loadTooltip = () =>
+  (loading ??= import('@mui/material/Tooltip').then((module) => (loaded = module.default)));
+
+/**
+ * A tooltip whose code (and the positioning engine under it) arrives after the first paint:
+ * nobody hovers a button before the screen is drawn, and the start screen stays lighter.
+ */
+export function LazyTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
+  const [Tooltip, setTooltip] = useState<TooltipType | undefined>(() => loaded);
+  useEffect(() => {
+    if (Tooltip) return;
+    let live = true;
+    void loadTooltip().then(
+      (component) => live && setTooltip(() => component),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [Tooltip]);
+  return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
+}
