@@ -69,7 +69,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     // Runs once, before the first build.
     void services.rateApp.initialise(services.config);
     const created = createRoot(services);
-    startLicenseCheck(created.navigatorKey, services);
+    void startLicenseCheck(created.navigatorKey, services);
     return created;
   });
   const { navigator } = root;

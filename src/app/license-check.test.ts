@@ -31,9 +31,15 @@ function start(store: FakePreferences) {
   const appControl = new FakeAppControl();
   const answers: Array<() => void> = [];
   const declines: Array<() => void> = [];
+  let onShown = () => {};
+  const nextShown = () => new Promise<void>((resolve) => (onShown = resolve));
+  let shown = nextShown();
   const dialog = (name: string, notice: NoticeText, onDecline?: () => void) => {
     log.push(`show ${name} "${notice.title}"`);
     if (onDecline) declines.push(onDecline);
+    const wasShown = onShown;
+    shown = nextShown();
+    wasShown();
     return new Promise<void>((resolve) =>
       answers.push(() => {
         log.push(`close ${name}`);
@@ -41,7 +47,7 @@ function start(store: FakePreferences) {
       }),
     );
   };
-  startLicenseCheck(
+  const done = startLicenseCheck(
     new NavigatorKey(),
     {
       config,
@@ -64,21 +70,19 @@ function start(store: FakePreferences) {
       },
     },
   );
+  /** Resolves when the check waits for the user again, or is over. */
+  const userTurn = () => Promise.race([shown, done]);
   return {
     log,
     appControl,
+    userTurn,
     /** Taps the newest dialog's single closing button (ACCEPT or OK). */
     answer: async () => {
       answers.shift()!();
-      await settle();
+      await userTurn();
     },
     decline: () => declines.at(-1)!(),
   };
-}
-
-/** Runs the event loop until the check waits for the user again. */
-async function settle() {
-  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 afterEach(() => debugLog.setSink(discard));
@@ -87,7 +91,7 @@ describe('license check', () => {
   it('on a first start: license after a frame; ACCEPT, then the launch notice once', async () => {
     const store = new FakePreferences();
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log).toEqual([
       `read ${licenseAcceptedKey}`,
       'frame',
@@ -112,14 +116,14 @@ describe('license check', () => {
   it('on a later start reads the license flag and shows nothing', async () => {
     const store = new FakePreferences({ [licenseAcceptedKey]: true, [launchNoticeShownKey]: true });
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
   });
 
   it('never shows the launch notice again once the license flag is stored, even without its own flag', async () => {
     const store = new FakePreferences({ [licenseAcceptedKey]: true });
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
     expect(store.writes).toEqual([]);
   });
@@ -127,10 +131,10 @@ describe('license check', () => {
   it('shows the license again at the next start when the app was killed with it open', async () => {
     const store = new FakePreferences();
     const killed = start(store);
-    await settle();
+    await killed.userTurn();
     expect(killed.log.at(-1)).toBe('show license "License agreement"');
     const next = start(store);
-    await settle();
+    await next.userTurn();
     expect(next.log).toEqual([
       `read ${licenseAcceptedKey}`,
       'frame',
@@ -147,7 +151,7 @@ describe('license check', () => {
     async (_, noticeFlagLost) => {
       const store = new FakePreferences();
       const first = start(store);
-      await settle();
+      await first.userTurn();
       await first.answer();
       await first.answer();
       // The app went away before the writes reached the store.
@@ -155,7 +159,7 @@ describe('license check', () => {
       if (noticeFlagLost) store.values.delete(launchNoticeShownKey);
 
       const second = start(store);
-      await settle();
+      await second.userTurn();
       expect(second.log.at(-1)).toBe('show license "License agreement"');
       await second.answer();
       expect(second.log.includes('show launch notice "Launch notice"')).toBe(noticeFlagLost);
@@ -166,10 +170,9 @@ describe('license check', () => {
   it('DECLINE asks the platform to close the app and leaves the dialog open', async () => {
     const store = new FakePreferences();
     const app = start(store);
-    await settle();
+    await app.userTurn();
     app.decline();
     app.decline();
-    await settle();
     expect(app.appControl.exitRequests).toBe(2);
     expect(app.log).not.toContain('close license');
     expect(store.writes).toEqual([]);
@@ -181,7 +184,7 @@ describe('license check', () => {
     const store = new FakePreferences({ [licenseAcceptedKey]: true, [launchNoticeShownKey]: true });
     store.failReads = true;
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log.at(-1)).toBe('show license "License agreement"');
     await app.answer();
     expect(app.log.at(-1)).toBe('show launch notice "Launch notice"');

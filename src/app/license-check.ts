@@ -29,14 +29,15 @@ export interface LicenseCheckOptions {
 }
 
 /**
- * First launch: the license agreement, then, once accepted, the launch notice. Runs on its own;
- * nobody waits for it, and an error it cannot handle is left to the uncaught-error handler.
+ * First launch: the license agreement, then, once accepted, the launch notice. Runs on its own:
+ * the app does not wait for the promise (it settles when both dialogs are done with), and an
+ * error it cannot handle is left to the uncaught-error handler.
  */
 export function startLicenseCheck(
   navigatorKey: NavigatorKey,
   services: LicenseCheckServices,
   options: LicenseCheckOptions = {},
-): void {
+): Promise<void> {
   const { config, preferences, appControl } = services;
   const presenter = options.presenter ?? dialogPresenter(navigatorKey, services.urlLauncher);
   const afterNextFrame = options.afterNextFrame ?? afterNextPaint;
@@ -59,7 +60,7 @@ export function startLicenseCheck(
     await launchNotice;
   };
 
-  void checkLicense();
+  return checkLicense();
 }
 
 /** A failed read counts as "not set": the dialog is shown rather than skipped. */

@@ -21,14 +21,16 @@ export function useRatePromptAfterBuild(): void {
   const rateApp = services.rateApp;
   const context = useMemo(() => ratePromptContext(navigatorKey), [navigatorKey]);
   useEffect(() => {
-    rateApp.maybePrompt(context);
+    void rateApp.maybePrompt(context);
   });
   useEffect(() => {
     // The first screen is often built before the prompt's stored state has loaded; that
     // screen asks once more when it has, so the first launch that is due is not skipped.
     if (rateApp.isInitialised) return;
     let mounted = true;
-    void rateApp.ready.then(() => mounted && rateApp.maybePrompt(context));
+    void rateApp.ready.then(() => {
+      if (mounted) void rateApp.maybePrompt(context);
+    });
     return () => {
       mounted = false;
     };
