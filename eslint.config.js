@@ -32,10 +32,10 @@ const uiAndAdapterImports = [
   { group: ['@mui/*', '@emotion/*'], message: 'Domain code does not import the UI toolkit.' },
   {
     group: ['@capacitor/*', '@sentry/*'],
-    message: 'Platform SDKs belong in platform/web or platform/native.',
+    message: 'Platform SDKs belong in the adapters (platform/web, capacitor, native).',
   },
   {
-    group: ['**/platform/web/**', '**/platform/native/**'],
+    group: ['**/platform/web/**', '**/platform/capacitor/**', '**/platform/native/**'],
     message: 'Domain code receives adapters through ports.',
   },
   {
@@ -81,7 +81,7 @@ const layerZones = [
     target: [
       'src/!(platform)/**/!(*.test-support).{ts,tsx}',
       'src/platform/*.ts',
-      'src/platform/{web,native}/**',
+      'src/platform/{web,capacitor,native}/**',
       'src/*.{ts,tsx}',
     ],
     from: ['src/**/*.test-support.{ts,tsx}', 'src/platform/fakes/**'],

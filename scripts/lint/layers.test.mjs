@@ -95,6 +95,14 @@ const cases = [
     allowed: 'src/reporting/scratch.tsx',
   },
   {
+    name: 'domain code imports a Capacitor adapter',
+    file: 'src/ads/scratch.ts',
+    code: "export { CapacitorPreferences } from '../platform/capacitor/capacitor-preferences';",
+    rule: 'no-restricted-imports',
+    message: 'Domain code receives adapters through ports.',
+    allowed: 'src/app/scratch.ts',
+  },
+  {
     name: 'domain code imports a web adapter',
     file: 'src/ringtone/scratch.ts',
     code: "export { MemoryFiles } from '../platform/web/memory-files';",

@@ -1,9 +1,9 @@
 import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { CapacitorDeviceInfo } from '../platform/capacitor/capacitor-device-info';
+import { CapacitorPreferences } from '../platform/capacitor/capacitor-preferences';
 import { NativeAppControl, NativeSystemBack } from '../platform/native/native-app';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
-import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
-import { WebPreferences } from '../platform/web/web-preferences';
 import { WebUrlLauncher } from '../platform/web/web-url-launcher';
 import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
@@ -41,7 +41,7 @@ export function createPlatformServices(packageName: string): PlatformServices {
     lifecycle,
     httpClient,
     channels: new InPageMethodChannels(),
-    preferences: new WebPreferences(),
+    preferences: new CapacitorPreferences(),
     device,
     urlLauncher: new WebUrlLauncher(),
     appControl: native ? new NativeAppControl() : new WebAppControl(),
