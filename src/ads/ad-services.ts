@@ -11,8 +11,6 @@ export interface AdServices {
   readonly banners: BannerManager;
   readonly natives: NativeAdManager;
   readonly impressions: ImpressionHandlers;
-  /** Random order for choosing among several units. */
-  readonly random: () => number;
   readonly startup: AdStartupDeps;
   /** The usage server client, once the ad start-up has created it. */
   usageServer: UsageServerClient | undefined;

@@ -71,7 +71,7 @@ describe('startAds', () => {
     expect(
       interstitials!.slots.every((slot) => slot.loading && slot.manager === interstitials),
     ).toBe(true);
-    expect([banners.units.length, natives.units.length]).toEqual([1, 1]);
+    expect([banners.unitCount, natives.unitCount]).toEqual([1, 1]);
     await Promise.resolve();
     expect(order).toContain('gdpr.getConsentStatus');
   });

@@ -48,7 +48,7 @@ export async function startAds(
     if (await initializeAdNetwork(deps.sdk)) break;
   }
 
-  deps.natives.units.push(...config.nativeAdUnits);
+  deps.natives.addUnits(config.nativeAdUnits);
   if (config.interstitialAdUnits.length > 0) {
     const slots = config.interstitialAdUnits.map((unit) => interstitials.addSlot(unit));
     deps.navigation.listeners.push(interstitials);
@@ -59,7 +59,7 @@ export async function startAds(
     }
   }
   if (config.bannerAdUnits.length > 0) {
-    deps.banners.units.push(...config.bannerAdUnits);
+    deps.banners.addUnits(config.bannerAdUnits);
     deps.navigation.listeners.push(deps.banners);
   }
   return interstitials;

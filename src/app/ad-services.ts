@@ -24,8 +24,8 @@ export function createAdServices(
     trackingChannel: platform.channels.channel(trackingChannelName),
     testDeviceId: bundledDeploymentSettings().consentTestDeviceId,
   });
-  const banners = new BannerManager();
-  const natives = new NativeAdManager();
+  const banners = new BannerManager(Math.random);
+  const natives = new NativeAdManager(Math.random);
   const ads: AdServices = {
     sdk: platform.adsSdk,
     banners,
@@ -34,7 +34,6 @@ export function createAdServices(
       logEvent: (name, parameters) => analytics.logEvent(name, parameters),
       reportInterstitialImpression: async () => ads.usageServer?.reportInterstitialImpression(),
     }),
-    random: Math.random,
     usageServer: undefined,
     interstitials: undefined,
     startup: {
