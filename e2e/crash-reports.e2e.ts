@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, topScreen, type Page } from './fixtures';
+import { expect, setVisibility, test, topScreen, type Page } from './fixtures';
 
 // The e2e build's DSN points at this host; the test answers for the crash-report service.
 const ingest = 'https://crash-reports.invalid/**';
@@ -79,8 +79,18 @@ test('no report carries the usage token or key, nor any query string or fragment
     envelopes.push(route.request().postData() ?? '');
     await route.fulfill({ status: 200, body: '{}' });
   });
-  const pinged = page.waitForEvent('console', (m) => m.text().startsWith('Ping url -> '));
+  await page.addInitScript(() => {
+    (window as unknown as { nativeFetch: typeof fetch }).nativeFetch = window.fetch;
+  });
   await page.goto('/?email=listener%40mail.example#private-fragment');
+  // The reporting SDK arrives after the start-up ping and wraps `fetch` to keep a trail of
+  // requests; once it has, the ping on return is in its trail.
+  await page.waitForFunction(
+    () => window.fetch !== (window as unknown as { nativeFetch: typeof fetch }).nativeFetch,
+  );
+  const pinged = page.waitForEvent('console', (m) => m.text().startsWith('Ping url -> '));
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
   await pinged;
   await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(topScreen(page).getByText('VERSION 2.21.5\u02DA / 1.0.6')).toBeVisible();

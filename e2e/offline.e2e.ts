@@ -1,4 +1,16 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './fixtures';
+
+/** The file name of one packaged track, whatever the album. */
+function onePackagedTrack(): string {
+  const assets = join('public', 'downloaded_assets');
+  for (const owner of readdirSync(assets).sort()) {
+    const mp3 = readdirSync(join(assets, owner)).find((f) => f.endsWith('.mp3'));
+    if (mp3) return mp3;
+  }
+  throw new Error('the album has no track');
+}
 
 test('after one visit the app starts, plays and seeks with the network off', async ({
   page,
@@ -56,7 +68,8 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
   });
   // One track of the album fails to download while the worker caches the first time.
   let failing = true;
-  await context.route('**/file_1640664509385.mp3', (route) =>
+  const track = onePackagedTrack();
+  await context.route(`**/${track}`, (route) =>
     failing ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
   );
   const logged = page.waitForEvent('console', (m) => m.text().startsWith('Offline caching failed'));
@@ -73,12 +86,12 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
   });
   await expect
     .poll(() =>
-      page.evaluate(async () => {
+      page.evaluate(async (name) => {
         const keys = await Promise.all(
-          (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+          (await caches.keys()).map(async (cache) => (await caches.open(cache)).keys()),
         );
-        return keys.flat().some((request) => request.url.includes('file_1640664509385.mp3'));
-      }),
+        return keys.flat().some((request) => request.url.includes(name));
+      }, track),
     )
     .toBe(true);
   expect(reports).toHaveLength(1);

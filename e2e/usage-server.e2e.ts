@@ -1,4 +1,4 @@
-import { devices, expect, test, topScreen, type Page } from './fixtures';
+import { devices, expect, setVisibility, test, topScreen, type Page } from './fixtures';
 
 // These tests look at the interstitials themselves.
 test.use({
@@ -38,20 +38,6 @@ function consoleLines(page: Page): string[] {
 }
 
 /** What a phone does to the page when the app goes to the background and back. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => visibility === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 /**
  * The test network fills every request after the same delay, and the interstitial is
  * requested before the first frame, the native ad after it: a native ad on screen means the
@@ -88,8 +74,10 @@ test('an answer read across origins with isEnabled false turns interstitials off
 test('pings carry no request headers beyond those of a plain fetch', async ({ page }) => {
   await page.goto('/');
   await expect.poll(async () => (await pings(page)).length).toBe(1);
-  // The same request, made with the browser's defaults.
-  await page.evaluate((url) => fetch(url).then((r) => r.text()), (await pings(page))[0]!.url);
+  // The same request, made with the browser's defaults to the origin the app pings.
+  const path = (await pings(page))[0]!.url;
+  const origin = process.env.VITE_USAGE_SERVER_URL ?? 'http://localhost:8787';
+  await page.evaluate((url) => fetch(url).then((r) => r.text()), origin + path);
   await expect.poll(async () => (await pings(page)).length).toBe(2);
   const [app, plain] = (await pings(page)).map((ping) => Object.keys(ping.headers).sort());
   expect(app).toEqual(plain);

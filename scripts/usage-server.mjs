@@ -104,7 +104,8 @@ export function startUsageServer({
     if (url.pathname === '/v3/ping/') {
       const { headers } = request;
       const order = [...url.searchParams.keys()];
-      remember({ kind: 'ping', url: url.href, query, order, client, headers });
+      // The path and query only: the base the address was read against is not the client's.
+      remember({ kind: 'ping', url: url.pathname + url.search, query, order, client, headers });
       log(`ping  l=${query.l} f=${query.f} token ${query.a === appToken ? 'ok' : 'UNKNOWN'}`);
       const own = client === undefined ? undefined : clientState(client);
       const send = () => reply(200, own?.answer ?? answer);

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { activityBackground, playlistCard } from '../generate-album/images.mjs';
-import { noticeBase64 } from '../generate-album/notices.mjs';
 import { renderContentModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
@@ -83,10 +82,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     print('Dry run: nothing was written.');
     return { ok: true, plan: result.plan };
   }
-  const moduleText = renderContentModule(result.plan, {
-    launchNotice: noticeBase64('launch-notice.html'),
-    licenseAgreement: noticeBase64('license-agreement.html'),
-  });
+  const moduleText = renderContentModule(result.plan);
   const report = await writeAlbum(result.plan, moduleText, options.projectRoot);
   print(
     report.written.length + report.removed.length === 0

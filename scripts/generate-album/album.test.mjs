@@ -5,14 +5,9 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  playlistTracks,
-  launchNoticeBody,
-  licenseAgreementBody,
-} from '../../src/config/generated/album-content.ts';
+import { playlistTracks } from '../../src/config/generated/album-content.ts';
 import { planTracks } from './catalog.mjs';
 import { trackAudio } from './index.mjs';
-import { readNotice } from './notices.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'public');
@@ -232,24 +227,5 @@ describe('album artwork', () => {
     expect(info.type).toBe(type);
     expect(info.width / info.height).toBeCloseTo(aspect, 3);
     if (type === 'jpeg') expect(statSync(file).size).toBeLessThan(120 * 1024);
-  });
-});
-
-describe('notice texts', () => {
-  it.each([
-    ['launchNoticeBody', launchNoticeBody, 'launch-notice.html', 1479],
-    ['licenseAgreementBody', licenseAgreementBody, 'license-agreement.html', 4623],
-  ])('%s is Base64 HTML of the right length, with links', (_name, body, source, target) => {
-    expect(body).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    const html = Buffer.from(body, 'base64').toString('utf8');
-    expect(html).toBe(readNotice(source));
-    expect(html).toMatch(/<a href="%PRIVACY_POLICY_URL%">/);
-    expect(html).toMatch(/<a href="mailto:[^"]+">/);
-    const plain = html
-      .replace(/<[^>]*>/g, '')
-      .replace(/\s+/g, ' ')
-      .trim();
-    expect(plain.length).toBeGreaterThanOrEqual(target * 0.9);
-    expect(plain.length).toBeLessThanOrEqual(target * 1.1);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, discard } from '../core/logs';
 import { testAppConfig } from '../config/config.test-support';
-import type { NoticeText } from '../config/types';
+import type { PackagedNotice } from '../config/types';
 import { NavigatorKey } from '../navigation/stack-navigator';
 import { FakeAppControl } from '../platform/fakes/fake-app-control';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
@@ -34,7 +34,7 @@ function start(store: FakePreferences) {
   let onShown = () => {};
   const nextShown = () => new Promise<void>((resolve) => (onShown = resolve));
   let shown = nextShown();
-  const dialog = (name: string, notice: NoticeText, onDecline?: () => void) => {
+  const dialog = (name: string, notice: PackagedNotice, onDecline?: () => void) => {
     log.push(`show ${name} "${notice.title}"`);
     if (onDecline) declines.push(onDecline);
     const wasShown = onShown;

@@ -1,5 +1,5 @@
 import { debugLog } from '../core/logs';
-import type { NoticeText } from '../config/types';
+import type { PackagedNotice } from '../config/types';
 import type { DialogHost, NavigatorKey } from '../navigation/stack-navigator';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -11,9 +11,9 @@ export const launchNoticeShownKey = 'launchNoticeShown';
 /** The two first-launch dialogs. */
 export interface NoticePresenter {
   /** Resolves on ACCEPT, the dialog closed; DECLINE calls `onDecline` and leaves it open. */
-  showLicense(notice: NoticeText, onDecline: () => void): Promise<void>;
+  showLicense(notice: PackagedNotice, onDecline: () => void): Promise<void>;
   /** Resolves on OK, the dialog closed. */
-  showLaunchNotice(notice: NoticeText): Promise<void>;
+  showLaunchNotice(notice: PackagedNotice): Promise<void>;
 }
 
 export type LicenseCheckServices = Pick<
@@ -91,15 +91,17 @@ function dialogPresenter(navigatorKey: NavigatorKey, urlLauncher: UrlLauncher): 
   };
   // The launcher's answer is of no use here: a link that does not open has no visible effect.
   const onLink = (url: string) => void urlLauncher.launch(url).catch(() => {});
-  const dialogs = () => import('./notices/notice-dialog');
+  // The dialog's code and its text arrive together.
+  const dialogs = (notice: PackagedNotice) =>
+    Promise.all([import('./notices/notice-dialog'), notice.load()]);
   return {
     async showLicense(notice, onDecline) {
-      const { showLicenseDialog } = await dialogs();
-      return showLicenseDialog(host(), notice, { onLink, onDecline });
+      const [{ showLicenseDialog }, text] = await dialogs(notice);
+      return showLicenseDialog(host(), text, { onLink, onDecline });
     },
     async showLaunchNotice(notice) {
-      const { showLaunchNoticeDialog } = await dialogs();
-      return showLaunchNoticeDialog(host(), notice, onLink);
+      const [{ showLaunchNoticeDialog }, text] = await dialogs(notice);
+      return showLaunchNoticeDialog(host(), text, onLink);
     },
   };
 }

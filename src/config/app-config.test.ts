@@ -101,10 +101,10 @@ describe('compiled-in configuration', () => {
     });
   });
 
-  it('substitutes the configured privacy policy address into the notices', () => {
+  it('substitutes the configured privacy policy address into the notices', async () => {
     const custom = testAppConfig({ privacyPolicyUrl: 'https://policy.example/p' });
     for (const notice of [custom.launchNotice, custom.licenseAgreement]) {
-      const html = decodeBase64Utf8(notice.body);
+      const html = decodeBase64Utf8((await notice.load()).body);
       expect(html).toContain('href="https://policy.example/p"');
       expect(html).not.toContain('%PRIVACY_POLICY_URL%');
     }
@@ -113,6 +113,26 @@ describe('compiled-in configuration', () => {
       'License agreement',
     ]);
   });
+
+  it.each([
+    ['launch notice', 'launchNotice', 1479],
+    ['license agreement', 'licenseAgreement', 4623],
+  ] as const)(
+    'carries the %s as Base64 HTML of the right length, with links',
+    async (_, key, length) => {
+      const { body } = await testAppConfig()[key].load();
+      expect(body).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+      const html = decodeBase64Utf8(body);
+      expect(html).toMatch(/<a href="https:\/\/[^"]+">/);
+      expect(html).toMatch(/<a href="mailto:[^"]+">/);
+      const plain = html
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      expect(plain.length).toBeGreaterThanOrEqual(length * 0.9);
+      expect(plain.length).toBeLessThanOrEqual(length * 1.1);
+    },
+  );
 
   it('gives the about activity no id, no asset and the deployment developer', () => {
     const about = findModule(config, '/about')!.config;

@@ -1,12 +1,8 @@
-import { encodeBase64Utf8, decodeBase64Utf8 } from '../core/base64';
+import { encodeBase64Utf8 } from '../core/base64';
 import { lazy } from '../core/lazy';
 import { createActivityCatalogue, appName, packageName } from './activity-catalogue';
 import type { DeploymentSettings } from './deployment-settings';
-import {
-  albumDeveloperName,
-  launchNoticeBody,
-  licenseAgreementBody,
-} from './generated/album-content';
+import { albumDeveloperName } from './generated/album-content';
 import type {
   AppConfig,
   BannerAdUnit,
@@ -14,6 +10,7 @@ import type {
   InterstitialAdUnit,
   NativeAdUnit,
   NoticeText,
+  PackagedNotice,
   RateAppSettings,
   UsageServerSettings,
 } from './types';
@@ -23,10 +20,21 @@ export const builderVersion = '2.21.5\u02DA';
 
 const privacyPolicyPlaceholder = /%PRIVACY_POLICY_URL%/g;
 
-/** The packaged notice texts link to the deployment's privacy policy. */
-function noticeText(title: string, packagedBody: string, privacyPolicyUrl: string): NoticeText {
-  const html = decodeBase64Utf8(packagedBody).replace(privacyPolicyPlaceholder, privacyPolicyUrl);
-  return { title, body: encodeBase64Utf8(html) };
+/** The packaged notice texts link to the deployment's privacy policy; each is read once. */
+function packagedNotice(
+  title: string,
+  html: () => Promise<{ default: string }>,
+  privacyPolicyUrl: string,
+): PackagedNotice {
+  let text: Promise<NoticeText> | undefined;
+  return {
+    title,
+    load: () =>
+      (text ??= html().then((module) => ({
+        title,
+        body: encodeBase64Utf8(module.default.replace(privacyPolicyPlaceholder, privacyPolicyUrl)),
+      }))),
+  };
 }
 
 /**
@@ -93,10 +101,14 @@ export function createAppConfig(settings: DeploymentSettings): AppConfig {
     bannerAdUnits,
     nativeAdUnits,
     interstitialDelay: 120000,
-    launchNotice: noticeText('Launch notice', launchNoticeBody, settings.privacyPolicyUrl),
-    licenseAgreement: noticeText(
+    launchNotice: packagedNotice(
+      'Launch notice',
+      () => import('./notices/launch-notice.html?raw'),
+      settings.privacyPolicyUrl,
+    ),
+    licenseAgreement: packagedNotice(
       'License agreement',
-      licenseAgreementBody,
+      () => import('./notices/license-agreement.html?raw'),
       settings.privacyPolicyUrl,
     ),
     startRoute: catalogue.dashboard().route,

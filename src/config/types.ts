@@ -152,6 +152,15 @@ export interface NoticeText {
   readonly body: string;
 }
 
+/**
+ * A notice as the configuration carries it: the text is fetched with the dialog that shows
+ * it, so that the start screen does not carry it.
+ */
+export interface PackagedNotice {
+  readonly title: string;
+  load(): Promise<NoticeText>;
+}
+
 export interface UsageServerSettings {
   readonly baseUrl: string;
   readonly token: string;
@@ -219,8 +228,8 @@ export interface AppConfig {
   readonly bannerAdUnits: readonly BannerAdUnit[];
   readonly nativeAdUnits: readonly NativeAdUnit[];
   readonly interstitialDelay: number;
-  readonly launchNotice: NoticeText;
-  readonly licenseAgreement: NoticeText;
+  readonly launchNotice: PackagedNotice;
+  readonly licenseAgreement: PackagedNotice;
   readonly startRoute: string;
   readonly usageServer: UsageServerSettings;
   readonly androidAPIKey: string;

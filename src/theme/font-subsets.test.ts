@@ -29,7 +29,7 @@ const inSubset = (codePoint: number) =>
   latinSubset.some(([from, to]) => codePoint >= from && codePoint <= to);
 
 /** Every text of the configuration, the notices' HTML decoded. */
-function configuredTexts(): string[] {
+async function configuredTexts(): Promise<string[]> {
   const texts: string[] = [];
   const walk = (value: unknown): void => {
     if (typeof value === 'string') texts.push(value);
@@ -39,14 +39,14 @@ function configuredTexts(): string[] {
   const config = testAppConfig();
   walk(config);
   for (const notice of [config.licenseAgreement, config.launchNotice])
-    if (notice) texts.push(decodeBase64Utf8(notice.body));
+    texts.push(decodeBase64Utf8((await notice.load()).body));
   return texts;
 }
 
 describe('font subsets', () => {
-  it('cover every character of the configured texts', () => {
+  it('cover every character of the configured texts', async () => {
     const outside = new Set<string>();
-    for (const text of configuredTexts())
+    for (const text of await configuredTexts())
       for (const char of text) if (!inSubset(char.codePointAt(0)!)) outside.add(char);
     // A character listed here needs its subset imported in main.tsx.
     expect([...outside]).toEqual([]);

@@ -145,7 +145,10 @@ describe('a hostile notice body', () => {
     const config = testAppConfig();
     return {
       ...config,
-      licenseAgreement: { title: 'License agreement', body: encodeBase64Utf8(html) },
+      licenseAgreement: {
+        title: 'License agreement',
+        load: async () => ({ title: 'License agreement', body: encodeBase64Utf8(html) }),
+      },
     };
   };
 

@@ -1,1 +1,0 @@
-export declare function noticeBase64(name: 'launch-notice.html' | 'license-agreement.html'): string;
