@@ -6,7 +6,7 @@ import { NavigationService } from '../navigation/navigation-service';
 import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
 import { FakeDeviceInfo } from '../platform/fakes/fake-device-info';
 import type { DevicePlatform } from '../platform/device-info';
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { FakeMethodChannels } from '../platform/fakes/fake-method-channels';
 import { ConsentService, consentChannelName, trackingChannelName } from './consent-service';
 import { InterstitialManager } from './interstitial-manager';
 import { BannerManager, NativeAdManager } from './placement-managers';
@@ -15,7 +15,7 @@ import { startAds } from './start-ads';
 function setup(platform: DevicePlatform = 'web', sdkLevel?: number) {
   const order: string[] = [];
   const sdk = new FakeAdsSdk();
-  const channels = new InPageMethodChannels();
+  const channels = new FakeMethodChannels();
   channels.register(trackingChannelName, () => {
     order.push('tracking');
     return 3;

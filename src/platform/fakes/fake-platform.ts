@@ -1,5 +1,5 @@
 import { fakePlayerEnvironment } from '../../audio/audio.test-support';
-import { InPageMethodChannels } from '../method-channel-registry';
+import { FakeMethodChannels } from './fake-method-channels';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppControl } from './fake-app-control';
 import { FakeAppUpdates } from './fake-app-updates';
@@ -34,7 +34,7 @@ export function fakePlatform() {
     updates: new FakeAppUpdates(),
     http,
     httpClient: () => http,
-    channels: new InPageMethodChannels(),
+    channels: new FakeMethodChannels(),
     preferences: new FakePreferences(),
     device: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
