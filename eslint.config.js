@@ -117,6 +117,9 @@ export default tseslint.config(
       'playwright-report',
       'src/config/generated',
       'scripts/lint/fixtures',
+      // The native shells: generated projects with a copy of the build.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,
