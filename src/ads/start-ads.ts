@@ -51,7 +51,7 @@ export async function startAds(
   deps.natives.addUnits(config.nativeAdUnits);
   if (config.interstitialAdUnits.length > 0) {
     const slots = config.interstitialAdUnits.map((unit) => interstitials.addSlot(unit));
-    deps.navigation.listeners.push(interstitials);
+    deps.navigation.addListener(interstitials);
     interstitials.setDefaultInterval(config.interstitialDelay);
     for (const slot of slots) {
       slot.manager = interstitials;
@@ -60,7 +60,7 @@ export async function startAds(
   }
   if (config.bannerAdUnits.length > 0) {
     deps.banners.addUnits(config.bannerAdUnits);
-    deps.navigation.listeners.push(deps.banners);
+    deps.navigation.addListener(deps.banners);
   }
   return interstitials;
 }

@@ -58,7 +58,7 @@ export function startApp(config: AppConfig, deps: StartupDeps): Promise<AppServi
 
   const afterAds = () => {
     const listener = new AnalyticsNavigationListener();
-    services.navigation.listeners.push(listener);
+    services.navigation.addListener(listener);
     listener.loadEnabledFlag(platform.preferences).catch(capture);
     deps.mount(services);
     services.analytics.setUp(config);

@@ -53,7 +53,7 @@ describe('search on the dashboard', () => {
   it('the search icon lists the matches, which stay after the bar closes; a tap opens one', async () => {
     const { top, bar, field, services } = await openSearch();
     const opened: string[] = [];
-    services.navigation.listeners.unshift({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => opened.push(t.title),
     });

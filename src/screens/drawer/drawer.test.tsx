@@ -50,7 +50,7 @@ describe('navigation drawer', () => {
   it('a link closes the drawer and opens its activity through the navigation service', async () => {
     const { drawer, services } = await openDrawer();
     const events: string[] = [];
-    services.navigation.listeners.push({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
@@ -72,7 +72,7 @@ describe('navigation drawer', () => {
   it('About closes the drawer and opens the about screen without a navigation event', async () => {
     const { drawer, services } = await openDrawer();
     const events: string[] = [];
-    services.navigation.listeners.push({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
