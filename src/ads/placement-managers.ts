@@ -4,18 +4,13 @@ import type { NavigationListener } from '../navigation/navigation-service';
 export const bannerNetwork = 'adMobBanner';
 export const nativeNetwork = 'adMobNative';
 
-/** A unit picked at random from `units`, or none. */
-function pick<U>(units: readonly U[], random: () => number): U | undefined {
-  return units.length === 0 ? undefined : units[Math.floor(random() * units.length)];
-}
-
-/** The banner units and which one an activity shows; a navigation listener that takes nothing over. */
-export class BannerManager implements NavigationListener {
-  private readonly units: BannerAdUnit[] = [];
+/** The units of one placement, filled by the ad start-up; one is picked at random per place. */
+class UnitPool<U> {
+  private readonly units: U[] = [];
 
   constructor(private readonly random: () => number = Math.random) {}
 
-  addUnits(units: readonly BannerAdUnit[]): void {
+  addUnits(units: readonly U[]): void {
     this.units.push(...units);
   }
 
@@ -23,10 +18,18 @@ export class BannerManager implements NavigationListener {
     return this.units.length;
   }
 
-  /** The unit an activity's banner area shows, picked at random; none when no unit applies. */
+  protected pick(): U | undefined {
+    const { units } = this;
+    return units.length === 0 ? undefined : units[Math.floor(this.random() * units.length)];
+  }
+}
+
+/** The banner units and which one an activity shows; a navigation listener that takes nothing over. */
+export class BannerManager extends UnitPool<BannerAdUnit> implements NavigationListener {
+  /** The unit an activity's banner area shows; none when no unit applies. */
   unitFor(config: ActivityConfig): BannerAdUnit | undefined {
     if (!config.showBanner || !config.bannerNetworks.includes(bannerNetwork)) return undefined;
-    return pick(this.units, this.random);
+    return this.pick();
   }
 
   onNavigate(): boolean {
@@ -37,22 +40,10 @@ export class BannerManager implements NavigationListener {
 }
 
 /** The native ad units and which one a card shows. */
-export class NativeAdManager {
-  private readonly units: NativeAdUnit[] = [];
-
-  constructor(private readonly random: () => number = Math.random) {}
-
-  addUnits(units: readonly NativeAdUnit[]): void {
-    this.units.push(...units);
-  }
-
-  get unitCount(): number {
-    return this.units.length;
-  }
-
-  /** The unit a native-ad card of `owner` shows, picked at random; none when no unit applies. */
+export class NativeAdManager extends UnitPool<NativeAdUnit> {
+  /** The unit a native-ad card of `owner` shows; none when no unit applies. */
   unitFor(owner: ActivityConfig): NativeAdUnit | undefined {
     if (!owner.nativeAdSettings?.networks.includes(nativeNetwork)) return undefined;
-    return pick(this.units, this.random);
+    return this.pick();
   }
 }
