@@ -9,7 +9,10 @@ import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
-import { MediaSessionAudioService } from '../platform/web/media-session-audio-service';
+import {
+  browserTabChannel,
+  MediaSessionAudioService,
+} from '../platform/web/media-session-audio-service';
 import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
@@ -36,7 +39,7 @@ export function createAudioEnvironment(
   return {
     audioService: native
       ? new NativeAudioService(artworkUrl)
-      : new MediaSessionAudioService(undefined, artworkUrl),
+      : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
     holder: new AudioHandlerHolder(),
     artworkLoader: new EmbeddedArtworkLoader({
