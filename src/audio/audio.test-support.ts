@@ -48,8 +48,3 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
   const sounding = () => players.filter((p) => p.playing && !p.disposed);
   return { env, players, audioService, lifecycle, sounding };
 }
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
