@@ -63,8 +63,6 @@ const layerZones = [
   {
     target: ['src/platform/*.ts'],
     from: ['src/!(platform)/**', 'src/platform/*/**'],
-    // Until the audio ports own their item records.
-    except: ['**/audio/media-entry.ts'],
     message: 'A port owns its types; it imports no domain, UI or adapter code.',
   },
   {

@@ -43,7 +43,7 @@ export interface PlayerEnvironment {
   readonly audioServiceConfig: AudioServiceConfig;
   readonly holder: AudioHandlerHolder;
   readonly artworkLoader: ArtworkLoader;
-  readonly createPlayer: () => AudioPlayer;
+  readonly createPlayer: () => AudioPlayer<MediaEntry>;
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */

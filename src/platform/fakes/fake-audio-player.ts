@@ -9,6 +9,7 @@ import {
   type ProcessingState,
   type SequenceState,
 } from '../audio-player';
+import type { MediaItem } from '../audio-service';
 import {
   identityOrder,
   indexAfterRemoval,
@@ -24,7 +25,8 @@ import {
  * a newer load supersedes an older one; a child whose URI is in `failingUris` cannot load,
  * which is reported on `playbackErrors$` and stops playback.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+/** Tagged with media items unless told otherwise, as the audio handler tags its children. */
+export class FakeAudioPlayer<Tag = MediaItem> implements AudioPlayer<Tag> {
   readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
     processingState: 'idle',
     updatePosition: 0,
@@ -32,7 +34,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   });
   readonly playbackErrors$ = new Subject<Error>();
   readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState | undefined>(undefined);
+  readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | undefined>(undefined);
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
   readonly position$ = new Subject<number>();
 
@@ -46,7 +48,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   shuffleIndices: number[] = [];
   currentIndex: number | undefined;
   processingState: ProcessingState = 'idle';
-  children: AudioSourceChild[] = [];
+  children: AudioSourceChild<Tag>[] = [];
   disposed = false;
 
   readonly calls: string[] = [];
@@ -59,7 +61,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
   constructor(private readonly loadDelay = 0) {}
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
+  async setAudioSource(
+    source: PlaylistSource<Tag>,
+    initialIndex: number,
+  ): Promise<number | undefined> {
     this.calls.push(`setAudioSource ${initialIndex}`);
     if (this.disposed) return undefined;
     this.children = [...source.children];
@@ -139,7 +144,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.shuffleIndices = this.children.map((_, i) => this.children.length - 1 - i);
   }
 
-  async addChild(child: AudioSourceChild): Promise<void> {
+  async addChild(child: AudioSourceChild<Tag>): Promise<void> {
     this.calls.push('addChild');
     this.children.push(child);
     this.shuffleIndices = shuffleAfterAppend(this.shuffleIndices);

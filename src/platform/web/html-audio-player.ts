@@ -25,7 +25,7 @@ const positionPeriod = 200;
  * A concatenating player over one audio element: it plays the children one after another in
  * playlist or shuffle order, loops one or all, and reports through streams.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer<Tag = unknown> implements AudioPlayer<Tag> {
   readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
     processingState: 'idle',
     updatePosition: 0,
@@ -33,12 +33,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   });
   readonly playbackErrors$ = new Subject<Error>();
   readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState | undefined>(undefined);
+  readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | undefined>(undefined);
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
   readonly position$ = new Subject<number>();
 
   private readonly audio: HTMLAudioElement;
-  private children: AudioSourceChild[] = [];
+  private children: AudioSourceChild<Tag>[] = [];
   private index: number | undefined;
   private wantPlaying = false;
   private state: ProcessingState = 'idle';
@@ -121,7 +121,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.state;
   }
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
+  async setAudioSource(
+    source: PlaylistSource<Tag>,
+    initialIndex: number,
+  ): Promise<number | undefined> {
     if (this.disposed) return undefined;
     this.children = [...source.children];
     this.order = identityOrder(this.children.length);
@@ -219,7 +222,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emitSequence();
   }
 
-  async addChild(child: AudioSourceChild): Promise<void> {
+  async addChild(child: AudioSourceChild<Tag>): Promise<void> {
     this.children.push(child);
     this.order = shuffleAfterAppend(this.order);
     this.emitSequence();
