@@ -3,6 +3,7 @@ import { AudioSourceType, type Playlist } from './track';
 import { PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
 import { defaultIconUri, entries, fakePlayerEnvironment } from './audio.test-support';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 
 const routeA = '/audioplayer_a';
 const routeB = '/audioplayer_b';
@@ -37,7 +38,7 @@ describe('PlayerController: loading tracks', () => {
     expect(controller.state.selectedItem?.title).toBe('A 0');
   });
 
-  const named = (name: string) => Object.assign(new Error('x'), { name });
+  const url = 'https://example.com/tracks';
   it.each([
     [
       'empty',
@@ -48,14 +49,14 @@ describe('PlayerController: loading tracks', () => {
     ],
     [
       'time-out',
-      named('TimeoutError'),
+      new HttpTimeoutError(url, 30_000),
       'tracksError',
       'Network error',
       'Failed to get audio tracks. Is the device online?.',
     ],
     [
       'socket',
-      named('SocketException'),
+      new HttpConnectionError(url),
       'tracksError',
       'Network error',
       'Failed to get audio track. Is the device online?.',

@@ -11,6 +11,7 @@ import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { AudioPlayer } from '../platform/audio-player';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 import type { AudioService, AudioServiceConfig } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -51,13 +52,11 @@ export interface PlayerEnvironment {
 }
 
 function isTimeout(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === 'TimeoutError' || error.name === 'TimeoutException')
-  );
+  return error instanceof HttpTimeoutError;
 }
 
 function isConnectionFailure(error: unknown): boolean {
-  return error instanceof Error && /^(SocketException|NetworkError)$/.test(error.name);
+  return error instanceof HttpConnectionError;
 }
 
 /**

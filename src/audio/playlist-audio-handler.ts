@@ -20,6 +20,8 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
 import { isWebAddress } from '../platform/asset-uri';
 import { debugLog } from '../core/logs';
+import { HttpConnectionError } from '../platform/http-client';
+import { PlatformError } from '../platform/method-channel';
 import type { MediaEntry, PlayerMessage } from './media-entry';
 
 export const trackErrorMessage: PlayerMessage = {
@@ -65,7 +67,8 @@ function wholeSeconds(milliseconds: number): number {
 function isPlaybackFailure(value: unknown): boolean {
   return (
     value instanceof AudioPlayerError ||
-    (value instanceof Error && /^(PlatformException|SocketException)$/.test(value.name))
+    value instanceof PlatformError ||
+    value instanceof HttpConnectionError
   );
 }
 
