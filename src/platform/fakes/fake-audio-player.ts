@@ -1,15 +1,13 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioSourceChild,
   type LoopMode,
-  type PlaybackEvent,
   type PlaylistSource,
   type ProcessingState,
-  type SequenceState,
 } from '../audio-player';
 import type { MediaItem } from '../audio-service';
+import { PlayerStreams } from '../player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
@@ -23,21 +21,13 @@ import {
  * an error, the end) and read the calls it received. It follows the browser player's rules
  * (the shared contract table holds both to them): loads may take `loadDelay` milliseconds and
  * a newer load supersedes an older one; a child whose URI is in `failingUris` cannot load,
- * which is reported on `playbackErrors$` and stops playback.
+ * which is reported on `playbackErrors$` and stops playback. Its children are tagged with
+ * media items unless told otherwise, as the audio handler tags them.
  */
-/** Tagged with media items unless told otherwise, as the audio handler tags its children. */
-export class FakeAudioPlayer<Tag = MediaItem> implements AudioPlayer<Tag> {
-  readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-  });
-  readonly playbackErrors$ = new Subject<Error>();
-  readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | undefined>(undefined);
-  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly position$ = new Subject<number>();
-
+export class FakeAudioPlayer<Tag = MediaItem>
+  extends PlayerStreams<Tag>
+  implements AudioPlayer<Tag>
+{
   playing = false;
   position = 0;
   bufferedPosition = 0;
@@ -59,7 +49,9 @@ export class FakeAudioPlayer<Tag = MediaItem> implements AudioPlayer<Tag> {
   private loadToken = 0;
 
   /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
-  constructor(private readonly loadDelay = 0) {}
+  constructor(private readonly loadDelay = 0) {
+    super();
+  }
 
   async setAudioSource(
     source: PlaylistSource<Tag>,

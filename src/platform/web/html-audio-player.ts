@@ -1,15 +1,13 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioSourceChild,
   type LoopMode,
-  type PlaybackEvent,
   type PlaylistSource,
   type ProcessingState,
-  type SequenceState,
 } from '../audio-player';
 import { resolveAssetUri } from '../asset-uri';
+import { PlayerStreams } from '../player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
@@ -25,18 +23,7 @@ const positionPeriod = 200;
  * A concatenating player over one audio element: it plays the children one after another in
  * playlist or shuffle order, loops one or all, and reports through streams.
  */
-export class HtmlAudioPlayer<Tag = unknown> implements AudioPlayer<Tag> {
-  readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-  });
-  readonly playbackErrors$ = new Subject<Error>();
-  readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | undefined>(undefined);
-  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly position$ = new Subject<number>();
-
+export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private readonly audio: HTMLAudioElement;
   private children: AudioSourceChild<Tag>[] = [];
   private index: number | undefined;
@@ -57,6 +44,7 @@ export class HtmlAudioPlayer<Tag = unknown> implements AudioPlayer<Tag> {
     private readonly random: () => number = Math.random,
     audio: HTMLAudioElement = new Audio(),
   ) {
+    super();
     this.audio = audio;
     audio.preload = 'auto';
     const on = (type: string, handler: () => void) => {
