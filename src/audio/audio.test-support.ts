@@ -6,7 +6,7 @@ import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { audioServiceConfig } from './audio-service-config';
 import type { MediaEntry } from './media-entry';
-import type { PlayerEnvironment } from './player-controller';
+import { PlayerController, type PlayerEnvironment } from './player-controller';
 
 export const defaultIconUri = 'file:///docs/music.png';
 
@@ -18,6 +18,23 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
     artist: 'Artist',
     playable: true,
   }));
+}
+
+/** A player screen's controller for `route` with `count` packaged tracks loaded. */
+export async function openPlayerScreen(
+  env: PlayerEnvironment,
+  route: string,
+  count: number,
+): Promise<PlayerController> {
+  const controller = new PlayerController(env, route);
+  await controller.loadTracks({
+    tracks: entries(count).map((e) => ({
+      sourceType: 'assets' as const,
+      path: e.id.replace('asset:///', ''),
+      info: { title: e.title, artist: 'Artist' },
+    })),
+  });
+  return controller;
 }
 
 /**
