@@ -47,7 +47,7 @@ function start(store: FakePreferences) {
       }),
     );
   };
-  const done = startLicenseCheck(
+  const { showsNotices, done } = startLicenseCheck(
     new NavigatorKey(),
     {
       config,
@@ -76,6 +76,7 @@ function start(store: FakePreferences) {
     log,
     appControl,
     userTurn,
+    showsNotices,
     /** Taps the newest dialog's single closing button (ACCEPT or OK). */
     answer: async () => {
       answers.shift()!();
@@ -97,6 +98,7 @@ describe('license check', () => {
       'frame',
       'show license "License agreement"',
     ]);
+    expect(await app.showsNotices).toBe(true);
     app.log.length = 0;
     await app.answer();
     expect(app.log).toEqual([
@@ -118,6 +120,7 @@ describe('license check', () => {
     const app = start(store);
     await app.userTurn();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
+    expect(await app.showsNotices).toBe(false);
   });
 
   it('never shows the launch notice again once the license flag is stored, even without its own flag', async () => {

@@ -28,16 +28,22 @@ export interface LicenseCheckOptions {
   readonly afterNextFrame?: () => Promise<void>;
 }
 
+export interface LicenseCheck {
+  readonly showsNotices: Promise<boolean>;
+  readonly done: Promise<void>;
+}
+
 /**
  * First launch: the license agreement, then, once accepted, the launch notice. Runs on its own:
- * the app does not wait for the promise (it settles when both dialogs are done with), and an
- * error it cannot handle is left to the uncaught-error handler.
+ * the app does not wait for `done` (it settles when both dialogs are done with), and an error
+ * it cannot handle is left to the uncaught-error handler. `showsNotices` resolves, as soon as
+ * it is known, with whether this launch shows the first-launch dialogs.
  */
 export function startLicenseCheck(
   navigatorKey: NavigatorKey,
   services: LicenseCheckServices,
   options: LicenseCheckOptions = {},
-): Promise<void> {
+): LicenseCheck {
   const { config, preferences, appControl } = services;
   const presenter = options.presenter ?? dialogPresenter(navigatorKey, services.urlLauncher);
   const afterNextFrame = options.afterNextFrame ?? afterNextPaint;
@@ -50,8 +56,12 @@ export function startLicenseCheck(
     await shown;
   };
 
+  let decided: (shows: boolean) => void = () => {};
+  const decision = new Promise<boolean>((resolve) => (decided = resolve));
   const checkLicense = async () => {
-    if (await isSet(preferences, licenseAcceptedKey)) return;
+    const accepted = await isSet(preferences, licenseAcceptedKey);
+    decided(!accepted);
+    if (accepted) return;
     await afterNextFrame();
     // A platform that refuses to close the app leaves the dialog where it is.
     await presenter.showLicense(config.licenseAgreement, () => void appControl.exit());
@@ -60,7 +70,7 @@ export function startLicenseCheck(
     await launchNotice;
   };
 
-  return checkLicense();
+  return { showsNotices: decision, done: checkLicense() };
 }
 
 /** A failed read counts as "not set": the dialog is shown rather than skipped. */
