@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, discard } from '../core/logs';
 import { testAppConfig } from '../config/config.test-support';
 import type { PackagedNotice } from '../config/types';
-import { NavigatorKey } from '../navigation/stack-navigator';
+import type { DialogHost } from '../navigation/stack-navigator';
 import { FakeAppControl } from '../platform/fakes/fake-app-control';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
@@ -11,6 +11,8 @@ import type { Preferences } from '../platform/preferences';
 import { launchNoticeShownKey, licenseAcceptedKey, startLicenseCheck } from './license-check';
 
 const config = testAppConfig();
+// The test's presenter draws the dialogs.
+const unusedDialogs: DialogHost = { show: () => Promise.reject(new Error('no dialog host')) };
 
 /** Preferences that log every read and write into `log`, in the order they are asked for. */
 function loggingPreferences(store: FakePreferences, log: string[]): Preferences {
@@ -48,7 +50,7 @@ function start(store: FakePreferences) {
     );
   };
   const { showsNotices, done } = startLicenseCheck(
-    new NavigatorKey(),
+    unusedDialogs,
     {
       config,
       preferences: loggingPreferences(store, log),

@@ -1,6 +1,6 @@
 import { debugLog } from '../core/logs';
 import type { PackagedNotice } from '../config/types';
-import type { DialogHost, NavigatorKey } from '../navigation/stack-navigator';
+import type { DialogHost } from '../navigation/stack-navigator';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { AppServices } from '../screens/app-services';
@@ -40,12 +40,12 @@ export interface LicenseCheck {
  * it is known, with whether this launch shows the first-launch dialogs.
  */
 export function startLicenseCheck(
-  navigatorKey: NavigatorKey,
+  dialogs: DialogHost,
   services: LicenseCheckServices,
   options: LicenseCheckOptions = {},
 ): LicenseCheck {
   const { config, preferences, appControl } = services;
-  const presenter = options.presenter ?? dialogPresenter(navigatorKey, services.urlLauncher);
+  const presenter = options.presenter ?? dialogPresenter(dialogs, services.urlLauncher);
   const afterNextFrame = options.afterNextFrame ?? afterNextPaint;
 
   const checkLaunchNotice = async () => {
@@ -94,11 +94,7 @@ function afterNextPaint(): Promise<void> {
 }
 
 /** The real dialogs, over the app root's navigator; they and the sanitiser load on demand. */
-function dialogPresenter(navigatorKey: NavigatorKey, urlLauncher: UrlLauncher): NoticePresenter {
-  const host = (): DialogHost => {
-    if (!navigatorKey.dialogs) throw new Error('The app root has no dialog host');
-    return navigatorKey.dialogs;
-  };
+function dialogPresenter(host: DialogHost, urlLauncher: UrlLauncher): NoticePresenter {
   // The launcher's answer is of no use here: a link that does not open has no visible effect.
   const onLink = (url: string) => void urlLauncher.launch(url).catch(() => {});
   // The dialog's code and its text arrive together.
@@ -107,11 +103,11 @@ function dialogPresenter(navigatorKey: NavigatorKey, urlLauncher: UrlLauncher): 
   return {
     async showLicense(notice, onDecline) {
       const [{ showLicenseDialog }, text] = await dialogs(notice);
-      return showLicenseDialog(host(), text, { onLink, onDecline });
+      return showLicenseDialog(host, text, { onLink, onDecline });
     },
     async showLaunchNotice(notice) {
       const [{ showLaunchNoticeDialog }, text] = await dialogs(notice);
-      return showLaunchNoticeDialog(host(), text, onLink);
+      return showLaunchNoticeDialog(host, text, onLink);
     },
   };
 }

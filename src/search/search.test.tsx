@@ -4,7 +4,7 @@ import { renderApp } from '../app/app.test-support';
 import type { AppServices } from '../screens/app-services';
 import { testAppConfig } from '../config/config.test-support';
 import { SearchType, type ActivityConfig } from '../config/types';
-import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { RouteTracker } from '../navigation/route-tracker';
 import { AppContext } from '../screens/services-context';
 import { resultTitle, type ResultsLayout } from './results-layout';
@@ -117,7 +117,7 @@ function resultsView(layout: ResultsLayout) {
   const value = {
     services,
     navigator,
-    navigatorKey: new NavigatorKey(),
+    dialogs: { show: () => Promise.reject(new Error('no dialog host')) },
     routeTracker: new RouteTracker(),
   };
   render(
