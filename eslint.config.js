@@ -35,7 +35,12 @@ const uiAndAdapterImports = [
     message: 'Platform SDKs belong in the adapters (platform/web, capacitor, native).',
   },
   {
-    group: ['**/platform/web/**', '**/platform/capacitor/**', '**/platform/native/**'],
+    group: [
+      '**/platform/web/**',
+      '**/platform/capacitor/**',
+      '**/platform/native/**',
+      '**/platform/shared/**',
+    ],
     message: 'Domain code receives adapters through ports.',
   },
   {
@@ -79,7 +84,7 @@ const layerZones = [
     target: [
       'src/!(platform)/**/!(*.test-support).{ts,tsx}',
       'src/platform/*.ts',
-      'src/platform/{web,capacitor,native}/**',
+      'src/platform/{web,capacitor,native,shared}/**',
       'src/*.{ts,tsx}',
     ],
     from: ['src/**/*.test-support.{ts,tsx}', 'src/platform/fakes/**'],

@@ -1,4 +1,4 @@
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { InPageMethodChannels } from '../platform/shared/method-channel-registry';
 import { CapacitorDeviceInfo } from '../platform/capacitor/capacitor-device-info';
 import { CapacitorPreferences } from '../platform/capacitor/capacitor-preferences';
 import { WebAppControl } from '../platform/web/web-app-control';

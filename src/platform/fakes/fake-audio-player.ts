@@ -7,14 +7,14 @@ import {
   type ProcessingState,
 } from '../audio-player';
 import type { MediaItem } from '../audio-service';
-import { PlayerStreams } from '../player-streams';
+import { PlayerStreams } from '../shared/player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
   neighbour,
   shuffleAfterAppend,
   shuffleAfterRemoval,
-} from '../playing-order';
+} from '../shared/playing-order';
 
 /**
  * A player that does nothing by itself: tests move it step by step (an index, a position,

@@ -4,7 +4,7 @@ import type {
   MethodChannelRegistry,
   MethodHandler,
 } from '../method-channel';
-import { InPageMethodChannels } from '../method-channel-registry';
+import { InPageMethodChannels } from '../shared/method-channel-registry';
 
 export interface ChannelCall {
   readonly channel: string;

@@ -1,7 +1,7 @@
 import { MediaSession, type MediaSessionAction } from '@capgo/capacitor-media-session';
 import { combineLatest } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
-import { LatestHandlerService } from '../latest-handler-service';
+import { LatestHandlerService } from '../shared/latest-handler-service';
 
 type MediaSessionPlugin = typeof MediaSession;
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { InPageMethodChannels } from '../method-channel-registry';
+import { InPageMethodChannels } from '../shared/method-channel-registry';
 import {
   MissingPluginError,
   PlatformError,

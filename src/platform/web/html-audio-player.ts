@@ -7,7 +7,7 @@ import {
   type ProcessingState,
 } from '../audio-player';
 import { resolveAssetUri } from '../asset-uri';
-import { PlayerStreams } from '../player-streams';
+import { PlayerStreams } from '../shared/player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
@@ -15,7 +15,7 @@ import {
   shuffleAfterAppend,
   shuffleAfterRemoval,
   shuffledIndices,
-} from '../playing-order';
+} from '../shared/playing-order';
 
 const positionPeriod = 200;
 

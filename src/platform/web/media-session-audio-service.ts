@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
-import { LatestHandlerService } from '../latest-handler-service';
+import { LatestHandlerService } from '../shared/latest-handler-service';
 
 /** Turns an entry's artwork URI into one the browser can fetch; undefined: no artwork. */
 export type ArtworkUrlResolver = (artUri: string) => string | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMethodChannels } from './fakes/fake-method-channels';
+import { FakeMethodChannels } from '../fakes/fake-method-channels';
 import {
   answers,
   ChannelClient,
@@ -7,7 +7,7 @@ import {
   PlatformError,
   UnexpectedAnswerError,
   type ChannelContract,
-} from './method-channel';
+} from '../method-channel';
 import { InPageMethodChannels } from './method-channel-registry';
 
 describe('in-page method channels', () => {

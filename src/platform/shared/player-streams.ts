@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import type { PlaybackEvent, SequenceState } from './audio-player';
+import type { PlaybackEvent, SequenceState } from '../audio-player';
 
 /** The streams every `AudioPlayer` publishes, as they stand before a source is set. */
 export class PlayerStreams<Tag> {

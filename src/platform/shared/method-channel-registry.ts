@@ -4,7 +4,7 @@ import {
   type MethodChannel,
   type MethodChannelRegistry,
   type MethodHandler,
-} from './method-channel';
+} from '../method-channel';
 
 /**
  * Channels served by handlers registered in the page. A channel without a handler answers

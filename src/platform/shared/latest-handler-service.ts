@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { AudioService, AudioServiceConfig, MediaSessionHandler } from './audio-service';
+import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../audio-service';
 
 /**
  * An audio service that shows the handler created last: `init` builds it and `bind` connects
