@@ -114,6 +114,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-bench',
+      'dist-private',
       'node_modules',
       'public',
       'test-results',

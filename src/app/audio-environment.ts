@@ -5,6 +5,9 @@ import type { AudioEnvironment } from '../audio/audio-environment';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { Preferences } from '../platform/preferences';
+import { ResumeRecorder } from '../audio/resume-recorder';
+import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
@@ -21,6 +24,7 @@ import { NativePermissions } from '../platform/native/native-permissions';
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
+  readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
 }
 
@@ -36,6 +40,7 @@ export function createAudioEnvironment(
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) =>
     files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+  const resumeStore = new ResumeStore(shared.preferences);
   return {
     audioService: native
       ? new NativeAudioService(artworkUrl)
@@ -50,6 +55,8 @@ export function createAudioEnvironment(
     createPlayer: () => new HtmlAudioPlayer(base),
     platform,
     lifecycle: shared.lifecycle,
+    resumeStore,
+    resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle: shared.lifecycle }),
     ringtone: {
       assets,
       files,

@@ -21,6 +21,8 @@ function loggingPreferences(store: FakePreferences, log: string[]): Preferences 
     setBool: (key, value) => (log.push(`write ${key}=${value}`), store.setBool(key, value)),
     getInt: (key) => store.getInt(key),
     setInt: (key, value) => store.setInt(key, value),
+    getString: (key) => store.getString(key),
+    setString: (key, value) => store.setString(key, value),
   };
 }
 

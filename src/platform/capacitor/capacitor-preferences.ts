@@ -23,4 +23,13 @@ export class CapacitorPreferences implements Preferences {
   async setInt(key: string, value: number): Promise<void> {
     await PreferencesPlugin.set({ key, value: String(Math.trunc(value)) });
   }
+
+  async getString(key: string): Promise<string | undefined> {
+    const { value } = await PreferencesPlugin.get({ key });
+    return value ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await PreferencesPlugin.set({ key, value });
+  }
 }

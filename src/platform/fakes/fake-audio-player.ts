@@ -33,6 +33,7 @@ export class FakeAudioPlayer<Tag = MediaItem>
   bufferedPosition = 0;
   duration: number | undefined;
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
@@ -56,11 +57,17 @@ export class FakeAudioPlayer<Tag = MediaItem>
   async setAudioSource(
     source: PlaylistSource<Tag>,
     initialIndex: number,
+    initialPosition = 0,
   ): Promise<number | undefined> {
-    this.calls.push(`setAudioSource ${initialIndex}`);
+    this.calls.push(
+      initialPosition > 0
+        ? `setAudioSource ${initialIndex} @${initialPosition}`
+        : `setAudioSource ${initialIndex}`,
+    );
     if (this.disposed) return undefined;
     this.children = [...source.children];
     this.shuffleIndices = identityOrder(this.children.length);
+    this.position = initialPosition;
     this.emitIndex(initialIndex);
     this.emitSequence();
     const loaded = await this.load(initialIndex);
@@ -116,6 +123,10 @@ export class FakeAudioPlayer<Tag = MediaItem>
     this.calls.push(`setSpeed ${speed}`);
     this.speed = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
