@@ -91,6 +91,15 @@ const deferAlbumFiles = <Entry extends { url: string }>(entries: Entry[]) => {
   };
 };
 
+/** The album's name in the page's title, description and launch screen. */
+function appName(name: string): Plugin {
+  const escaped = name.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+  return { name: 'app-name', transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', escaped) };
+}
+
 export default defineConfig(({ mode }) => {
   // A malformed deployment value must stop the build, not ship; a release build (`npm run
   // build:release`) must not ship the development values of the committed `.env` either.
@@ -114,6 +123,7 @@ export default defineConfig(({ mode }) => {
     html: { cspNonce: styleNonce },
     plugins: [
       react(),
+      appName(albumName),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
       VitePWA({
         strategies: 'injectManifest',
