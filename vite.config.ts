@@ -108,7 +108,7 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
-          globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,woff2}'],
+          globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,woff2}'],
           globIgnores: ['**/*.map'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
