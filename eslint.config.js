@@ -50,6 +50,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'src/config/generated',
+      // The native shells: generated projects with a copy of the build.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

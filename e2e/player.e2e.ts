@@ -1,43 +1,15 @@
 import { expect, test, topScreen, type Page } from './fixtures';
+import {
+  currentTitle,
+  hookAudioAndSession,
+  openPlaylist,
+  playing,
+  seekTo,
+  session,
+  startTrack,
+} from './player-helpers';
 
-/** The app's audio element is not in the document; the test hooks its constructor to find it. */
-async function trackAudioElements(page: Page) {
-  await page.addInitScript(() => {
-    const created: HTMLAudioElement[] = [];
-    (window as unknown as { audios: HTMLAudioElement[] }).audios = created;
-    const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
-      const audio = new NativeAudio(src);
-      created.push(audio);
-      return audio;
-    } as unknown as typeof Audio;
-  });
-}
-
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const audios = (window as unknown as { audios: HTMLAudioElement[] }).audios;
-    const audio = audios.at(-1);
-    return audio
-      ? { paused: audio.paused, time: audio.currentTime, src: audio.src, rate: audio.playbackRate }
-      : undefined;
-  });
-
-const session = (page: Page) =>
-  page.evaluate(() => ({
-    title: navigator.mediaSession.metadata?.title,
-    artist: navigator.mediaSession.metadata?.artist,
-    state: navigator.mediaSession.playbackState,
-  }));
-
-async function openPlaylist(page: Page, name: string) {
-  await page.goto('/');
-  await topScreen(page).getByRole('button', { name }).click();
-  await expect(topScreen(page).getByRole('heading', { level: 1, name })).toBeVisible();
-  return topScreen(page).getByRole('list', { name: 'Tracks' });
-}
-
-test.beforeEach(async ({ page }) => trackAudioElements(page));
+test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 
 test('tapping a track plays it, with the media session showing it', async ({ page }) => {
   const list = await openPlaylist(page, 'PLAYLIST 1');
@@ -57,25 +29,7 @@ test('tapping a track plays it, with the media session showing it', async ({ pag
   );
 });
 
-/** Clicks the seek bar at a fraction of its width. */
-async function seekTo(page: Page, fraction: number) {
-  const bar = topScreen(page)
-    .getByRole('slider', { name: 'Seek', exact: true })
-    .locator('xpath=../..');
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
-
-async function startTrack(page: Page, playlist: string, row: number) {
-  const list = await openPlaylist(page, playlist);
-  await list.getByRole('listitem').nth(row).getByRole('button').click();
-  await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.2);
-}
-
 const openRows = (list: ReturnType<Page['locator']>) => list.getByRole('listitem');
-
-const currentTitle = (page: Page) => topScreen(page).getByRole('heading', { level: 2 }).innerText();
 
 test('next and previous change the track', async ({ page }) => {
   await startTrack(page, 'PLAYLIST 2', 0);
@@ -90,10 +44,13 @@ test('next and previous change the track', async ({ page }) => {
   await expect.poll(() => currentTitle(page)).toBe(first);
 });
 
-test('a chosen speed changes the playback rate', async ({ page }) => {
+test('a chosen speed holds across track changes, and the label is the real rate', async ({
+  page,
+}) => {
   await startTrack(page, 'PLAYLIST 3', 0);
   const player = topScreen(page);
-  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  const speed = player.getByRole('button', { name: 'Change playback speed' });
+  await speed.click();
   await expect(page.getByRole('menuitem')).toHaveText([
     '0.25x',
     '0.5x',
@@ -106,7 +63,52 @@ test('a chosen speed changes the playback rate', async ({ page }) => {
   ]);
   await page.getByRole('menuitem', { name: '1.5x' }).click();
   await expect.poll(async () => (await playing(page))?.rate).toBe(1.5);
-  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect(speed).toHaveText('1.5x');
+  const first = await currentTitle(page);
+  await player.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect.poll(() => currentTitle(page)).not.toBe(first);
+  await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.3);
+  expect((await playing(page))?.rate).toBe(1.5);
+  await expect(speed).toHaveText('1.5x');
+  // A track that ends by itself hands over at the same speed.
+  const second = await currentTitle(page);
+  await seekTo(page, 0.98);
+  await expect.poll(() => currentTitle(page), { timeout: 15_000 }).not.toBe(second);
+  await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.3);
+  expect((await playing(page))?.rate).toBe(1.5);
+  await expect(speed).toHaveText('1.5x');
+});
+
+test('the seek slider steps 5 s per arrow, 30 s per page, and Home / End go to the ends', async ({
+  page,
+}) => {
+  await startTrack(page, 'PLAYLIST 4', 2);
+  const player = topScreen(page);
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  const slider = player.getByRole('slider', { name: 'Seek', exact: true });
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuemax')))
+    .toBeGreaterThan(15_000);
+  const max = Number(await slider.getAttribute('aria-valuemax'));
+  const value = async () => Number(await slider.getAttribute('aria-valuenow'));
+  await slider.focus();
+  await slider.press('Home');
+  await expect.poll(value).toBe(0);
+  await slider.press('ArrowRight');
+  await expect.poll(value).toBe(5_000);
+  await slider.press('ArrowRight');
+  await expect.poll(value).toBe(10_000);
+  await slider.press('ArrowLeft');
+  await expect.poll(value).toBe(5_000);
+  await expect.poll(async () => (await playing(page))?.time).toBe(5);
+  await expect(slider).toHaveAttribute('aria-valuetext', /^0:05 of \d+:\d\d$/);
+  await slider.press('PageUp');
+  const paged = Math.min(35_000, max);
+  await expect.poll(value).toBe(paged);
+  await slider.press('PageDown');
+  await expect.poll(value).toBe(Math.max(0, paged - 30_000));
+  await slider.press('End');
+  await expect.poll(value).toBeGreaterThanOrEqual(max - 1000);
 });
 
 test('seeking moves the position', async ({ page }) => {

@@ -24,16 +24,19 @@ const config = createAppConfig(bundledDeploymentSettings());
 const styleNonce = document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce;
 const styleCache = createCache({ key: 'css', nonce: styleNonce || undefined });
 
-void startApp(config, {
-  platform: createPlatformServices(config.packageName),
-  guardUncaught: guardUncaughtErrors,
-  mount: (services) => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <CacheProvider value={styleCache}>
-          <AppRoot services={services} />
-        </CacheProvider>
-      </StrictMode>,
-    );
-  },
-});
+// The shells' adapters load as their own chunk, so the web build's start stays small.
+void createPlatformServices(config.packageName).then((platform) =>
+  startApp(config, {
+    platform,
+    guardUncaught: guardUncaughtErrors,
+    mount: (services) => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <CacheProvider value={styleCache}>
+            <AppRoot services={services} />
+          </CacheProvider>
+        </StrictMode>,
+      );
+    },
+  }),
+);

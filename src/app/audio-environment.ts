@@ -10,8 +10,14 @@ import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
-import { MediaSessionAudioService } from '../platform/web/media-session-audio-service';
+import {
+  browserTabChannel,
+  MediaSessionAudioService,
+} from '../platform/web/media-session-audio-service';
 import { WebPermissions } from '../platform/web/web-permissions';
+import { NativeAudioService } from '../platform/native/native-audio-service';
+import { NativeFiles } from '../platform/native/native-files';
+import { NativePermissions } from '../platform/native/native-permissions';
 
 /** What every player screen shares, but the route tracker, which lives with the app root. */
 export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'> {
@@ -32,13 +38,15 @@ export function createAudioEnvironment(
   shared: SharedAdapters,
 ): AudioEnvironment {
   const base = document.baseURI;
-  const files = new MemoryFiles();
+  const native = platform !== 'web';
+  const files = native ? new NativeFiles(platform) : new MemoryFiles();
   const assets = new FetchAssets(base);
+  const artworkUrl = (uri: string) =>
+    files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
   return {
-    audioService: new MediaSessionAudioService(
-      undefined,
-      (uri) => files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined),
-    ),
+    audioService: native
+      ? new NativeAudioService(artworkUrl)
+      : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
     holder: new AudioHandlerHolder(),
     artworkLoader: new EmbeddedArtworkLoader({
@@ -49,6 +57,11 @@ export function createAudioEnvironment(
     createPlayer: () => new HtmlAudioPlayer(base),
     platform,
     lifecycle: shared.lifecycle,
-    ringtone: { assets, files, http: shared.httpClient(), permissions: new WebPermissions() },
+    ringtone: {
+      assets,
+      files,
+      http: shared.httpClient(),
+      permissions: native ? new NativePermissions() : new WebPermissions(),
+    },
   };
 }

@@ -1,5 +1,4 @@
 import { InPageMethodChannels } from '../platform/method-channel-registry';
-import { NativeAppControl, NativeSystemBack } from '../platform/native/native-app';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
 import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
@@ -14,11 +13,19 @@ import type { AudioEnvironment } from './audio-environment';
 import type { PlatformServices } from './services';
 
 /** Picks the adapters for the device the app runs on. */
-export function createPlatformServices(packageName: string): PlatformServices {
+export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
-  const native = device.platform !== 'web';
-  const lifecycle = new WebLifecycle();
-  const httpClient = (maxBodyBytes?: number) => new FetchHttpClient(undefined, maxBodyBytes);
+  const web = () => ({
+    lifecycle: new WebLifecycle(),
+    adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
+    httpClient: (maxBodyBytes?: number) => new FetchHttpClient(undefined, maxBodyBytes),
+    channels: new InPageMethodChannels(),
+    urlLauncher: new WebUrlLauncher(),
+    appControl: new WebAppControl(),
+    history: new WebBrowserHistory(),
+  });
+  const picked =
+    device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
   let audio: Promise<AudioEnvironment> | undefined;
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({
@@ -31,22 +38,14 @@ export function createPlatformServices(packageName: string): PlatformServices {
     else window.addEventListener('load', register, { once: true });
   }
   return {
+    ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, { lifecycle, httpClient }),
+        m.createAudioEnvironment(packageName, device.platform, picked),
       )),
     crashReporter,
     updates,
-    adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
-    lifecycle,
-    httpClient,
-    channels: new InPageMethodChannels(),
     preferences: new WebPreferences(),
     device,
-    urlLauncher: new WebUrlLauncher(),
-    appControl: native ? new NativeAppControl() : new WebAppControl(),
-    // The shells have no address bar; Android's back button drives the navigator there.
-    history: native ? undefined : new WebBrowserHistory(),
-    systemBack: device.platform === 'android' ? new NativeSystemBack() : undefined,
   };
 }

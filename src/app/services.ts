@@ -14,6 +14,7 @@ import type { CrashReporter } from '../platform/crash-reporter';
 import type { DeviceInfo } from '../platform/device-info';
 import type { MethodChannelRegistry } from '../platform/method-channel';
 import type { Preferences } from '../platform/preferences';
+import type { ReviewPrompt } from '../platform/review-prompt';
 import type { SystemBack } from '../platform/system-back';
 import type { UrlLauncher } from '../platform/url-launcher';
 
@@ -26,6 +27,8 @@ export interface PlatformServices {
   readonly appControl: AppControl;
   readonly history?: BrowserHistory;
   readonly systemBack?: SystemBack;
+  /** The system's own review prompt, where the platform has one. */
+  readonly reviewPrompt?: ReviewPrompt;
   readonly adsSdk: AdsSdk;
   readonly lifecycle: Lifecycle;
   /** New versions of the app, and reloading into them. */

@@ -50,6 +50,7 @@ export function startApp(config: AppConfig, deps: StartupDeps): Promise<AppServi
       preferences: platform.preferences,
       urlLauncher: platform.urlLauncher,
       platform: platform.device.platform,
+      reviewPrompt: platform.reviewPrompt,
       onError: capture,
     }),
     ads: createAdServices(config, platform, analytics, navigation),

@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import { StateHolder } from '../core/state-holder';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 
@@ -5,17 +6,40 @@ interface HeldHandler {
   readonly handler: PlaylistAudioHandler | undefined;
 }
 
+/** A claim on starting playback; only the latest claim may still install its handler. */
+export interface StartTicket {
+  readonly current: boolean;
+}
+
 /**
  * The one handler that plays, shared by every player screen; it outlives them. Screens watch
  * it: whether a handler is held decides if next and previous can act.
  */
 export class AudioHandlerHolder extends StateHolder<HeldHandler> {
+  private starts = 0;
+  private installing: Promise<void> = Promise.resolve();
+  private artworkTrigger: Subscription | undefined;
+
   constructor() {
     super({ handler: undefined });
   }
 
   get handler(): PlaylistAudioHandler | undefined {
     return this.state.handler;
+  }
+
+  /**
+   * Claims the next start. Starts overlap (taps while a track loads, a screen closed mid-start),
+   * and a newer one supersedes every older one still under way, whichever screen made it.
+   */
+  claimStart(): StartTicket {
+    const number = ++this.starts;
+    const isLatest = () => this.starts === number;
+    return {
+      get current() {
+        return isLatest();
+      },
+    };
   }
 
   /**
@@ -29,5 +53,29 @@ export class AudioHandlerHolder extends StateHolder<HeldHandler> {
       if (previous !== next) await previous.customAction('dispose');
     }
     this.emit({ handler: next });
+  }
+
+  /**
+   * `replace` for a start: one install at a time, and a start that lost its claim meanwhile
+   * disposes its own handler instead of replacing the one a newer start holds.
+   */
+  install(next: PlaylistAudioHandler | undefined, ticket: StartTicket): Promise<void> {
+    const run = async () => {
+      if (ticket.current) await this.replace(next);
+      else await next?.customAction('dispose');
+    };
+    const done = this.installing.then(run, run);
+    this.installing = done.catch(() => {});
+    return done;
+  }
+
+  /**
+   * The held handler's artwork trigger. It outlives the screen that started it, so the session
+   * keeps getting pictures with no screen open; a screen that starts or joins playback puts its
+   * own in its place, so there is never more than one.
+   */
+  setArtworkTrigger(trigger: Subscription | undefined): void {
+    this.artworkTrigger?.unsubscribe();
+    this.artworkTrigger = trigger;
   }
 }

@@ -1,4 +1,7 @@
+import { assetKeyOfUri, assetScheme, isWebAddress } from '../platform/asset-uri';
 import { AudioSourceType, type Playlist } from './track';
+
+export { assetScheme };
 
 /** One playable item as the audio service and the screens see it; identity is its `id`. */
 export interface MediaEntry {
@@ -21,18 +24,16 @@ export interface PlayerMessage {
 
 export const emptyMessage: PlayerMessage = Object.freeze({ title: '', message: '' });
 
-export const assetScheme = 'asset:///';
-
 export const AudioType = { asset: 'asset', network: 'network' } as const;
 export type AudioType = (typeof AudioType)[keyof typeof AudioType];
 
 export function audioTypeOf(entry: Pick<MediaEntry, 'id'>): AudioType {
-  return /^https?:\/\//.test(entry.id) ? AudioType.network : AudioType.asset;
+  return isWebAddress(entry.id) ? AudioType.network : AudioType.asset;
 }
 
 /** The packaged file behind an asset entry (the id without "asset:///"). */
 export function assetKeyOf(entry: Pick<MediaEntry, 'id'>): string {
-  return entry.id.slice(assetScheme.length);
+  return assetKeyOfUri(entry.id);
 }
 
 export class FormatError extends Error {

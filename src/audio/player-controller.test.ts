@@ -291,3 +291,60 @@ describe('PlayerController: artwork', () => {
     );
   });
 });
+
+describe('PlayerController: what outlives the screen', () => {
+  it('keeps one artwork trigger on purpose: it runs with the screen closed and a reopened screen replaces it', async () => {
+    vi.useFakeTimers();
+    const extracted: string[] = [];
+    const env = fakePlayerEnvironment();
+    env.env = {
+      ...env.env,
+      artworkLoader: {
+        defaultArtworkPath: async () => defaultIconUri,
+        extract: async (id) => void extracted.push(id),
+        publish: async () => {},
+      },
+    };
+    const first = await loaded(env);
+    await first.controller.startPlaylist(routeA, 0, first.controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1_100);
+    first.controller.close();
+    const player = env.players[0]!;
+    extracted.length = 0;
+    player.emitIndex(1);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(extracted).toEqual(['asset:///a/1.mp3']);
+
+    const reopened = await loaded(env);
+    await vi.advanceTimersByTimeAsync(1_100);
+    extracted.length = 0;
+    player.emitIndex(2);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(extracted).toEqual(['asset:///a/2.mp3']);
+    expect(reopened.controller.state.status).toBe('imageError');
+  });
+
+  it('releases everything else it subscribed to when it closes', async () => {
+    const { controller, env, players } = await loaded();
+    await controller.startPlaylist(routeA, 0, controller.state.tracks);
+    await settle();
+    const handler = env.holder.handler!;
+    const streams = () => ({
+      playback: handler.playbackState$.observed,
+      queue: handler.queue$.observed,
+      errors: handler.errorMessages.observed,
+      duration: players[0]!.duration$.observed,
+      // The artwork trigger, kept on purpose.
+      entry: handler.mediaItem$.observed,
+    });
+    expect(Object.values(streams()).every(Boolean)).toBe(true);
+    controller.close();
+    expect(streams()).toEqual({
+      playback: false,
+      queue: false,
+      errors: false,
+      duration: false,
+      entry: true,
+    });
+  });
+});

@@ -4,7 +4,8 @@ import {
   distinctUntilChanged,
   filter,
   map,
-  type Subscription,
+  Subscription,
+  tap,
 } from 'rxjs';
 import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
@@ -14,13 +15,14 @@ import type { AudioService, AudioServiceConfig } from '../platform/audio-service
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { ArtworkLoader, ArtworkTarget } from './artwork-loader';
-import type { AudioHandlerHolder } from './audio-handler-holder';
-import { buildMediaEntries, type MediaEntry } from './media-entry';
+import type { AudioHandlerHolder, StartTicket } from './audio-handler-holder';
+import { AudioType, audioTypeOf, buildMediaEntries, type MediaEntry } from './media-entry';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 import {
   ActivePlayerStatus,
   initialPlayerState,
   TracksStatus,
+  withPlaybackRules,
   type PlayerState,
 } from './player-state';
 import type { Playlist } from './track';
@@ -58,24 +60,17 @@ function isConnectionFailure(error: unknown): boolean {
   return error instanceof Error && /^(SocketException|NetworkError)$/.test(error.name);
 }
 
-function wholeSeconds(milliseconds: number): number {
-  return Math.trunc(milliseconds / 1000);
-}
-
 /**
  * One player screen's view of playback: loads the playlist, starts it in the background
  * handler, forwards commands and folds what the handler publishes into one `PlayerState`.
+ * Components render its fields and call its commands; the playback rules live here.
  */
 export class PlayerController extends StateHolder<PlayerState> implements ArtworkTarget {
   private holder: AudioHandlerHolder | undefined;
-  private endHandled = false;
-  private combined: Subscription | undefined;
-  private playingFlag: Subscription | undefined;
-  private duration: Subscription | undefined;
-  private position: Subscription | undefined;
-  private errors: Subscription | undefined;
-  private artwork: Subscription | undefined;
-  private readonly unsubscribeRoute: () => void;
+  /** Everything subscribed to the joined handler; released in one call. */
+  private joined = new Subscription();
+  private readonly own = new Subscription();
+  private released = false;
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -84,9 +79,15 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     super(initialPlayerState);
     const tracker = env.routeTracker;
     if (tracker.state.playingRoute === route) void this.attach();
-    this.unsubscribeRoute = tracker.subscribe((state) =>
-      this.emit({ isActivePlayer: state.playingRoute === route }),
+    this.own.add(
+      tracker.subscribe((state) => this.emit({ isActivePlayer: state.playingRoute === route })),
     );
+    this.own.add(env.holder.subscribe((held) => this.emit({ handlerHeld: !!held.handler })));
+    this.emit({ handlerHeld: !!env.holder.handler });
+  }
+
+  protected override emit(patch: Partial<PlayerState>): void {
+    super.emit(withPlaybackRules({ ...this.state, ...patch }));
   }
 
   private get handler(): PlaylistAudioHandler | undefined {
@@ -144,9 +145,16 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     else this.play();
   }
 
+  /** The play/pause button: pauses what plays here, otherwise plays this playlist. */
+  async togglePlay(): Promise<void> {
+    const state = this.state;
+    if (state.isActivePlayer && state.playing) this.pause();
+    else if (state.tracks.length > 0) await this.playAt(this.route, state.tracks);
+  }
+
   async startPlaylist(route: string, index: number, entries: readonly MediaEntry[]): Promise<void> {
     this.env.routeTracker.setPlayingRoute(this.route);
-    this.combined?.unsubscribe();
+    this.joined.unsubscribe();
     const entry = entries[index];
     this.emit({
       currentItem: entry && {
@@ -171,11 +179,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     entries: readonly MediaEntry[],
   ): Promise<void> {
     const env = this.env;
+    const ticket = env.holder.claimStart();
     const previous = this.handler;
     if (previous) {
       await previous.stop();
       await previous.customAction('dispose');
     }
+    // A newer start (another tap, another screen) has taken over: it alone goes on.
+    if (!ticket.current) return;
     let created: PlaylistAudioHandler | undefined;
     try {
       created = await env.audioService.init(
@@ -186,6 +197,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
               routeTracker: env.routeTracker,
               platform: env.platform,
               lifecycle: env.lifecycle,
+              route,
             },
             index,
             entries,
@@ -193,129 +205,121 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         env.audioServiceConfig,
       );
     } catch {
-      this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage });
+      if (ticket.current)
+        this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage });
     }
     this.holder = env.holder;
-    await env.holder.replace(created);
+    await env.holder.install(created, ticket);
+    if (!ticket.current) return;
     env.routeTracker.setPlayingRoute(route);
     const handler = this.handler;
     if (!handler) {
       debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    this.subscribeCombined(handler);
-    this.subscribePositionAndDuration(handler);
-    this.errors?.unsubscribe();
-    this.errors = handler.errorMessages.subscribe((record) => {
-      void handler.customAction('handleError', { error: record });
-      this.emit({ status: ActivePlayerStatus.error, message: record });
-    });
+    this.join(handler);
+    this.joined.add(
+      handler.errorMessages.subscribe((record) => {
+        void handler.customAction('handleError', { error: record });
+        this.emit({ status: ActivePlayerStatus.error, message: record });
+      }),
+    );
     this.play();
-    this.subscribePlayingFlag(handler);
-    this.artwork?.unsubscribe();
-    await this.loadDefaultArtwork();
-    this.startArtworkTrigger(handler);
+    await this.loadDefaultArtwork(handler, ticket);
+    if (ticket.current) this.startArtworkTrigger(handler);
   }
 
-  /** Joins the playing handler: used when this playlist already plays, and after its end. */
+  /** Joins the playing handler: used when this playlist already plays. */
   async attach(): Promise<void> {
     this.holder = this.env.holder;
     const handler = this.handler;
     if (handler) {
-      this.subscribeCombined(handler);
-      this.subscribePlayingFlag(handler);
+      this.join(handler);
+      this.startArtworkTrigger(handler);
     }
-    this.artwork?.unsubscribe();
-    void this.loadDefaultArtwork();
-    if (handler) this.subscribePositionAndDuration(handler);
     this.emit({ isActivePlayer: true });
   }
 
-  private subscribeCombined(handler: PlaylistAudioHandler): void {
-    this.combined?.unsubscribe();
-    this.combined = combineLatest([
-      handler.mediaItem$,
-      handler.queue$,
-      handler.playbackState$,
-    ]).subscribe(([current, queue, playback]) => {
-      if (!current) return;
-      const index = queue.findIndex((entry) => entry.id === current.id);
-      this.emit({
-        currentItem: current,
-        selectedItem: current,
-        currentIndex: index,
-        selectedIndex: index,
-        queue,
-        processingState: playback.processingState,
-      });
-    });
-  }
-
-  private subscribePlayingFlag(handler: PlaylistAudioHandler): void {
-    this.playingFlag?.unsubscribe();
-    this.playingFlag = handler.playbackState$
-      .pipe(
-        map((state) => state.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endHandled = false;
-        this.emit({ playing });
-      });
-  }
-
-  private subscribePositionAndDuration(handler: PlaylistAudioHandler): void {
-    this.duration?.unsubscribe();
-    this.position?.unsubscribe();
-    this.duration = handler.player.duration$.subscribe((duration) =>
-      this.emit({ duration: duration ?? 0 }),
+  /** Follows one handler's streams; whatever was followed before is released first. */
+  private join(handler: PlaylistAudioHandler): void {
+    this.joined.unsubscribe();
+    if (this.released) return;
+    const joined = new Subscription();
+    this.joined = joined;
+    joined.add(
+      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+        ([current, queue, playback]) => {
+          if (!current) return;
+          const index = queue.findIndex((entry) => entry.id === current.id);
+          this.emit({
+            currentItem: current,
+            selectedItem: current,
+            currentIndex: index,
+            selectedIndex: index,
+            queue,
+            processingState: playback.processingState,
+            speed: playback.speed,
+          });
+        },
+      ),
     );
-    this.position = handler.player.position$.subscribe((position) => {
-      if (!this.endHandled) this.checkEnd(position);
-      this.emit({ position });
-    });
-  }
-
-  /** At the very end of the last entry (loop off), rewind to the start, paused. */
-  private checkEnd(position: number): void {
-    const state = this.state;
-    const seconds = wholeSeconds(position);
-    if (state.loopMode !== 'off') return;
-    if (state.currentIndex + 1 !== state.queue.length) return;
-    if (seconds !== wholeSeconds(state.duration) || seconds <= 1) return;
-    debugLog.log(`Position: ${seconds}`);
-    this.endHandled = true;
-    this.combined?.unsubscribe();
-    this.combined = undefined;
-    void (async () => {
-      this.pause();
-      await this.skipToQueueItem(0);
-      this.setSpeed(1.0);
-      await this.attach();
-      void this.seek(0);
-    })();
+    joined.add(
+      handler.playbackState$
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => this.emit({ playing })),
+    );
+    joined.add(
+      handler.player.duration$.subscribe((duration) => this.emit({ duration: duration ?? 0 })),
+    );
+    joined.add(handler.player.position$.subscribe((position) => this.emit({ position })));
   }
 
   selectTrack(index: number): void {
     this.emit({ selectedIndex: index, selectedItem: this.state.tracks[index] });
   }
 
+  /** A row of the playlist panel: plays that entry on the active player, else selects it. */
+  async chooseEntry(index: number): Promise<void> {
+    if (!this.state.isActivePlayer) {
+      this.selectTrack(index);
+      return;
+    }
+    await this.skipToQueueItem(index);
+    this.play();
+  }
+
   play(): void {
     const handler = this.handler;
     if (!handler) return;
-    void handler.play();
+    void handler.play().then(() => this.followPlaying(handler));
     this.emit({ playing: true });
   }
 
   pause(): void {
     const handler = this.handler;
     if (!handler) return;
-    void handler.pause();
+    void handler.pause().then(() => this.followPlaying(handler));
     this.emit({ playing: false });
+  }
+
+  /**
+   * The button changes at once, then takes the handler's word: a player that refused (a file
+   * that failed to load) publishes no change, so the flag stream alone would leave it claiming.
+   */
+  private followPlaying(handler: PlaylistAudioHandler): void {
+    if (handler === this.handler) this.emit({ playing: handler.playbackState$.value.playing });
   }
 
   async seek(position: number): Promise<void> {
     await this.handler?.seek(position);
+  }
+
+  /** Moves by an offset within the current entry, kept between its start and its end. */
+  async seekBy(offset: number): Promise<void> {
+    await this.handler?.seekRelative(offset);
   }
 
   setSpeed(speed: number): void {
@@ -329,6 +333,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     await this.handler?.skipToQueueItem(index);
   }
 
+  async skipToNext(): Promise<void> {
+    if (this.state.canSkipNext) await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.state.canSkipPrevious) await this.handler?.skipToPrevious();
+  }
+
   toggleRepeat(): void {
     const handler = this.handler;
     const off = this.state.loopMode === 'off';
@@ -336,8 +348,23 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     this.emit({ loopMode: off ? 'one' : 'off' });
   }
 
-  async loadDefaultArtwork(): Promise<void> {
-    await this.sendArtworkPath(await this.env.artworkLoader.defaultArtworkPath());
+  /**
+   * Publishes the default icon to a handler (the held one unless given), for one entry when
+   * `id` is given. A failure (the icon unreachable offline) leaves the session's picture as it
+   * was; it must not break the start that asked for it.
+   */
+  async loadDefaultArtwork(
+    handler = this.handler,
+    ticket?: StartTicket,
+    id?: string,
+  ): Promise<void> {
+    try {
+      const path = await this.env.artworkLoader.defaultArtworkPath();
+      if (ticket && !ticket.current) return;
+      await handler?.customAction('loadBackgroundImage', { path, id });
+    } catch (error) {
+      debugLog.log(`Default artwork: ${String(error)}`);
+    }
   }
 
   async sendArtworkPath(path: string): Promise<void> {
@@ -345,44 +372,64 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   private startArtworkTrigger(handler: PlaylistAudioHandler): void {
-    this.artwork = handler.mediaItem$
+    const trigger = handler.mediaItem$
       .pipe(
         filter((entry): entry is MediaEntry => entry !== undefined),
         distinctUntilChanged((a, b) => a.id === b.id),
+        // A new entry shows no earlier picture, and the session the default icon, until its own.
+        tap((entry) => {
+          const status = this.state.status;
+          if (
+            status === ActivePlayerStatus.imageChanged ||
+            status === ActivePlayerStatus.imageLoading
+          )
+            this.emit({ status: ActivePlayerStatus.initial });
+          void this.loadDefaultArtwork(handler, undefined, entry.id);
+        }),
         debounceTime(1000),
       )
-      .subscribe(() => void this.refreshArtwork());
+      .subscribe((entry) => void this.refreshArtwork(entry, handler));
+    this.env.holder.setArtworkTrigger(trigger);
   }
 
-  async refreshArtwork(): Promise<void> {
-    const entry = this.state.currentItem;
+  /**
+   * Shows the entry's own picture. Every step reads the entry it was given, never this
+   * screen's state (which stops following once the screen closes), and a picture lands only
+   * while its entry is still the handler's current one.
+   */
+  async refreshArtwork(entry = this.state.currentItem, handler = this.handler): Promise<void> {
     if (!entry) return;
-    if (/^https?:\/\//.test(entry.id)) {
+    const stillCurrent = () => !handler || handler.mediaItem$.value?.id === entry.id;
+    if (audioTypeOf(entry) === AudioType.network) {
       this.emit({ status: ActivePlayerStatus.imageError });
       return;
     }
-    await this.loadDefaultArtwork();
+    await this.loadDefaultArtwork(handler, undefined, entry.id);
+    if (!stillCurrent()) return;
     this.emit({ status: ActivePlayerStatus.imageLoading });
     const picture = await this.env.artworkLoader.extract(entry.id);
+    if (!stillCurrent()) return;
     if (!picture) {
       this.emit({ status: ActivePlayerStatus.imageError });
       return;
     }
-    await this.env.artworkLoader.publish(this, picture, entry.title);
-    this.emit({ status: ActivePlayerStatus.imageChanged, artwork: picture });
+    const target: ArtworkTarget = {
+      sendArtworkPath: async (path) => {
+        await handler?.customAction('loadBackgroundImage', { path, id: entry.id });
+      },
+    };
+    await this.env.artworkLoader.publish(target, picture, entry.title);
+    if (stillCurrent()) this.emit({ status: ActivePlayerStatus.imageChanged, artwork: picture });
   }
 
+  /**
+   * Releases everything this screen subscribed to, in one call. The artwork trigger stays on
+   * purpose (held by the holder): the session keeps getting pictures with no screen open.
+   */
   override close(): void {
-    for (const subscription of [
-      this.combined,
-      this.playingFlag,
-      this.duration,
-      this.position,
-      this.errors,
-    ]) {
-      subscription?.unsubscribe();
-    }
-    this.unsubscribeRoute();
+    this.released = true;
+    this.joined.unsubscribe();
+    this.own.unsubscribe();
     super.close();
   }
 }

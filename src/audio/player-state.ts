@@ -37,7 +37,32 @@ export interface PlayerState {
   readonly duration: number;
   readonly message: PlayerMessage;
   readonly artwork: Uint8Array | undefined;
+  /** The speed in force on the player, which the speed button shows. */
   readonly speed: number;
+  /** The process-wide holder holds a handler (next and previous need one). */
+  readonly handlerHeld: boolean;
+  /** Previous can act: active, with an entry before the current one in the queue. */
+  readonly canSkipPrevious: boolean;
+  /** Next can act: active, with an entry after the current one in the queue. */
+  readonly canSkipNext: boolean;
+  /** The play button's ring spins: the active player loads, buffers or waits to start. */
+  readonly busy: boolean;
+}
+
+/** The fields that follow from the others; every state the controller emits passes here. */
+export function withPlaybackRules(state: PlayerState): PlayerState {
+  const { isActivePlayer: active, currentItem, queue, handlerHeld, processingState } = state;
+  const movable = active && handlerHeld && currentItem !== undefined && queue.length > 0;
+  return {
+    ...state,
+    canSkipPrevious: movable && queue[0]!.id !== currentItem.id,
+    canSkipNext: movable && queue[queue.length - 1]!.id !== currentItem.id,
+    busy:
+      active &&
+      (processingState === 'loading' ||
+        processingState === 'buffering' ||
+        (processingState === 'idle' && state.playing)),
+  };
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -58,4 +83,8 @@ export const initialPlayerState: PlayerState = Object.freeze({
   message: emptyMessage,
   artwork: undefined,
   speed: 1.0,
+  handlerHeld: false,
+  canSkipPrevious: false,
+  canSkipNext: false,
+  busy: false,
 });

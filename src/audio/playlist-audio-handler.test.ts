@@ -62,7 +62,7 @@ describe('PlaylistAudioHandler', () => {
       ['setAudioSource 1', 'setAudioSource 0', 'setAudioSource 1', 'setAudioSource 2'],
     ],
     [
-      'gives up after the sixth retry, silently',
+      'gives up after the sixth retry',
       [0, 1, 2, 3, 4, 5, 6, 7],
       7,
       ['setAudioSource 7', ...[0, 1, 2, 3, 4, 5].map((i) => `setAudioSource ${i}`)],
@@ -74,7 +74,10 @@ describe('PlaylistAudioHandler', () => {
       initialIndex,
     );
     expect(player.calls).toEqual(calls);
-    expect(messages).toEqual([]);
+    // The retries say nothing more; the failure itself is reported once, like any other.
+    expect(messages).toEqual([
+      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    ]);
   });
 
   it('reports the first playback failure only, and replays it to late listeners', async () => {

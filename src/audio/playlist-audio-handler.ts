@@ -18,6 +18,8 @@ import {
 } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
+import { isWebAddress } from '../platform/asset-uri';
+import { debugLog } from '../core/logs';
 import type { MediaEntry, PlayerMessage } from './media-entry';
 
 export const trackErrorMessage: PlayerMessage = {
@@ -51,6 +53,12 @@ export interface HandlerDeps {
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
   readonly now?: () => number;
+  /** The route of the playlist it plays: a play from the session makes it the playing one again. */
+  readonly route?: string;
+}
+
+function wholeSeconds(milliseconds: number): number {
+  return Math.trunc(milliseconds / 1000);
 }
 
 /** Failures for which the handler drops the failing child and starts over. */
@@ -81,6 +89,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   private unobserveLifecycle: (() => void) | undefined;
   private readonly now: () => number;
   private disposed = false;
+  private endHandled = false;
 
   constructor(
     private readonly deps: HandlerDeps,
@@ -94,7 +103,17 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
 
   private async init(): Promise<void> {
     this.queue$.next(this.initialEntries);
+    // Errors are watched from the start: a first track that cannot load must say so.
+    this.subscriptions.push(
+      this.player.playbackErrors$.subscribe(() => {
+        if (!this.trackErrorArmed) return;
+        this.trackErrorArmed = false;
+        this.errorMessages.next(trackErrorMessage);
+      }),
+    );
     await this.loadPlaylist();
+    // Disposed while the first load ran: nothing may be left observing.
+    if (this.disposed) return;
     const player = this.player;
     this.subscriptions.push(
       player.playbackEvents$.subscribe((event) =>
@@ -111,10 +130,10 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
           this.queue$.next(state.effectiveSequence.map((child) => child.tag));
         }
       }),
-      player.playbackErrors$.subscribe(() => {
-        if (!this.trackErrorArmed) return;
-        this.trackErrorArmed = false;
-        this.errorMessages.next(trackErrorMessage);
+      // The end of the album belongs here, not to a screen: it must happen with none open.
+      player.position$.subscribe((position) => this.checkEnd(position, false)),
+      player.playbackEvents$.subscribe((event) => {
+        if (event.processingState === 'completed') this.checkEnd(player.position, true);
       }),
     );
     this.unobserveLifecycle = this.deps.lifecycle?.subscribe((state) => {
@@ -123,7 +142,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   private buildChild(entry: MediaEntry): AudioSourceChild {
-    const caching = this.deps.platform === 'android' && !entry.id.startsWith('asset');
+    const caching = this.deps.platform === 'android' && isWebAddress(entry.id);
     return caching
       ? { uri: new URL(entry.id).href, tag: entry, caching }
       : { uri: entry.id, tag: entry };
@@ -175,8 +194,39 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     });
   }
 
-  play(): Promise<void> {
-    return this.player.play();
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    const { route, routeTracker } = this.deps;
+    if (route !== undefined && routeTracker.state.playingRoute !== route)
+      routeTracker.setPlayingRoute(route);
+    this.endHandled = false;
+    await this.player.play();
+  }
+
+  /**
+   * At the very end of the last entry in playing order (loop off), rewind to the start of the
+   * first, paused, at normal speed. Positions count from two whole seconds on, so a very short
+   * last entry ends only by completing.
+   */
+  private checkEnd(position: number, completed: boolean): void {
+    if (this.endHandled || this.disposed || this.player.loopMode !== 'off') return;
+    const queue = this.queue$.value;
+    const current = this.mediaItem$.value;
+    if (!current || queue.findIndex((e) => e.id === current.id) + 1 !== queue.length) return;
+    const seconds = wholeSeconds(position);
+    const duration = this.player.duration;
+    const atEnd =
+      completed || (duration !== undefined && seconds === wholeSeconds(duration) && seconds > 1);
+    if (!atEnd) return;
+    debugLog.log(`Position: ${seconds}`);
+    this.endHandled = true;
+    void (async () => {
+      await this.pause();
+      await this.skipToQueueItem(0);
+      await this.setSpeed(1.0);
+      await this.seek(0);
+      this.publishState();
+    })().catch((error: unknown) => debugLog.log(`End of the album: ${String(error)}`));
   }
 
   pause(): Promise<void> {
@@ -246,6 +296,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async stop(): Promise<void> {
+    if (this.disposed) return;
     this.deps.routeTracker.setPlayingRoute(stoppedRoute);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -281,7 +332,10 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         void this.baseStop();
         return;
       case 'loadBackgroundImage':
-        this.loadBackgroundImage(String(extras.path ?? ''));
+        this.loadBackgroundImage(
+          String(extras.path ?? ''),
+          typeof extras.id === 'string' ? extras.id : undefined,
+        );
         return;
       case 'handleError':
         await this.handleError(extras.error);
@@ -289,13 +343,15 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     }
   }
 
-  private loadBackgroundImage(path: string): void {
+  /** A picture that names its entry (`id`) is taken only while that entry is current. */
+  private loadBackgroundImage(path: string, id: string | undefined): void {
+    if (this.disposed) return;
     const index = this.player.currentIndex;
     const queue = this.queue$.value;
     if (index === undefined || queue.length === 0) return;
     const at = this.effectiveIndex(index);
     const entry = queue[at];
-    if (!entry) return;
+    if (!entry || (id !== undefined && entry.id !== id)) return;
     const copy: MediaEntry = { ...entry, artUri: path };
     this.queue$.next(queue.map((e, i) => (i === at ? copy : e)));
     this.mediaItem$.next(copy);

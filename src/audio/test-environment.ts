@@ -20,8 +20,11 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
   }));
 }
 
-/** A player environment on fakes; every handler gets a fresh fake player, kept in `players`. */
-export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}) {
+/**
+ * A player environment on fakes; every handler gets a fresh fake player, kept in `players`,
+ * whose loads take `loadDelay` milliseconds.
+ */
+export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}, loadDelay = 0) {
   const players: FakeAudioPlayer[] = [];
   const audioService = new FakeAudioService();
   const lifecycle = new FakeLifecycle();
@@ -33,7 +36,7 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     holder: new AudioHandlerHolder(),
     artworkLoader,
     createPlayer: () => {
-      const player = new FakeAudioPlayer();
+      const player = new FakeAudioPlayer(loadDelay);
       players.push(player);
       return player;
     },
@@ -41,7 +44,9 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     lifecycle,
     ...overrides,
   };
-  return { env, players, audioService, lifecycle };
+  /** Players that would make sound now: at most one, always. */
+  const sounding = () => players.filter((p) => p.playing && !p.disposed);
+  return { env, players, audioService, lifecycle, sounding };
 }
 
 /** Lets every pending promise callback run. */

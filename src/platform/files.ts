@@ -28,3 +28,10 @@ export function pathOfFileUri(uri: string): string | undefined {
   const match = /^file:\/*(\/.*)$/.exec(uri);
   return match ? `/${match[1]!.replace(/^\/+/, '')}` : undefined;
 }
+
+/** The image type the bytes start with (PNG or JPEG), or undefined for anything else. */
+export function imageTypeOf(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return undefined;
+}

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
 import type { AudioPlayerConfig } from '../config/types';
@@ -8,7 +7,6 @@ import { useHolder } from '../screens/use-holder';
 export interface PlayerContextValue {
   readonly controller: PlayerController;
   readonly config: AudioPlayerConfig;
-  readonly holder: AudioHandlerHolder;
 }
 
 export const PlayerContext = createContext<PlayerContextValue | null>(null);

@@ -1,13 +1,7 @@
 import { useEffect } from 'react';
 import { useRouteContext } from '../screens/services-context';
 import { usePlayer } from './player-context';
-import {
-  seekStep,
-  seekTarget,
-  shortcutOf,
-  type FocusKeys,
-  type PlayerShortcut,
-} from './player-shortcuts';
+import { seekStep, shortcutOf, type FocusKeys, type PlayerShortcut } from './player-shortcuts';
 
 const spaceRoles = new Set(['button', 'link', 'checkbox', 'switch', 'menuitem', 'option', 'tab']);
 const arrowRoles = new Set(['slider', 'menuitem', 'option', 'tab', 'radio', 'listbox', 'menu']);
@@ -38,40 +32,28 @@ function focusKeys(target: EventTarget | null): FocusKeys {
 
 /** Space, ← / → and Shift + ← / → drive the player while its screen is on top. */
 export function usePlayerShortcuts(): void {
-  const { controller, config, holder } = usePlayer();
+  const { controller } = usePlayer();
   const { isTop } = useRouteContext();
 
   useEffect(() => {
     if (!isTop) return;
     const run = (shortcut: PlayerShortcut) => {
-      const state = controller.state;
-      const active = state.isActivePlayer;
+      const active = controller.state.isActivePlayer;
       switch (shortcut) {
         case 'playPause':
           // As the play/pause button.
-          if (active && state.playing) controller.pause();
-          else if (state.tracks.length > 0) void controller.playAt(config.route, state.tracks);
+          void controller.togglePlay();
           return;
         case 'seekBack':
         case 'seekForward':
-          if (!active) return;
-          void controller.seek(
-            seekTarget(
-              state.position,
-              state.duration,
-              shortcut === 'seekBack' ? -seekStep : seekStep,
-            ),
-          );
+          if (active) void controller.seekBy(shortcut === 'seekBack' ? -seekStep : seekStep);
           return;
         case 'previous':
-        case 'next': {
-          const handler = holder.handler;
-          const edge = shortcut === 'previous' ? state.queue[0] : state.queue.at(-1);
-          if (!active || !handler || !state.currentItem || edge?.id === state.currentItem.id)
-            return;
-          void (shortcut === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
+          void controller.skipToPrevious();
           return;
-        }
+        case 'next':
+          void controller.skipToNext();
+          return;
       }
     };
     const onKeyDown = (event: KeyboardEvent) => {
@@ -84,5 +66,5 @@ export function usePlayerShortcuts(): void {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [controller, config, holder, isTop]);
+  }, [controller, isTop]);
 }

@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
+import type { ReviewPrompt } from '../platform/review-prompt';
 import { RateAppManager } from './rate-app-manager';
 import type { RateDialogChoice, RateDialogRequest, RatePromptContext } from './rate-prompter';
 
@@ -25,7 +26,13 @@ async function launch(
     at,
     platform = 'android',
     appConfig = config,
-  }: { at: number; platform?: DevicePlatform; appConfig?: AppConfig },
+    reviewPrompt,
+  }: {
+    at: number;
+    platform?: DevicePlatform;
+    appConfig?: AppConfig;
+    reviewPrompt?: ReviewPrompt;
+  },
 ) {
   vi.setSystemTime(at);
   const errors: unknown[] = [];
@@ -33,6 +40,7 @@ async function launch(
     preferences: device.preferences,
     urlLauncher: device.urlLauncher,
     platform,
+    reviewPrompt,
     onError: (error) => errors.push(error),
   });
   await manager.initialise(appConfig);
@@ -204,5 +212,32 @@ describe('rate prompt', () => {
       expect.objectContaining({ message: 'read of rateApp_minimumDate failed' }),
     ]);
     expect(await buildScreen(manager, 'later')).toEqual([]);
+  });
+});
+
+describe('the system review prompt', () => {
+  const due = firstLaunch + 2 * day;
+
+  async function dueLaunch(platform: DevicePlatform) {
+    const device = installation();
+    await launch(device, { at: firstLaunch });
+    const requests: string[] = [];
+    const reviewPrompt: ReviewPrompt = { request: async () => void requests.push('review') };
+    const { manager } = await launch(device, { at: due, platform, reviewPrompt });
+    return { device, manager, requests };
+  }
+
+  it('on iOS takes the place of the dialog and counts as "later"', async () => {
+    const { device, manager, requests } = await dueLaunch('ios');
+    expect(await buildScreen(manager, 'rate')).toEqual([]);
+    expect(requests).toEqual(['review']);
+    expect(stored(device, 'minimumDate')).toBe(due + day);
+    expect(stored(device, 'doNotOpenAgain')).toBeUndefined();
+  });
+
+  it('on Android leaves the dialog in place', async () => {
+    const { manager, requests } = await dueLaunch('android');
+    expect(await buildScreen(manager, 'later')).toHaveLength(1);
+    expect(requests).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { RateAppSettings } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
 import type { Preferences } from '../platform/preferences';
+import type { ReviewPrompt } from '../platform/review-prompt';
 import type { UrlLauncher } from '../platform/url-launcher';
 import {
   DoNotOpenAgainCondition,
@@ -52,6 +53,8 @@ export interface RatePrompterDeps {
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
   readonly platform: DevicePlatform;
+  /** The system's own prompt; used on iOS in place of the dialog. */
+  readonly reviewPrompt?: ReviewPrompt;
 }
 
 /**
@@ -103,6 +106,12 @@ export class RatePrompter {
     message: string,
     onDismissed: () => Promise<void>,
   ): Promise<void> {
+    const { reviewPrompt, platform } = this.deps;
+    if (reviewPrompt && platform === 'ios') {
+      await reviewPrompt.request();
+      // The system tells nobody what the user chose, so the prompt may come back later.
+      return this.callEvent('later');
+    }
     const choice = await context.showRateDialog({
       title: 'Rate app',
       message,

@@ -37,6 +37,13 @@ describe('EmbeddedArtworkLoader', () => {
     expect(files.files.get('/documents/music.png')).toEqual(read(defaultIconAsset));
   });
 
+  it('keeps the default icon once written, so a later track change needs no network', async () => {
+    const { assets, loader: artwork } = loader();
+    const path = await artwork.defaultArtworkPath();
+    assets.files.delete(defaultIconAsset);
+    expect(await artwork.defaultArtworkPath()).toBe(path);
+  });
+
   it('finds a picture in most album tracks and none in the tracks without a cover', async () => {
     const { loader: artwork } = loader();
     const found = await Promise.all(album.map((t) => artwork.extract(`asset:///${t.asset}`)));

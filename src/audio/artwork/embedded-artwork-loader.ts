@@ -2,7 +2,7 @@ import type { Assets } from '../../platform/assets';
 import type { BackgroundWorker } from '../../platform/background-worker';
 import type { Files } from '../../platform/files';
 import type { ArtworkLoader, ArtworkTarget } from '../artwork-loader';
-import { assetScheme } from '../media-entry';
+import { assetKeyOf } from '../media-entry';
 
 export const defaultIconAsset = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -28,18 +28,23 @@ export interface EmbeddedArtworkDeps {
 
 /** Artwork from the picture embedded in each packaged track, written where the notification reads it. */
 export class EmbeddedArtworkLoader implements ArtworkLoader {
+  /** The icon file, once written: it never changes, and a later track change may be offline. */
+  private defaultPath: string | undefined;
+
   constructor(private readonly deps: EmbeddedArtworkDeps) {}
 
   async defaultArtworkPath(): Promise<string> {
+    if (this.defaultPath) return this.defaultPath;
     const bytes = await this.deps.assets.load(defaultIconAsset);
     const path = `${await this.deps.files.documentsDirectory()}/music.png`;
     await this.deps.files.writeFile(path, bytes);
-    return `file:///${path}`;
+    this.defaultPath = `file:///${path}`;
+    return this.defaultPath;
   }
 
   async extract(id: string): Promise<Uint8Array | undefined> {
     try {
-      const bytes = await this.deps.assets.load(id.split(assetScheme).join(''));
+      const bytes = await this.deps.assets.load(assetKeyOf({ id }));
       return await this.deps.worker.run(bytes);
     } catch {
       return undefined;

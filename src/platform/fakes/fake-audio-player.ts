@@ -9,10 +9,20 @@ import {
   type ProcessingState,
   type SequenceState,
 } from '../audio-player';
+import {
+  identityOrder,
+  indexAfterRemoval,
+  neighbour,
+  shuffleAfterAppend,
+  shuffleAfterRemoval,
+} from '../playing-order';
 
 /**
  * A player that does nothing by itself: tests move it step by step (an index, a position,
- * an error, the end) and read the calls it received.
+ * an error, the end) and read the calls it received. It follows the browser player's rules
+ * (the shared contract table holds both to them): loads may take `loadDelay` milliseconds and
+ * a newer load supersedes an older one; a child whose URI is in `failingUris` cannot load,
+ * which is reported on `playbackErrors$` and stops playback.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
@@ -42,23 +52,37 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   /** Initial indexes whose source-setting call fails. */
   failingIndexes = new Set<number>();
+  /** Sources that cannot be loaded, wherever they are reached. */
+  failingUris = new Set<string>();
+  private loadToken = 0;
+
+  /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
+  constructor(private readonly loadDelay = 0) {}
 
   async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
     this.calls.push(`setAudioSource ${initialIndex}`);
-    if (this.failingIndexes.has(initialIndex))
-      throw new AudioPlayerError('cannot load', initialIndex);
+    if (this.disposed) return undefined;
     this.children = [...source.children];
-    this.shuffleIndices = this.children.map((_, i) => i);
-    this.processingState = 'ready';
+    this.shuffleIndices = identityOrder(this.children.length);
     this.emitIndex(initialIndex);
     this.emitSequence();
+    const loaded = await this.load(initialIndex);
+    if (loaded === 'failed') throw new AudioPlayerError('cannot load', initialIndex);
     return this.duration;
   }
 
   async play(): Promise<void> {
     this.calls.push('play');
+    if (this.disposed) return;
     this.playing = true;
     this.emitEvent();
+    // After stop or at the end, the current child loads again, as the browser player does.
+    if (this.processingState === 'idle' || this.processingState === 'completed') {
+      if (this.currentIndex !== undefined) {
+        if (this.processingState === 'completed') this.position = 0;
+        await this.load(this.currentIndex);
+      }
+    }
   }
 
   async pause(): Promise<void> {
@@ -76,21 +100,19 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
-    this.position = position;
-    if (index !== undefined) this.emitIndex(index);
-    this.position$.next(position);
+    await this.moveTo(position, index);
   }
 
   async seekToNext(): Promise<void> {
     this.calls.push('seekToNext');
-    if (this.currentIndex !== undefined && this.currentIndex + 1 < this.children.length)
-      this.emitIndex(this.currentIndex + 1);
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.moveTo(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
-    if (this.currentIndex !== undefined && this.currentIndex > 0)
-      this.emitIndex(this.currentIndex - 1);
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.moveTo(0, previous);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -120,16 +142,23 @@ export class FakeAudioPlayer implements AudioPlayer {
   async addChild(child: AudioSourceChild): Promise<void> {
     this.calls.push('addChild');
     this.children.push(child);
+    this.shuffleIndices = shuffleAfterAppend(this.shuffleIndices);
   }
 
   async removeChildAt(index: number): Promise<void> {
     this.calls.push(`removeChildAt ${index}`);
+    if (index < 0 || index >= this.children.length) return;
+    const current = indexAfterRemoval(this.currentIndex, index, this.children.length);
     this.children.splice(index, 1);
+    this.shuffleIndices = shuffleAfterRemoval(this.shuffleIndices, index);
+    if (current !== this.currentIndex) this.emitIndex(current);
   }
 
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
+    this.playing = false;
+    this.loadToken++;
   }
 
   emitIndex(index: number | undefined): void {
@@ -157,9 +186,70 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  /** The current child plays to its end: the next one in playing order starts, or it completes. */
+  async finishCurrent(): Promise<void> {
+    if (this.loopMode === 'one') {
+      this.emitPosition(0);
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.moveTo(0, next);
+    else {
+      this.emitPosition(this.position);
+      this.complete();
+    }
+  }
+
   emitProcessingState(state: ProcessingState): void {
     this.processingState = state;
     this.emitEvent();
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.currentIndex === undefined) return undefined;
+    const order = {
+      count: this.children.length,
+      shuffled: this.shuffleModeEnabled,
+      shuffleIndices: this.shuffleIndices,
+      loop: this.loopMode,
+    };
+    return neighbour(order, this.currentIndex, step);
+  }
+
+  private async moveTo(position: number, index?: number): Promise<void> {
+    if (this.disposed) return;
+    const reload =
+      index !== undefined &&
+      (index !== this.currentIndex ||
+        this.processingState === 'idle' ||
+        this.processingState === 'completed');
+    if (reload) {
+      if (index < 0 || index >= this.children.length) return;
+      this.emitIndex(index);
+      if ((await this.load(index)) !== 'loaded') return;
+    }
+    this.emitPosition(Math.max(0, position));
+    this.emitEvent();
+  }
+
+  /** Loads one child, after `loadDelay`; a load overtaken by a newer one ends as 'superseded'. */
+  private async load(index: number): Promise<'loaded' | 'failed' | 'superseded'> {
+    const token = ++this.loadToken;
+    this.processingState = 'loading';
+    this.emitEvent();
+    if (this.loadDelay > 0) await new Promise((resolve) => setTimeout(resolve, this.loadDelay));
+    if (token !== this.loadToken || this.disposed) return 'superseded';
+    const child = this.children[index];
+    if (this.failingIndexes.has(index) || (child && this.failingUris.has(child.uri))) {
+      this.playing = false;
+      this.processingState = 'idle';
+      this.emitEvent();
+      this.playbackErrors$.next(new AudioPlayerError('cannot load', index));
+      return 'failed';
+    }
+    this.processingState = 'ready';
+    this.emitEvent();
+    return 'loaded';
   }
 
   private emitEvent(): void {

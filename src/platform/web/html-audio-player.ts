@@ -9,13 +9,17 @@ import {
   type ProcessingState,
   type SequenceState,
 } from '../audio-player';
+import { resolveAssetUri } from '../asset-uri';
+import {
+  identityOrder,
+  indexAfterRemoval,
+  neighbour,
+  shuffleAfterAppend,
+  shuffleAfterRemoval,
+  shuffledIndices,
+} from '../playing-order';
 
 const positionPeriod = 200;
-
-/** "asset:///key" names a packaged file, served beside the app. */
-export function resolveAudioUri(uri: string, baseUri: string): string {
-  return uri.startsWith('asset:///') ? new URL(uri.slice('asset:///'.length), baseUri).href : uri;
-}
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
@@ -43,6 +47,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private order: number[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private loadToken = 0;
+  /** Loading a source resets the element's rate, so the chosen one is kept here. */
+  private rate = 1;
+  private disposed = false;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -70,8 +77,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
       on('play', () => this.emitEvent()),
       on('ended', () => void this.onEnded()),
       on('error', () => {
-        if (this.audio.getAttribute('src'))
-          this.playbackErrors$.next(new AudioPlayerError(this.mediaErrorText(), this.index));
+        if (!this.audio.getAttribute('src')) return;
+        // Nothing can play until another source loads: no control may claim otherwise.
+        this.wantPlaying = false;
+        this.stopTimer();
+        this.setState('idle');
+        this.playbackErrors$.next(new AudioPlayerError(this.mediaErrorText(), this.index));
       }),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
@@ -92,7 +103,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
   }
   get speed(): number {
-    return this.audio.playbackRate;
+    return this.rate;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -111,8 +122,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
+    if (this.disposed) return undefined;
     this.children = [...source.children];
-    this.order = this.children.map((_, i) => i);
+    this.order = identityOrder(this.children.length);
     if (this.children.length === 0) {
       this.setIndex(undefined);
       this.emitSequence();
@@ -121,12 +133,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const index = Math.min(Math.max(0, initialIndex), this.children.length - 1);
     this.setIndex(index);
     this.emitSequence();
-    await this.load(index);
-    if (this.wantPlaying) await this.startElement();
+    const token = await this.load(index);
+    if (this.wantPlaying && token === this.loadToken) await this.startElement();
     return this.duration;
   }
 
   async play(): Promise<void> {
+    if (this.disposed) return;
     this.wantPlaying = true;
     this.startTimer();
     this.emitEvent();
@@ -159,10 +172,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
       index !== undefined &&
       (index !== this.index || this.state === 'idle' || this.state === 'completed')
     ) {
-      if (index < 0 || index >= this.children.length) return;
+      if (this.disposed || index < 0 || index >= this.children.length) return;
       this.setIndex(index);
       try {
-        await this.load(index);
+        const token = await this.load(index);
+        if (token !== this.loadToken) return; // a later load took over
       } catch {
         return; // reported on playbackErrors$
       }
@@ -184,7 +198,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.audio.playbackRate = speed;
+    this.rate = speed;
+    this.applyRate();
     this.emitEvent();
   }
 
@@ -200,34 +215,27 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async shuffle(): Promise<void> {
-    const order = this.children.map((_, i) => i);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(this.random() * (i + 1));
-      [order[i], order[j]] = [order[j]!, order[i]!];
-    }
-    this.order = order;
+    this.order = shuffledIndices(this.children.length, this.random);
     this.emitSequence();
   }
 
   async addChild(child: AudioSourceChild): Promise<void> {
     this.children.push(child);
-    this.order.push(this.children.length - 1);
+    this.order = shuffleAfterAppend(this.order);
     this.emitSequence();
   }
 
   async removeChildAt(index: number): Promise<void> {
     if (index < 0 || index >= this.children.length) return;
+    const current = indexAfterRemoval(this.index, index, this.children.length);
     this.children.splice(index, 1);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    if (this.index !== undefined && this.index > index) this.setIndex(this.index - 1);
-    else if (this.index === index)
-      this.setIndex(
-        this.children.length > 0 ? Math.min(index, this.children.length - 1) : undefined,
-      );
+    this.order = shuffleAfterRemoval(this.order, index);
+    if (current !== this.index) this.setIndex(current);
     this.emitSequence();
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     this.wantPlaying = false;
     this.stopTimer();
     this.removeListeners();
@@ -246,13 +254,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
   }
 
-  /** The next (+1) or previous (−1) child in playing order, wrapping when looping all. */
   private neighbour(step: 1 | -1): number | undefined {
-    if (this.index === undefined || this.children.length === 0) return undefined;
-    const order = this.shuffleOn ? this.order : this.children.map((_, i) => i);
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    return this.loop === 'all' ? order[step === 1 ? 0 : order.length - 1] : undefined;
+    if (this.index === undefined) return undefined;
+    const order = {
+      count: this.children.length,
+      shuffled: this.shuffleOn,
+      shuffleIndices: this.order,
+      loop: this.loop,
+    };
+    return neighbour(order, this.index, step);
+  }
+
+  private applyRate(): void {
+    this.audio.defaultPlaybackRate = this.rate;
+    this.audio.playbackRate = this.rate;
   }
 
   private async onEnded(): Promise<void> {
@@ -266,13 +281,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.setState('completed');
   }
 
-  /** Points the element at a child; resolves when it can play, rejects when it cannot load. */
-  private load(index: number): Promise<void> {
+  /**
+   * Points the element at a child; resolves with the load's token when it can play (a token
+   * that is no longer `loadToken` means a later load took over), rejects when it cannot load.
+   */
+  private load(index: number): Promise<number> {
     const child = this.children[index]!;
     const token = ++this.loadToken;
     this.setState('loading');
     const audio = this.audio;
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<number>((resolve, reject) => {
       const cleanup = () => {
         audio.removeEventListener('loadedmetadata', loaded);
         audio.removeEventListener('error', failed);
@@ -281,7 +299,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
         cleanup();
         if (token === this.loadToken) this.setState(audio.readyState >= 3 ? 'ready' : 'buffering');
         this.duration$.next(this.duration);
-        resolve();
+        resolve(token);
       };
       const failed = () => {
         cleanup();
@@ -289,8 +307,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
       };
       audio.addEventListener('loadedmetadata', loaded);
       audio.addEventListener('error', failed);
-      audio.src = resolveAudioUri(child.uri, this.baseUri);
+      audio.src = resolveAssetUri(child.uri, this.baseUri);
       audio.load();
+      this.applyRate();
     });
   }
 

@@ -99,3 +99,47 @@ describe('MediaSessionAudioService', () => {
     expect((first.session.metadata as unknown as FakeMetadata).title).toBe('B 1');
   });
 });
+
+describe('MediaSessionAudioService across tabs', () => {
+  /** Two tabs' channels joined in memory, as a BroadcastChannel joins them (never to itself). */
+  function channelPair() {
+    const listeners: Array<Array<(event: MessageEvent) => void>> = [[], []];
+    const side = (me: number) => ({
+      postMessage: (data: unknown) =>
+        listeners[1 - me]!.forEach((l) => l({ data } as MessageEvent)),
+      addEventListener: (_: 'message', l: (event: MessageEvent) => void) =>
+        void listeners[me]!.push(l),
+    });
+    return [side(0), side(1)] as const;
+  }
+
+  async function tab(channel: ReturnType<typeof channelPair>[number]) {
+    const service = new MediaSessionAudioService(undefined, undefined, channel);
+    const player = new FakeAudioPlayer();
+    const handler = await service.init(
+      () =>
+        new PlaylistAudioHandler(
+          { player, routeTracker: new RouteTracker(), platform: 'web' },
+          0,
+          entries(2),
+        ),
+      audioServiceConfig('com.example'),
+    );
+    await handler.ready;
+    return player;
+  }
+
+  it('starting playback in one tab pauses it in the other', async () => {
+    const [one, two] = channelPair();
+    const first = await tab(one);
+    const second = await tab(two);
+    await first.play();
+    expect(first.playing).toBe(true);
+    await second.play();
+    await Promise.resolve();
+    expect([first.playing, second.playing]).toEqual([false, true]);
+    await first.play();
+    await Promise.resolve();
+    expect([first.playing, second.playing]).toEqual([true, false]);
+  });
+});

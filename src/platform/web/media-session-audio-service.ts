@@ -1,4 +1,4 @@
-import { combineLatest, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../audio-service';
 
 /** Turns an entry's artwork URI into one the browser can fetch; undefined: no artwork. */
@@ -6,20 +6,42 @@ export type ArtworkUrlResolver = (artUri: string) => string | undefined;
 
 const fetchable: ArtworkUrlResolver = (uri) => (/^(https?|blob|data):/.test(uri) ? uri : undefined);
 
+/** A message line to the app's other tabs (a `BroadcastChannel` in browsers). */
+export interface TabChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+const tabChannelName = 'album-player-playback';
+
+export function browserTabChannel(): TabChannel | undefined {
+  return typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(tabChannelName) : undefined;
+}
+
 /**
  * The browser's media session: lock-screen and notification controls on phones, media keys on
  * desktops. It shows the handler that was created last and sends the session's actions to it.
  */
 export class MediaSessionAudioService implements AudioService {
   private binding: Subscription | undefined;
+  private bound: MediaSessionHandler | undefined;
   config: AudioServiceConfig | undefined;
 
+  /**
+   * `tabs` carries "this tab started playing" to the app's other tabs, each of which then
+   * pauses: one album sounds at a time, however many tabs are open.
+   */
   constructor(
     private readonly session: MediaSession | undefined = typeof navigator !== 'undefined'
       ? navigator.mediaSession
       : undefined,
     private readonly artworkUrl: ArtworkUrlResolver = fetchable,
-  ) {}
+    private readonly tabs?: TabChannel,
+  ) {
+    tabs?.addEventListener('message', (event) => {
+      if ((event.data as { type?: unknown } | null)?.type === 'playing') void this.bound?.pause();
+    });
+  }
 
   async init<H extends MediaSessionHandler>(
     build: () => H,
@@ -33,8 +55,18 @@ export class MediaSessionAudioService implements AudioService {
 
   private bind(handler: MediaSessionHandler): void {
     this.binding?.unsubscribe();
+    this.bound = handler;
+    const announce = handler.playbackState$
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => playing && this.tabs?.postMessage({ type: 'playing' }));
     const session = this.session;
-    if (!session) return;
+    if (!session) {
+      this.binding = announce;
+      return;
+    }
     const binding = combineLatest([
       handler.mediaItem$,
       handler.playbackState$,
@@ -87,6 +119,7 @@ export class MediaSessionAudioService implements AudioService {
         // This browser does not offer the action; the others still work.
       }
     }
+    binding.add(announce);
     binding.add(() => {
       for (const [action] of actions) {
         try {

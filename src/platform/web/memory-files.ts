@@ -1,4 +1,4 @@
-import { pathOfFileUri, type Files, type StorageKind } from '../files';
+import { imageTypeOf, pathOfFileUri, type Files, type StorageKind } from '../files';
 
 /**
  * Files kept in memory for the page's lifetime, each with a `blob:` URL that the media session
@@ -42,7 +42,5 @@ export class MemoryFiles implements Files {
 
 /** By content: artwork files are named ".jpg" whatever their format. */
 function mimeOf(path: string, bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  return path.endsWith('.png') ? 'image/png' : 'application/octet-stream';
+  return imageTypeOf(bytes) ?? (path.endsWith('.png') ? 'image/png' : 'application/octet-stream');
 }

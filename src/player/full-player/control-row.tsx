@@ -11,7 +11,6 @@ import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { cssColor, withAlpha } from '../../config/style-types';
-import { useHolder } from '../../screens/use-holder';
 import { usePlayer, usePlayerState } from '../player-context';
 import { Probe } from '../render-probe';
 
@@ -40,23 +39,11 @@ function LoopButton() {
   );
 }
 
-/** Previous (−1) or next (+1): enabled on the active player when there is an entry that way. */
+/** Previous (−1) or next (+1). */
 function SkipButton({ step }: { step: -1 | 1 }) {
-  const { controller, holder } = usePlayer();
-  const { currentItem, active } = usePlayerState((s) => ({
-    currentItem: s.currentItem,
-    active: s.isActivePlayer,
-  }));
-  const handler = useHolder(holder, (held) => held.handler);
-  const queue = controller.state.queue;
-  const edge = step === -1 ? queue[0] : queue[queue.length - 1];
-  const enabled =
-    active &&
-    currentItem !== undefined &&
-    queue.length > 0 &&
-    edge?.id !== currentItem.id &&
-    handler !== undefined;
-  const onClick = () => void (step === -1 ? handler?.skipToPrevious() : handler?.skipToNext());
+  const { controller } = usePlayer();
+  const enabled = usePlayerState((s) => (step === -1 ? s.canSkipPrevious : s.canSkipNext));
+  const onClick = () => void (step === -1 ? controller.skipToPrevious() : controller.skipToNext());
   return (
     <IconButton
       aria-label={step === -1 ? 'Previous' : 'Next'}
@@ -74,23 +61,12 @@ function SkipButton({ step }: { step: -1 | 1 }) {
 }
 
 function PlayPauseButton() {
-  const { controller, config } = usePlayer();
-  const { active, playing, processingState } = usePlayerState((s) => ({
-    currentItem: s.currentItem,
-    processingState: s.processingState,
-    playing: s.playing,
-    active: s.isActivePlayer,
+  const { controller } = usePlayer();
+  const { showsPause, busy } = usePlayerState((s) => ({
+    showsPause: s.isActivePlayer && s.playing,
+    busy: s.busy,
   }));
-  const showsPause = active && playing;
-  const busy =
-    active &&
-    (processingState === 'idle' ||
-      processingState === 'loading' ||
-      processingState === 'buffering');
-  const onClick = () => {
-    if (showsPause) controller.pause();
-    else void controller.playAt(config.route, controller.state.tracks);
-  };
+  const onClick = () => void controller.togglePlay();
   const glyph = (visible: boolean) => ({
     position: 'absolute',
     fontSize: 30,

@@ -9,19 +9,15 @@ import { rowHeight, TrackRow } from '../track-row';
 function PlaylistPanelInner({ open }: { open: boolean }) {
   const { controller } = usePlayer();
   const theme = useTheme();
-  const { entries, highlighted, active } = usePlayerState((s) => ({
+  const { entries, highlighted } = usePlayerState((s) => ({
     entries: s.isActivePlayer ? s.queue : s.tracks,
     highlighted: s.isActivePlayer ? s.currentIndex : s.selectedIndex,
-    active: s.isActivePlayer,
   }));
   // The list opens one row down, as the panel has always done.
   const startScrolled = useCallback((element: HTMLElement | null) => {
     if (element) element.scrollTop = rowHeight;
   }, []);
-  const choose = (index: number) => {
-    if (active) void controller.skipToQueueItem(index).then(() => controller.play());
-    else controller.selectTrack(index);
-  };
+  const choose = (index: number) => void controller.chooseEntry(index);
   return (
     <Box
       aria-hidden={!open}

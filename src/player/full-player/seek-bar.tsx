@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { formatDuration } from '../../core/duration';
 import { usePlayer, usePlayerState } from '../player-context';
 import { Probe } from '../render-probe';
+import { seekKeyTarget } from '../seek-keys';
 import { seekBarTimeText } from '../time-text';
 
 function SeekBarView() {
@@ -17,8 +18,16 @@ function SeekBarView() {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const max = Math.trunc(duration);
   const value = Math.min(max, dragValue ?? Math.trunc(position));
+  // Keys are handled before the slider sees them: its own step is one millisecond.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const target = seekKeyTarget(event.key, value, max);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    void controller.seek(target);
+  };
   return (
-    <Box sx={{ px: '8px' }}>
+    <Box sx={{ px: '8px' }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
         min={0}

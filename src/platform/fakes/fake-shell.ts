@@ -1,0 +1,147 @@
+/**
+ * A stand-in for the Android or iOS shell around the web view: it carries the shell's bridge
+ * script, declares plug-ins the way the shell does and answers their calls in the bridge's own
+ * response format, so that the real Capacitor core and plug-in scripts run against it.
+ *
+ * `installFakeShell` is self-contained (no imports, no outer names) so that a browser test can
+ * hand it to `page.addInitScript` as it is.
+ */
+
+export interface ShellCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+/** A call's answer: resolved with `data`, or rejected with `error` (message, code). */
+export type ShellAnswer =
+  | { readonly data?: unknown }
+  | { readonly error: { readonly message: string; readonly code?: string } };
+
+export interface FakeShellSetup {
+  readonly platform: 'android' | 'ios';
+  /** The text of the shell's `native-bridge.js`. */
+  readonly bridgeSource: string;
+  /**
+   * Plug-in name → its methods; a name ending in "()" is a callback method (kept alive, it
+   * answers many times). Listener methods are added as the shell adds them.
+   */
+  readonly plugins: Readonly<Record<string, readonly string[]>>;
+  /** "Plugin.method" → the answer; calls without one resolve with nothing. */
+  readonly answers?: Readonly<Record<string, ShellAnswer>>;
+}
+
+export interface FakeShell {
+  /** Every call that reached the shell, in order (console logging left out). */
+  readonly calls: ShellCall[];
+  /** Answers in force; tests may change them between calls. */
+  answers: Record<string, ShellAnswer>;
+  /** Overrides `answers` when it returns something. */
+  respond?: (call: ShellCall) => ShellAnswer | undefined;
+  /** Fires a plug-in event to its current listeners. */
+  emit(pluginId: string, eventName: string, data?: unknown): void;
+  /** Whether any listener for the event is registered. */
+  listening(pluginId: string, eventName: string): boolean;
+  /** Answers the kept callback calls of a method whose options have `key` = `value`. */
+  callBack(pluginId: string, methodName: string, key: string, value: unknown, data?: unknown): void;
+}
+
+export function installFakeShell(setup: FakeShellSetup): void {
+  const win = globalThis as unknown as Record<string, unknown> & {
+    Capacitor?: { fromNative(result: unknown): void; PluginHeaders?: unknown };
+  };
+  type Kept = { pluginId: string; methodName: string; options: Record<string, unknown> };
+  const kept = new Map<string, Kept>();
+  const matching = (pluginId: string, methodName: string, key: string, value: unknown) =>
+    [...kept].filter(
+      ([, k]) => k.pluginId === pluginId && k.methodName === methodName && k.options[key] === value,
+    );
+  let toPage: (result: Record<string, unknown>) => void = () => undefined;
+  const shell: FakeShell = {
+    calls: [],
+    answers: { ...setup.answers },
+    callBack(pluginId, methodName, key, value, data) {
+      for (const [callbackId] of matching(pluginId, methodName, key, value))
+        toPage({ callbackId, pluginId, methodName, success: true, save: true, data: data ?? {} });
+    },
+    emit: (pluginId, eventName, data) =>
+      shell.callBack(pluginId, 'addListener', 'eventName', eventName, data),
+    listening: (pluginId, eventName) =>
+      matching(pluginId, 'addListener', 'eventName', eventName).length > 0,
+  };
+  const callbackMethods = new Set(
+    Object.entries(setup.plugins).flatMap(([name, methods]) =>
+      methods.filter((m) => m.endsWith('()')).map((m) => `${name}.${m.slice(0, -2)}`),
+    ),
+  );
+  const receive = (message: {
+    callbackId: string;
+    pluginId: string;
+    methodName: string;
+    options: Record<string, unknown>;
+  }) => {
+    const { callbackId, pluginId, methodName, options } = message;
+    if (pluginId === 'Console' || !pluginId) return;
+    if (methodName === 'addListener') {
+      kept.set(callbackId, { pluginId, methodName, options });
+      return;
+    }
+    if (methodName === 'removeListener') {
+      kept.delete(String(options.callbackId));
+      return;
+    }
+    if (methodName === 'removeAllListeners') {
+      for (const [id, k] of kept)
+        if (k.pluginId === pluginId && k.methodName === 'addListener') kept.delete(id);
+    }
+    const call = { pluginId, methodName, options };
+    shell.calls.push(call);
+    if (callbackMethods.has(`${pluginId}.${methodName}`)) {
+      if (callbackId !== '-1') kept.set(callbackId, call);
+      return;
+    }
+    const answer = shell.respond?.(call) ?? shell.answers[`${pluginId}.${methodName}`] ?? {};
+    // Native answers arrive on a later turn, never inside the call.
+    setTimeout(() =>
+      toPage(
+        'error' in answer
+          ? { callbackId, pluginId, methodName, success: false, error: answer.error }
+          : { callbackId, pluginId, methodName, success: true, data: answer.data ?? {} },
+      ),
+    );
+  };
+  if (setup.platform === 'android') {
+    const bridge: { postMessage(text: string): void; onmessage?: (e: { data: string }) => void } = {
+      postMessage: (text) => receive(JSON.parse(text)),
+    };
+    win.androidBridge = bridge;
+    toPage = (result) => bridge.onmessage?.({ data: JSON.stringify(result) });
+  } else {
+    win.webkit = { messageHandlers: { bridge: { postMessage: receive } } };
+    toPage = (result) => win.Capacitor?.fromNative(result);
+  }
+  (0, eval)(setup.bridgeSource);
+  const listenerMethods = ['addListener', 'removeListener', 'removeAllListeners'];
+  win.Capacitor!.PluginHeaders = Object.entries(setup.plugins).map(([name, methods]) => ({
+    name,
+    methods: [
+      ...methods.map((method) =>
+        method.endsWith('()')
+          ? { name: method.slice(0, -2), rtype: 'callback' }
+          : { name: method, rtype: 'promise' },
+      ),
+      ...listenerMethods.map((method) => ({
+        name: method,
+        rtype: method === 'addListener' ? 'callback' : 'promise',
+      })),
+    ],
+  }));
+  win.fakeShell = shell;
+}
+
+/** The shell installed by `installFakeShell` in this page. */
+export function fakeShell(): FakeShell {
+  const shell = (globalThis as unknown as { fakeShell?: FakeShell }).fakeShell;
+  if (!shell) throw new Error('No fake shell installed');
+  return shell;
+}

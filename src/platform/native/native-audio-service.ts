@@ -1,0 +1,93 @@
+import { MediaSession, type MediaSessionAction } from '@capgo/capacitor-media-session';
+import { combineLatest, type Subscription } from 'rxjs';
+import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../audio-service';
+
+type MediaSessionPlugin = typeof MediaSession;
+
+/** Turns an entry's artwork URI into a URL (a written file's `data:` URL), or undefined. */
+export type NativeArtworkResolver = (artUri: string) => string | undefined;
+
+/** The notification cannot load the page's `blob:` URLs; `data:` and the network it can. */
+const loadable = (url: string | undefined) =>
+  url !== undefined && /^(https?|data):/.test(url) ? url : undefined;
+
+/**
+ * The media notification, lock screen and headset controls through the shell's media-session
+ * plug-in (a foreground service on Android). Shows the handler created last and sends the
+ * session's actions to it.
+ */
+export class NativeAudioService implements AudioService {
+  private binding: Subscription | undefined;
+  config: AudioServiceConfig | undefined;
+
+  constructor(
+    private readonly artworkUrl: NativeArtworkResolver = (uri) => uri,
+    private readonly session: MediaSessionPlugin = MediaSession,
+  ) {}
+
+  async init<H extends MediaSessionHandler>(
+    build: () => H,
+    config: AudioServiceConfig,
+  ): Promise<H> {
+    this.config = config;
+    const handler = build();
+    this.bind(handler);
+    return handler;
+  }
+
+  private bind(handler: MediaSessionHandler): void {
+    this.binding?.unsubscribe();
+    const { session } = this;
+    const quiet = (call: Promise<void>) => void call.catch(() => undefined);
+    let shownItem: unknown;
+    let shownState: string | undefined;
+    const binding = combineLatest([
+      handler.mediaItem$,
+      handler.playbackState$,
+      handler.duration$,
+    ]).subscribe(([item, state, duration]) => {
+      if (item && item !== shownItem) {
+        shownItem = item;
+        const src = item.artUri ? loadable(this.artworkUrl(item.artUri)) : undefined;
+        quiet(
+          session.setMetadata({
+            title: item.title,
+            artist: item.artist ?? '',
+            album: item.album ?? '',
+            artwork: src ? [{ src }] : [],
+          }),
+        );
+      }
+      const playbackState =
+        state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+      if (playbackState !== shownState) {
+        shownState = playbackState;
+        quiet(session.setPlaybackState({ playbackState }));
+      }
+      if (duration !== undefined && duration > 0)
+        quiet(
+          session.setPositionState({
+            duration: duration / 1000,
+            playbackRate: state.speed || 1,
+            position: Math.min(state.position, duration) / 1000,
+          }),
+        );
+    });
+    const actions: Array<[MediaSessionAction, (seekTime?: number | null) => void]> = [
+      ['play', () => void handler.play()],
+      ['pause', () => void handler.pause()],
+      ['stop', () => void handler.stop()],
+      ['previoustrack', () => void handler.skipToPrevious()],
+      ['nexttrack', () => void handler.skipToNext()],
+      ['seekto', (time) => typeof time === 'number' && void handler.seek(time * 1000)],
+      ['seekbackward', () => void handler.rewind()],
+      ['seekforward', () => void handler.fastForward()],
+    ];
+    for (const [action, run] of actions)
+      quiet(session.setActionHandler({ action }, (details) => run(details.seekTime)));
+    binding.add(() => {
+      for (const [action] of actions) quiet(session.setActionHandler({ action }, null));
+    });
+    this.binding = binding;
+  }
+}

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import type { AudioPlayer, PlaylistSource } from '../audio-player';
+import { FakeAudioPlayer } from '../fakes/fake-audio-player';
+import { HtmlAudioPlayer } from './html-audio-player';
+
+const base = 'https://app.test/';
+
+/**
+ * Just enough of a media element to drive the browser player: loads finish (or fail) a task
+ * later, and, as in browsers, loading a source resets the rate to the default rate.
+ */
+class StubMediaElement extends EventTarget {
+  preload = '';
+  loop = false;
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  readyState = 0;
+  defaultPlaybackRate = 1;
+  playbackRate = 1;
+  error: { code: number; message: string } | null = null;
+  readonly buffered = { length: 0, end: () => 0 };
+  private source = '';
+
+  constructor(private readonly failing: ReadonlySet<string>) {
+    super();
+  }
+
+  get src(): string {
+    return this.source;
+  }
+  set src(value: string) {
+    this.source = value;
+  }
+  getAttribute(name: string): string | null {
+    return name === 'src' && this.source ? this.source : null;
+  }
+  removeAttribute(): void {
+    this.source = '';
+  }
+  load(): void {
+    this.playbackRate = this.defaultPlaybackRate;
+    this.paused = true;
+    this.currentTime = 0;
+    this.readyState = 0;
+    const loading = this.source;
+    if (!loading) return;
+    setTimeout(() => {
+      if (loading !== this.source) return;
+      if (this.failing.has(loading)) {
+        this.error = { code: 4, message: 'unsupported' };
+        this.dispatchEvent(new Event('error'));
+        return;
+      }
+      this.error = null;
+      this.duration = 30;
+      this.readyState = 4;
+      this.dispatchEvent(new Event('loadedmetadata'));
+      this.dispatchEvent(new Event('canplay'));
+    }, 0);
+  }
+  async play(): Promise<void> {
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+    this.dispatchEvent(new Event('playing'));
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  /** The current source plays to its end. */
+  end(): void {
+    this.paused = true;
+    this.dispatchEvent(new Event('ended'));
+  }
+}
+
+/** One implementation under the contract, with the few levers the cases need. */
+interface Subject {
+  readonly player: AudioPlayer;
+  fail(uri: string): void;
+  finish(): Promise<void>;
+  /** Whether sound would come out now. */
+  sounding(): boolean;
+}
+
+const subjects: ReadonlyArray<[string, () => Subject]> = [
+  [
+    'fake player',
+    () => {
+      const player = new FakeAudioPlayer();
+      return {
+        player,
+        fail: (uri) => player.failingUris.add(uri),
+        finish: () => player.finishCurrent(),
+        sounding: () => player.playing && player.processingState === 'ready' && !player.disposed,
+      };
+    },
+  ],
+  [
+    'browser player over a stub element',
+    () => {
+      const failing = new Set<string>();
+      const element = new StubMediaElement(failing);
+      const player = new HtmlAudioPlayer(base, () => 0, element as unknown as HTMLAudioElement);
+      return {
+        player,
+        fail: (uri) => failing.add(new URL(uri.replace('asset:///', ''), base).href),
+        finish: async () => {
+          element.end();
+          await until(() => element.readyState === 4 || player.processingState === 'completed');
+        },
+        sounding: () => !element.paused,
+      };
+    },
+  ],
+];
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const source = (count: number): PlaylistSource => ({
+  children: Array.from({ length: count }, (_, i) => ({
+    uri: `asset:///a/${i}.mp3`,
+    tag: { id: `asset:///a/${i}.mp3`, title: `A ${i}`, playable: true },
+  })),
+});
+
+describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
+  async function loaded(count = 3, index = 0) {
+    const subject = make();
+    const errors: Error[] = [];
+    subject.player.playbackErrors$.subscribe((error) => errors.push(error));
+    await subject.player.setAudioSource(source(count), index);
+    return { ...subject, errors };
+  }
+
+  it('loads at the initial index, ready to play, not playing', async () => {
+    const { player, sounding } = await loaded(3, 1);
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([
+      1,
+      'ready',
+      false,
+    ]);
+    expect(sounding()).toBe(false);
+  });
+
+  it('plays, pauses and seeks within the entry', async () => {
+    const { player, sounding } = await loaded();
+    await player.play();
+    expect([player.playing, sounding()]).toEqual([true, true]);
+    await player.seek(5_000);
+    expect(player.position).toBe(5_000);
+    await player.pause();
+    expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+
+  it('keeps the chosen speed across every load', async () => {
+    const { player } = await loaded();
+    await player.setSpeed(1.5);
+    await player.play();
+    await player.seekToNext();
+    expect([player.currentIndex, player.speed]).toEqual([1, 1.5]);
+    await player.seek(0, 2);
+    expect(player.speed).toBe(1.5);
+  });
+
+  it('skips in playing order: stops at the ends, wraps when looping all', async () => {
+    const { player } = await loaded(3, 2);
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(2);
+    await player.setLoopMode('all');
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(0);
+    await player.seekToPrevious();
+    expect(player.currentIndex).toBe(2);
+  });
+
+  it('an entry that ends hands over to the next; the last one completes', async () => {
+    const { player, finish } = await loaded(2);
+    await player.play();
+    await finish();
+    expect([player.currentIndex, player.playing]).toEqual([1, true]);
+    await finish();
+    expect(player.processingState).toBe('completed');
+  });
+
+  it('a child that cannot load is reported, stops playback and throws nothing', async () => {
+    const { player, fail, errors, sounding } = await loaded();
+    fail('asset:///a/1.mp3');
+    await player.play();
+    await player.seekToNext();
+    await until(() => errors.length > 0);
+    expect(errors).toHaveLength(1);
+    expect([player.currentIndex, player.playing, sounding()]).toEqual([1, false, false]);
+  });
+
+  it('a first child that cannot load rejects the source and is reported', async () => {
+    const subject = make();
+    const errors: Error[] = [];
+    subject.player.playbackErrors$.subscribe((error) => errors.push(error));
+    subject.fail('asset:///a/0.mp3');
+    await expect(subject.player.setAudioSource(source(2), 0)).rejects.toThrow();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a newer load supersedes one still under way', async () => {
+    const { player } = await loaded(3);
+    await player.play();
+    const first = player.seek(0, 1);
+    const second = player.seek(0, 2);
+    await Promise.all([first, second]);
+    expect([player.currentIndex, player.playing]).toEqual([2, true]);
+  });
+
+  it('plays nothing once disposed', async () => {
+    const { player, sounding } = await loaded();
+    await player.dispose();
+    await player.play();
+    expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+});
