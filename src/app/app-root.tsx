@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initialStack, syncWithHistory } from '../navigation/history-sync';
+import { connectSystemBack } from '../navigation/system-back';
 import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-observer';
 import { RouteTracker } from '../navigation/route-tracker';
 import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
@@ -19,7 +20,9 @@ import { UpdateNotice } from './update-notice';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
-  const navigator = new StackNavigator(initialStack(history?.path ?? '/', config.startRoute));
+  const navigator = new StackNavigator(
+    initialStack(history?.path ?? '/', config.startRoute, history?.state),
+  );
   const routeTracker = new RouteTracker();
   navigator.addObserver(routeTrackerObserver(routeTracker));
   navigator.addObserver(crashTrailObserver(crashReporter));
@@ -27,6 +30,9 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
   const navigatorKey = new NavigatorKey();
   navigatorKey.current = navigator;
   const dialogs = new DialogStack(navigator);
+  services.ads.interstitials?.setModalLayer((onBack) =>
+    navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
+  );
   navigatorKey.dialogs = dialogs;
   return { services, navigator, navigatorKey, routeTracker, dialogs };
 }
@@ -69,7 +75,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     // Runs once, before the first build.
     void services.rateApp.initialise(services.config);
     const created = createRoot(services);
-    startLicenseCheck(created.navigatorKey, services);
+    services.rateApp.holdForNotices(startLicenseCheck(created.navigatorKey, services));
     return created;
   });
   const { navigator } = root;
@@ -77,10 +83,9 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     document.title = services.config.appName;
     const unsync = services.history ? syncWithHistory(navigator, services.history) : undefined;
-    const unback = services.systemBack?.onBack(() => {
-      // From the start route (nothing left to close or pop) back leaves the app.
-      if (!navigator.maybePop()) void services.appControl.exit();
-    });
+    const unback = services.systemBack
+      ? connectSystemBack(navigator, services.systemBack, () => void services.appControl.exit())
+      : undefined;
     return () => {
       unsync?.();
       unback?.();

@@ -5,6 +5,9 @@ import type { PlayerEnvironment } from '../audio/player-controller';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { Preferences } from '../platform/preferences';
+import { ResumeRecorder } from '../audio/resume-recorder';
+import { ResumeStore } from '../audio/resume-store';
 import type { RingtoneDevices } from '../ringtone/ringtone-flow';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
@@ -28,6 +31,7 @@ export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
+  readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
 }
 
@@ -43,6 +47,7 @@ export function createAudioEnvironment(
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) =>
     files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+  const resumeStore = new ResumeStore(shared.preferences);
   return {
     audioService: native
       ? new NativeAudioService(artworkUrl)
@@ -57,6 +62,8 @@ export function createAudioEnvironment(
     createPlayer: () => new HtmlAudioPlayer(base),
     platform,
     lifecycle: shared.lifecycle,
+    resumeStore,
+    resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle: shared.lifecycle }),
     ringtone: {
       assets,
       files,

@@ -19,6 +19,8 @@ function loggingPreferences(store: FakePreferences, log: string[]): Preferences 
     setBool: (key, value) => (log.push(`write ${key}=${value}`), store.setBool(key, value)),
     getInt: (key) => store.getInt(key),
     setInt: (key, value) => store.setInt(key, value),
+    getString: (key) => store.getString(key),
+    setString: (key, value) => store.setString(key, value),
   };
 }
 
@@ -41,7 +43,7 @@ function start(store: FakePreferences) {
       }),
     );
   };
-  startLicenseCheck(
+  const showsNotices = startLicenseCheck(
     new NavigatorKey(),
     {
       config,
@@ -67,6 +69,7 @@ function start(store: FakePreferences) {
   return {
     log,
     appControl,
+    showsNotices,
     /** Taps the newest dialog's single closing button (ACCEPT or OK). */
     answer: async () => {
       answers.shift()!();
@@ -93,6 +96,7 @@ describe('license check', () => {
       'frame',
       'show license "License agreement"',
     ]);
+    expect(await app.showsNotices).toBe(true);
     app.log.length = 0;
     await app.answer();
     expect(app.log).toEqual([
@@ -114,6 +118,7 @@ describe('license check', () => {
     const app = start(store);
     await settle();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
+    expect(await app.showsNotices).toBe(false);
   });
 
   it('never shows the launch notice again once the license flag is stored, even without its own flag', async () => {

@@ -31,12 +31,13 @@ export interface LicenseCheckOptions {
 /**
  * First launch: the license agreement, then, once accepted, the launch notice. Runs on its own;
  * nobody waits for it, and an error it cannot handle is left to the uncaught-error handler.
+ * Resolves, as soon as it is known, with whether this launch shows the first-launch dialogs.
  */
 export function startLicenseCheck(
   navigatorKey: NavigatorKey,
   services: LicenseCheckServices,
   options: LicenseCheckOptions = {},
-): void {
+): Promise<boolean> {
   const { config, preferences, appControl } = services;
   const presenter = options.presenter ?? dialogPresenter(navigatorKey, services.urlLauncher);
   const afterNextFrame = options.afterNextFrame ?? afterNextPaint;
@@ -49,8 +50,12 @@ export function startLicenseCheck(
     await shown;
   };
 
+  let decided: (shows: boolean) => void = () => {};
+  const decision = new Promise<boolean>((resolve) => (decided = resolve));
   const checkLicense = async () => {
-    if (await isSet(preferences, licenseAcceptedKey)) return;
+    const accepted = await isSet(preferences, licenseAcceptedKey);
+    decided(!accepted);
+    if (accepted) return;
     await afterNextFrame();
     // A platform that refuses to close the app leaves the dialog where it is.
     await presenter.showLicense(config.licenseAgreement, () => void appControl.exit());
@@ -60,6 +65,7 @@ export function startLicenseCheck(
   };
 
   void checkLicense();
+  return decision;
 }
 
 /** A failed read counts as "not set": the dialog is shown rather than skipped. */

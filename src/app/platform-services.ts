@@ -15,6 +15,7 @@ import type { PlatformServices } from './services';
 /** Picks the adapters for the device the app runs on. */
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
+  const preferences = new WebPreferences();
   const web = () => ({
     lifecycle: new WebLifecycle(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
@@ -41,11 +42,11 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, picked),
+        m.createAudioEnvironment(packageName, device.platform, { ...picked, preferences }),
       )),
     crashReporter,
     updates,
-    preferences: new WebPreferences(),
+    preferences,
     device,
   };
 }

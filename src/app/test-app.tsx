@@ -13,7 +13,7 @@ export interface RenderAppOptions {
   /** A first launch: nothing stored, so the license agreement is asked for. */
   readonly freshInstall?: boolean;
   /** Further preference entries stored before the start. */
-  readonly stored?: Readonly<Record<string, boolean | number>>;
+  readonly stored?: Readonly<Record<string, boolean | number | string>>;
 }
 
 /** What an installation that has been through the first-launch dialogs has stored. */

@@ -95,6 +95,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     private readonly deps: HandlerDeps,
     readonly initialIndex: number,
     readonly initialEntries: readonly MediaEntry[],
+    /** Where in the initial entry to start (a remembered position); milliseconds. */
+    readonly initialPosition = 0,
   ) {
     this.player = deps.player;
     this.now = deps.now ?? Date.now;
@@ -153,7 +155,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       const children = this.queue$.value.map((entry) => this.buildChild(entry));
       this.source = { children };
       try {
-        await this.player.setAudioSource(this.source, this.initialIndex);
+        await this.player.setAudioSource(this.source, this.initialIndex, this.initialPosition);
       } catch {
         // Start anywhere that loads: the first few children in turn, silently.
         for (let i = 0; i < children.length; i++) {

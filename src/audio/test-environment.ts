@@ -2,11 +2,14 @@ import { RouteTracker } from '../navigation/route-tracker';
 import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
 import { FakeAudioService } from '../platform/fakes/fake-audio-service';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
+import { FakePreferences } from '../platform/fakes/fake-preferences';
 import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { audioServiceConfig } from './audio-service-config';
 import type { MediaEntry } from './media-entry';
 import type { PlayerEnvironment } from './player-controller';
+import { ResumeRecorder } from './resume-recorder';
+import { ResumeStore } from './resume-store';
 
 export const defaultIconUri = 'file:///docs/music.png';
 
@@ -22,12 +25,15 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
 
 /**
  * A player environment on fakes; every handler gets a fresh fake player, kept in `players`,
- * whose loads take `loadDelay` milliseconds.
+ * whose loads take `loadDelay` milliseconds. Resume points are read from
+ * `preferences`; what remembers them is added where a test wants it (`withRecorder`).
  */
 export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}, loadDelay = 0) {
   const players: FakeAudioPlayer[] = [];
   const audioService = new FakeAudioService();
   const lifecycle = new FakeLifecycle();
+  const preferences = new FakePreferences();
+  const resumeStore = new ResumeStore(preferences);
   const artworkLoader: ArtworkLoader = new DefaultIconArtworkLoader(defaultIconUri);
   const env: PlayerEnvironment = {
     routeTracker: new RouteTracker(),
@@ -42,14 +48,24 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
     },
     platform: 'web',
     lifecycle,
+    resumeStore,
     ...overrides,
   };
   /** Players that would make sound now: at most one, always. */
   const sounding = () => players.filter((p) => p.playing && !p.disposed);
-  return { env, players, audioService, lifecycle, sounding };
+  return { env, players, audioService, lifecycle, sounding, preferences };
 }
 
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The environment with a recorder of where listening stopped, on its store and lifecycle. */
+export function withRecorder(world: ReturnType<typeof fakePlayerEnvironment>) {
+  const resumeRecorder = new ResumeRecorder({
+    store: world.env.resumeStore!,
+    lifecycle: world.lifecycle,
+  });
+  return { ...world, env: { ...world.env, resumeRecorder } };
 }

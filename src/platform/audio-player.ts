@@ -53,14 +53,23 @@ export interface AudioPlayer {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  /** 0 (silent) to 1 (full). */
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | undefined;
   readonly processingState: ProcessingState;
 
-  /** Resolves with the first child's duration once it can play; rejects when it cannot load. */
-  setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined>;
+  /**
+   * Resolves with the first child's duration once it can play, positioned at `initialPosition`
+   * (0 unless given); rejects when it cannot load.
+   */
+  setAudioSource(
+    source: PlaylistSource,
+    initialIndex: number,
+    initialPosition?: number,
+  ): Promise<number | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -68,6 +77,8 @@ export interface AudioPlayer {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Clamped to 0…1. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;

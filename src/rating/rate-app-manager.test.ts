@@ -194,6 +194,24 @@ describe('rate prompt', () => {
     expect(await buildScreen(manager, 'later')).toHaveLength(1);
   });
 
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'a due prompt waits for the first-launch dialogs; a launch that shows them (%s) asks nothing',
+    async (showsNotices, prompts) => {
+      const device = installation({ rateApp_minimumDate: firstLaunch - day });
+      const { manager } = await launch(device, { at: firstLaunch });
+      let decide: (shows: boolean) => void = () => {};
+      manager.holdForNotices(new Promise((resolve) => (decide = resolve)));
+      expect([await buildScreen(manager, 'later'), manager.isReady]).toEqual([[], false]);
+      decide(showsNotices);
+      await manager.ready;
+      expect(manager.isReady).toBe(true);
+      expect(await buildScreen(manager, 'later')).toHaveLength(prompts);
+    },
+  );
+
   it('with `enabled` false creates no prompter, writes nothing and never prompts', async () => {
     const device = installation({ rateApp_minimumDate: firstLaunch - 10 * day });
     const disabled = { ...config, rateApp: { ...config.rateApp, enabled: false } };

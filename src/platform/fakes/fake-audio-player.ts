@@ -41,6 +41,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   bufferedPosition = 0;
   duration: number | undefined;
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
@@ -59,11 +60,20 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
   constructor(private readonly loadDelay = 0) {}
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
-    this.calls.push(`setAudioSource ${initialIndex}`);
+  async setAudioSource(
+    source: PlaylistSource,
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
+    this.calls.push(
+      initialPosition > 0
+        ? `setAudioSource ${initialIndex} @${initialPosition}`
+        : `setAudioSource ${initialIndex}`,
+    );
     if (this.disposed) return undefined;
     this.children = [...source.children];
     this.shuffleIndices = identityOrder(this.children.length);
+    this.position = initialPosition;
     this.emitIndex(initialIndex);
     this.emitSequence();
     const loaded = await this.load(initialIndex);
@@ -119,6 +129,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`setSpeed ${speed}`);
     this.speed = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -11,7 +11,6 @@ import { FakeCrashReporter } from './fake-crash-reporter';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeFiles } from './fake-files';
 import { FakePermissions } from './fake-permissions';
-import { FakePreferences } from './fake-preferences';
 import { FakeUrlLauncher } from './fake-url-launcher';
 
 /** One fake of every platform service, for tests that run the app or a screen. */
@@ -35,7 +34,8 @@ export function fakePlatform() {
     http,
     httpClient: () => http,
     channels: new InPageMethodChannels(),
-    preferences: new FakePreferences(),
+    // Shared with the audio engine, which keeps the resume points there.
+    preferences: audio.preferences,
     device: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     appControl: new FakeAppControl(),

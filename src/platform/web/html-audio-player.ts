@@ -47,6 +47,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private order: number[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private loadToken = 0;
+  /** Where a new source starts, reported as the position until the element is there. */
+  private startPosition: number | undefined;
   /** Loading a source resets the element's rate, so the chosen one is kept here. */
   private rate = 1;
   private disposed = false;
@@ -92,7 +94,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.wantPlaying;
   }
   get position(): number {
-    return Math.round(this.audio.currentTime * 1000);
+    return this.startPosition ?? Math.round(this.audio.currentTime * 1000);
   }
   get bufferedPosition(): number {
     const ranges = this.audio.buffered;
@@ -104,6 +106,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   get speed(): number {
     return this.rate;
+  }
+  get volume(): number {
+    return this.audio.volume;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -121,7 +126,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.state;
   }
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
+  async setAudioSource(
+    source: PlaylistSource,
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
     if (this.disposed) return undefined;
     this.children = [...source.children];
     this.order = identityOrder(this.children.length);
@@ -131,10 +140,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return undefined;
     }
     const index = Math.min(Math.max(0, initialIndex), this.children.length - 1);
+    this.startPosition = initialPosition > 0 ? initialPosition : undefined;
     this.setIndex(index);
     this.emitSequence();
-    const token = await this.load(index);
-    if (this.wantPlaying && token === this.loadToken) await this.startElement();
+    let token: number;
+    try {
+      token = await this.load(index);
+    } finally {
+      this.startPosition = undefined;
+    }
+    if (token !== this.loadToken) return this.duration; // a later load took over
+    if (initialPosition > 0) {
+      this.audio.currentTime = initialPosition / 1000;
+      this.position$.next(this.position);
+    }
+    if (this.wantPlaying) await this.startElement();
     return this.duration;
   }
 
@@ -201,6 +221,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.rate = speed;
     this.applyRate();
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -83,7 +83,9 @@ export class MediaSessionAudioService implements AudioService {
       }
       session.playbackState =
         state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+      // Idle is before the handler's first report (or after a stop): no position worth showing.
       if (
+        state.processingState !== 'idle' &&
         duration !== undefined &&
         duration > 0 &&
         typeof session.setPositionState === 'function'

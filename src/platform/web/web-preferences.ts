@@ -23,4 +23,13 @@ export class WebPreferences implements Preferences {
   async setInt(key: string, value: number): Promise<void> {
     await CapacitorPreferences.set({ key, value: String(Math.trunc(value)) });
   }
+
+  async getString(key: string): Promise<string | undefined> {
+    const { value } = await CapacitorPreferences.get({ key });
+    return value ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await CapacitorPreferences.set({ key, value });
+  }
 }

@@ -26,7 +26,7 @@ export function useRatePromptAfterBuild(): void {
   useEffect(() => {
     // The first screen is often built before the prompt's stored state has loaded; that
     // screen asks once more when it has, so the first launch that is due is not skipped.
-    if (rateApp.isInitialised) return;
+    if (rateApp.isReady) return;
     let mounted = true;
     void rateApp.ready.then(() => mounted && rateApp.maybePrompt(context));
     return () => {
