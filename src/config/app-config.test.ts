@@ -74,7 +74,7 @@ describe('compiled-in configuration', () => {
         expect(track.path).toMatch(new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.mp3$`));
       }
       expect(player.backgroundImage).toMatch(
-        new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.jpg$`),
+        new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.webp$`),
       );
       expect([player.setAsNotificationEnabled, player.setAsAlarmEnabled]).toEqual([true, true]);
     }
