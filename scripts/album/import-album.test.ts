@@ -12,7 +12,7 @@ import {
   id3v2Tag,
   pictureFrame,
   textFrame,
-} from '../../src/audio/id3/test-tag-builder.ts';
+} from '../../src/audio/id3/tag-builder.test-support.ts';
 import type * as AlbumContent from '../../src/config/generated/album-content.ts';
 import { importAlbum } from './import-album.ts';
 import { playerIdOf } from './plan-album.ts';

@@ -6,7 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { importAlbum } from '../album/import-album';
-import { bytesOf, id3v2Tag, pictureFrame, textFrame } from '../../src/audio/id3/test-tag-builder';
+import {
+  bytesOf,
+  id3v2Tag,
+  pictureFrame,
+  textFrame,
+} from '../../src/audio/id3/tag-builder.test-support';
 
 const FILES = 300;
 const PLAYLISTS = 10;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBase64Utf8 } from '../core/base64';
 import { findModule, resolveItemRef } from './lookup';
-import { testAppConfig } from './test-config';
+import { testAppConfig } from './config.test-support';
 import type {
   AudioPlayerConfig,
   CarouselGroupItem,

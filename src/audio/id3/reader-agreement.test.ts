@@ -19,7 +19,7 @@ import {
   languageFrame,
   pictureFrame,
   textFrame,
-} from './test-tag-builder';
+} from './tag-builder.test-support';
 
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const assetsDir = join(publicDir, 'downloaded_assets');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../../config/types';
-import { initialStack, syncWithHistory } from '../../navigation/history-sync';
-import { StackNavigator } from '../../navigation/stack-navigator';
-import { FakeBrowserHistory } from '../../platform/fakes/fake-browser-history';
+import type { ActivityConfig } from '../config/types';
+import { initialStack, syncWithHistory } from '../navigation/history-sync';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { ScreenSearch } from './screen-search';
-import { contextWith } from './search-test-support';
+import { contextWith } from './search.test-support';
 
 const start = '/dashboard';
 const player = '/player';

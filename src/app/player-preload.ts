@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type PlayerScreenComponent from '../player/player-screen';
-import { useApp } from './services-context';
+import { useApp } from '../screens/services-context';
 
 type PlayerScreenType = typeof PlayerScreenComponent;
 

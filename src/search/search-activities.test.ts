@@ -1,9 +1,9 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { matchKeys } from './fuzzy-matcher';
 import { searchActivities, searchKeys, type SearchContext } from './search-activities';
-import { contextWith } from './search-test-support';
+import { contextWith } from './search.test-support';
 
 const app: SearchContext = { config: testAppConfig() };
 const players = app.config.activities.filter((m) => m.kind === 'audioPlayer').map((m) => m.config);

@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityModule } from '../../config/types';
+import type { ActivityConfig, ActivityModule } from '../config/types';
 import type { KeyMatcher } from './fuzzy-matcher';
 
 /** What a search reads from the screen it runs on. */

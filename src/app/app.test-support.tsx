@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { fakePlatform } from '../platform/fakes/fake-platform';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 import { startApp } from './startup';
 
 export interface RenderAppOptions {

@@ -7,9 +7,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ActivityConfig } from '../../config/types';
-import { useApp } from '../../screens/services-context';
-import { useHolder } from '../../screens/use-holder';
+import type { ActivityConfig } from '../config/types';
+import { useApp } from '../screens/services-context';
+import { useHolder } from '../screens/use-holder';
 import { resultTitle, type ResultsLayout } from './results-layout';
 import type { SearchResultsController, SearchResultsState } from './search-results-controller';
 

@@ -1,5 +1,5 @@
-import type { StackNavigator } from '../../navigation/stack-navigator';
-import type { BrowserHistory } from '../../platform/browser-history';
+import type { StackNavigator } from '../navigation/stack-navigator';
+import type { BrowserHistory } from '../platform/browser-history';
 import type { SearchContext } from './search-activities';
 import { SearchBarController } from './search-bar-controller';
 import { SearchResultsController, type ActivityFinder } from './search-results-controller';

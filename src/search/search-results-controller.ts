@@ -1,5 +1,5 @@
-import { StateHolder } from '../../core/state-holder';
-import type { ActivityConfig } from '../../config/types';
+import { StateHolder } from '../core/state-holder';
+import type { ActivityConfig } from '../config/types';
 import { searchActivities, type SearchContext } from './search-activities';
 
 export type SearchResultsForm = 'idle' | 'found' | 'failed';

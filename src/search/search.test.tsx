@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { renderApp } from '../../app/test-app';
-import type { AppServices } from '../../app/services';
-import { testAppConfig } from '../../config/test-config';
-import { SearchType, type ActivityConfig } from '../../config/types';
-import { NavigatorKey, StackNavigator } from '../../navigation/stack-navigator';
-import { RouteTracker } from '../../navigation/route-tracker';
-import { AppContext } from '../../screens/services-context';
+import { renderApp } from '../app/app.test-support';
+import type { AppServices } from '../screens/app-services';
+import { testAppConfig } from '../config/config.test-support';
+import { SearchType, type ActivityConfig } from '../config/types';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { RouteTracker } from '../navigation/route-tracker';
+import { AppContext } from '../screens/services-context';
 import { resultTitle, type ResultsLayout } from './results-layout';
 import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
-import { contextWith, deferred, type Deferred } from './search-test-support';
+import { contextWith, deferred, type Deferred } from './search.test-support';
 
 /** The screen on top: the one route container that is not hidden. */
 function topScreen() {
@@ -53,7 +53,7 @@ describe('search on the dashboard', () => {
   it('the search icon lists the matches, which stay after the bar closes; a tap opens one', async () => {
     const { top, bar, field, services } = await openSearch();
     const opened: string[] = [];
-    services.navigation.listeners.unshift({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => opened.push(t.title),
     });
@@ -117,7 +117,7 @@ function resultsView(layout: ResultsLayout) {
   const value = {
     services,
     navigator,
-    navigatorKey: new NavigatorKey(),
+    dialogs: { show: () => Promise.reject(new Error('no dialog host')) },
     routeTracker: new RouteTracker(),
   };
   render(

@@ -1,9 +1,10 @@
 import {
   MissingPluginError,
+  type ChannelArgs,
   type MethodChannel,
   type MethodChannelRegistry,
   type MethodHandler,
-} from './method-channel';
+} from '../method-channel';
 
 /**
  * Channels served by handlers registered in the page. A channel without a handler answers
@@ -11,20 +12,14 @@ import {
  */
 export class InPageMethodChannels implements MethodChannelRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
-  readonly calls: Array<{
-    channel: string;
-    method: string;
-    args: Readonly<Record<string, unknown>>;
-  }> = [];
 
   channel(name: string): MethodChannel {
     return {
       name,
-      invokeMethod: async <T>(method: string, args: Readonly<Record<string, unknown>> = {}) => {
-        this.calls.push({ channel: name, method, args });
+      invokeMethod: async (method: string, args: ChannelArgs = {}) => {
         const handler = this.handlers.get(name);
         if (!handler) throw new MissingPluginError(name, method);
-        return (await handler(method, args)) as T;
+        return await handler(method, args);
       },
     };
   }

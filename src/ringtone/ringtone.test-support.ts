@@ -1,4 +1,4 @@
-import { entries } from '../audio/test-environment';
+import { entries } from '../audio/audio.test-support';
 import type { MediaEntry } from '../audio/media-entry';
 import { LogChannel } from '../core/logs';
 import { FakeAssets } from '../platform/fakes/fake-assets';
@@ -6,7 +6,7 @@ import { FakeFiles } from '../platform/fakes/fake-files';
 import { FakeHttpClient } from '../platform/fakes/fake-http-client';
 import { FakePermissions } from '../platform/fakes/fake-permissions';
 import type { MethodHandler } from '../platform/method-channel';
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { FakeMethodChannels } from '../platform/fakes/fake-method-channels';
 import { ringtoneFlow } from './ringtone-flow';
 import type { RingtoneKind } from './ringtone-kind';
 
@@ -21,7 +21,7 @@ export function ringtoneWorld(
   } = {},
 ) {
   const { sdk = 33, answer = true, tracks = entries(3), currentIndex = 0 } = options;
-  const channels = new InPageMethodChannels();
+  const channels = new FakeMethodChannels();
   channels.register(
     'ringtone_set',
     options.native ?? ((method) => (method === 'getPlatformSdk' ? sdk : answer)),

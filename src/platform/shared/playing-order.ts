@@ -1,4 +1,4 @@
-import type { LoopMode } from './audio-player';
+import type { LoopMode } from '../audio-player';
 
 /**
  * The order in which a concatenating player visits its children, shared by every player so

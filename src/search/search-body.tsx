@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useHolder } from '../../screens/use-holder';
+import { useHolder } from '../screens/use-holder';
 import type { ResultsLayout } from './results-layout';
 import type { SearchResultsController } from './search-results-controller';
 

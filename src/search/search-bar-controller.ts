@@ -1,4 +1,4 @@
-import { StateHolder } from '../../core/state-holder';
+import { StateHolder } from '../core/state-holder';
 import { FocusHandle } from './focus-handle';
 
 export type SearchBarForm = 'closed' | 'open';

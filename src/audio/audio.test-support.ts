@@ -7,7 +7,7 @@ import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { audioServiceConfig } from './audio-service-config';
 import type { MediaEntry } from './media-entry';
-import type { PlayerEnvironment } from './player-controller';
+import { PlayerController, type PlayerEnvironment } from './player-controller';
 import { ResumeRecorder } from './resume-recorder';
 import { ResumeStore } from './resume-store';
 
@@ -21,6 +21,23 @@ export function entries(count: number, prefix = 'a'): MediaEntry[] {
     artist: 'Artist',
     playable: true,
   }));
+}
+
+/** A player screen's controller for `route` with `count` packaged tracks loaded. */
+export async function openPlayerScreen(
+  env: PlayerEnvironment,
+  route: string,
+  count: number,
+): Promise<PlayerController> {
+  const controller = new PlayerController(env, route);
+  await controller.loadTracks({
+    tracks: entries(count).map((e) => ({
+      sourceType: 'assets' as const,
+      path: e.id.replace('asset:///', ''),
+      info: { title: e.title, artist: 'Artist' },
+    })),
+  });
+  return controller;
 }
 
 /**
@@ -54,11 +71,6 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
   /** Players that would make sound now: at most one, always. */
   const sounding = () => players.filter((p) => p.playing && !p.disposed);
   return { env, players, audioService, lifecycle, sounding, preferences };
-}
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** The environment with a recorder of where listening stopped, on its store and lifecycle. */

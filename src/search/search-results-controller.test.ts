@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../../config/types';
-import { contextWith, deferred, type Deferred } from './search-test-support';
+import type { ActivityConfig } from '../config/types';
+import { contextWith, deferred, type Deferred } from './search.test-support';
 import { SearchResultsController, type SearchResultsState } from './search-results-controller';
 
 const context = contextWith(

@@ -1,11 +1,17 @@
 import { lazy, Suspense, useState } from 'react';
 import { findModule } from '../config/lookup';
-import { ScrollPosition, type ActivityModule, type AudioPlayerConfig } from '../config/types';
-import { AboutScreen } from './about/about-screen';
-import { DashboardScreen } from './dashboard/dashboard-screen';
-import { NotFoundScreen } from './not-found-screen';
-import { loadPlayerScreen, preloadedPlayerScreen } from './player-preload';
-import { useApp } from './services-context';
+import {
+  ScrollPosition,
+  type ActivityModule,
+  type AudioPlayerConfig,
+  type DashboardConfig,
+} from '../config/types';
+import { shortcutsHelp } from '../player/player-shortcuts';
+import { AboutScreen } from '../screens/about/about-screen';
+import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
+import { NotFoundScreen } from '../screens/not-found-screen';
+import { useApp } from '../screens/services-context';
+import { loadPlayerScreen, preloadedPlayerScreen, usePreloadPlayer } from './player-preload';
 
 // The player and everything under it load on demand, off the start screen's critical path.
 const LazyPlayerScreen = lazy(loadPlayerScreen);
@@ -24,10 +30,20 @@ function PlayerRoute({ config }: { config: AudioPlayerConfig }) {
   );
 }
 
+/** The dashboard is where a playlist is picked, so the player loads while it is idle. */
+function DashboardRoute({ config }: { config: DashboardConfig }) {
+  usePreloadPlayer();
+  return <DashboardScreen config={config} />;
+}
+
 function AboutRoute({ module }: { module: ActivityModule }) {
   const [scrollPosition] = useState(() => new ScrollPosition());
   return module.config.configType === 'AboutConfig' ? (
-    <AboutScreen config={module.config} scrollPosition={scrollPosition} />
+    <AboutScreen
+      config={module.config}
+      scrollPosition={scrollPosition}
+      keyboardHelp={shortcutsHelp}
+    />
   ) : null;
 }
 
@@ -39,7 +55,7 @@ export function RouteScreen({ name }: { name: string }) {
   const config = module.config;
   switch (module.kind) {
     case 'dashboard':
-      return config.configType === 'DashboardConfig' ? <DashboardScreen config={config} /> : null;
+      return config.configType === 'DashboardConfig' ? <DashboardRoute config={config} /> : null;
     case 'about':
       return <AboutRoute module={module} />;
     case 'audioPlayer':

@@ -1,5 +1,5 @@
-import { testAppConfig } from '../../config/test-config';
-import type { ActivityConfig, ActivityModule, AudioPlayerConfig } from '../../config/types';
+import { testAppConfig } from '../config/config.test-support';
+import type { ActivityConfig, ActivityModule, AudioPlayerConfig } from '../config/types';
 import type { SearchContext } from './search-activities';
 
 /** A context whose activities are copies of this app's first player with the given words. */
