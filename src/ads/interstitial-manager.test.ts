@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
 import { StackNavigator } from '../navigation/stack-navigator';

@@ -6,16 +6,16 @@ import { initialStack, syncWithHistory } from '../navigation/history-sync';
 import { connectSystemBack } from '../navigation/system-back';
 import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-observer';
 import { RouteTracker } from '../navigation/route-tracker';
-import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { muiThemeOf } from '../screens/mui-theme';
-import { RouteScreen } from '../screens/route-screen';
+import { RouteScreen } from './route-screen';
 import { ScreenErrorBoundary } from '../screens/screen-error-boundary';
 import { AppContext, RouteContext, type AppContextValue } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 import { UpdateNotice } from './update-notice';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
@@ -27,14 +27,11 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
   navigator.addObserver(routeTrackerObserver(routeTracker));
   navigator.addObserver(crashTrailObserver(crashReporter));
   routeTracker.setRoute(navigator.top?.name);
-  const navigatorKey = new NavigatorKey();
-  navigatorKey.current = navigator;
   const dialogs = new DialogStack(navigator);
   services.ads.interstitials?.setModalLayer((onBack) =>
     navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
   );
-  navigatorKey.dialogs = dialogs;
-  return { services, navigator, navigatorKey, routeTracker, dialogs };
+  return { services, navigator, routeTracker, dialogs };
 }
 
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */
@@ -75,7 +72,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     // Runs once, before the first build.
     void services.rateApp.initialise(services.config);
     const created = createRoot(services);
-    services.rateApp.holdForNotices(startLicenseCheck(created.navigatorKey, services));
+    services.rateApp.holdForNotices(startLicenseCheck(created.dialogs, services).showsNotices);
     return created;
   });
   const { navigator } = root;

@@ -1,14 +1,13 @@
 import { EmbeddedArtworkLoader } from '../audio/artwork/embedded-artwork-loader';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { audioServiceConfig } from '../audio/audio-service-config';
-import type { PlayerEnvironment } from '../audio/player-controller';
+import type { AudioEnvironment } from '../audio/audio-environment';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
 import { ResumeRecorder } from '../audio/resume-recorder';
 import { ResumeStore } from '../audio/resume-store';
-import type { RingtoneDevices } from '../ringtone/ringtone-flow';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
@@ -21,12 +20,6 @@ import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
 import { NativePermissions } from '../platform/native/native-permissions';
-
-/** What every player screen shares, but the route tracker, which lives with the app root. */
-export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'> {
-  /** What the player's "Set as" action needs besides the method channel. */
-  readonly ringtone: RingtoneDevices;
-}
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {

@@ -1,8 +1,8 @@
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { InPageMethodChannels } from '../platform/shared/method-channel-registry';
+import { CapacitorDeviceInfo } from '../platform/capacitor/capacitor-device-info';
+import { CapacitorPreferences } from '../platform/capacitor/capacitor-preferences';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
-import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
-import { WebPreferences } from '../platform/web/web-preferences';
 import { WebUrlLauncher } from '../platform/web/web-url-launcher';
 import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
@@ -10,13 +10,13 @@ import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
-import type { AudioEnvironment } from './audio-environment';
-import type { PlatformServices } from './services';
+import type { AudioEnvironment } from '../audio/audio-environment';
+import type { PlatformServices } from '../screens/app-services';
 
 /** Picks the adapters for the device the app runs on. */
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
-  const preferences = new WebPreferences();
+  const preferences = new CapacitorPreferences();
   const web = () => ({
     lifecycle: new WebLifecycle(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),

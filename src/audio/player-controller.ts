@@ -11,6 +11,7 @@ import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { AudioPlayer, LoopMode } from '../platform/audio-player';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 import type { AudioService, AudioServiceConfig } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -46,7 +47,7 @@ export interface PlayerEnvironment {
   readonly audioServiceConfig: AudioServiceConfig;
   readonly holder: AudioHandlerHolder;
   readonly artworkLoader: ArtworkLoader;
-  readonly createPlayer: () => AudioPlayer;
+  readonly createPlayer: () => AudioPlayer<MediaEntry>;
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
   /** Where each playlist stopped; without them nothing is remembered. */
@@ -64,13 +65,11 @@ export interface PlaybackStart {
 }
 
 function isTimeout(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === 'TimeoutError' || error.name === 'TimeoutException')
-  );
+  return error instanceof HttpTimeoutError;
 }
 
 function isConnectionFailure(error: unknown): boolean {
-  return error instanceof Error && /^(SocketException|NetworkError)$/.test(error.name);
+  return error instanceof HttpConnectionError;
 }
 
 /**

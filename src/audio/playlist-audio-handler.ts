@@ -20,6 +20,8 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
 import { isWebAddress } from '../platform/asset-uri';
 import { debugLog } from '../core/logs';
+import { HttpConnectionError } from '../platform/http-client';
+import { PlatformError } from '../platform/method-channel';
 import type { MediaEntry, PlayerMessage } from './media-entry';
 
 export const trackErrorMessage: PlayerMessage = {
@@ -48,7 +50,7 @@ const loopOf: Readonly<Record<RepeatMode, LoopMode>> = {
 };
 
 export interface HandlerDeps {
-  readonly player: AudioPlayer;
+  readonly player: AudioPlayer<MediaEntry>;
   readonly routeTracker: RouteTracker;
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
@@ -65,7 +67,8 @@ function wholeSeconds(milliseconds: number): number {
 function isPlaybackFailure(value: unknown): boolean {
   return (
     value instanceof AudioPlayerError ||
-    (value instanceof Error && /^(PlatformException|SocketException)$/.test(value.name))
+    value instanceof PlatformError ||
+    value instanceof HttpConnectionError
   );
 }
 
@@ -82,8 +85,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   /** Settles when `init` has run its steps (for callers that need the source loaded). */
   readonly ready: Promise<void>;
 
-  readonly player: AudioPlayer;
-  private source: PlaylistSource = { children: [] };
+  readonly player: AudioPlayer<MediaEntry>;
+  private source: PlaylistSource<MediaEntry> = { children: [] };
   private trackErrorArmed = true;
   private readonly subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | undefined;
@@ -143,7 +146,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     });
   }
 
-  private buildChild(entry: MediaEntry): AudioSourceChild {
+  private buildChild(entry: MediaEntry): AudioSourceChild<MediaEntry> {
     const caching = this.deps.platform === 'android' && isWebAddress(entry.id);
     return caching
       ? { uri: new URL(entry.id).href, tag: entry, caching }
@@ -285,7 +288,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async addQueueItem(entry: MediaEntry): Promise<void> {
-    const child: AudioSourceChild = { uri: entry.id, tag: entry };
+    const child: AudioSourceChild<MediaEntry> = { uri: entry.id, tag: entry };
     await this.player.addChild(child);
     this.source = { children: [...this.source.children, child] };
     this.queue$.next([...this.queue$.value, entry]);

@@ -8,7 +8,7 @@ import {
 } from './resume-point';
 import { ResumeStore, resumeKey } from './resume-store';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
-import { entries } from './test-environment';
+import { entries } from './audio.test-support';
 
 const point: ResumePoint = {
   trackId: 'asset:///a/2.mp3',

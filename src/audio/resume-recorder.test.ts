@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerController } from './player-controller';
 import { parseResumePoint, resumeOffer } from './resume-point';
 import { resumeKey } from './resume-store';
-import { entries, fakePlayerEnvironment, settle, withRecorder } from './test-environment';
+import { entries, fakePlayerEnvironment, withRecorder } from './audio.test-support';
 import { AudioSourceType, type Playlist } from './track';
 
 const routeA = '/audioplayer_a';
@@ -29,7 +29,6 @@ async function playing(index = 1) {
   const controller = new PlayerController(world.env, routeA);
   await controller.loadTracks(playlist);
   await controller.startPlaylist(routeA, index, controller.state.tracks);
-  await settle();
   const player = world.players.at(-1)!;
   player.emitDuration(20_000);
   const stored = (route = routeA) => {
@@ -67,11 +66,11 @@ describe('remembering where listening stopped', () => {
     const { controller, player, stored, after, lifecycle } = await playing();
     after(1_000, 3_200);
     controller.pause();
-    await settle();
+    await vi.waitFor(() => expect(controller.state.playing).toBe(false));
     expect(stored()).toMatchObject({ trackId: 'asset:///a/1.mp3', position: 3_200 });
 
     controller.play();
-    await settle();
+    await vi.waitFor(() => expect(controller.state.playing).toBe(true));
     player.emitIndex(2);
     expect(stored()).toEqual({
       trackId: 'asset:///a/2.mp3',
@@ -92,8 +91,7 @@ describe('remembering where listening stopped', () => {
     const other = new PlayerController(env, routeB);
     await other.loadTracks(playlist);
     await other.startPlaylist(routeB, 0, other.state.tracks);
-    await settle();
-    expect(players[0]!.calls).toContain('seek 0');
+    await vi.waitFor(() => expect(players[0]!.calls).toContain('seek 0'));
     expect(stored(routeA)).toMatchObject({ trackId: 'asset:///a/1.mp3', position: 7_000 });
     controller.close();
 
@@ -108,7 +106,7 @@ describe('remembering where listening stopped', () => {
     const { controller, player, stored, after, lifecycle } = await playing();
     after(1_000, 4_000);
     controller.pause();
-    await settle();
+    await vi.waitFor(() => expect(controller.state.playing).toBe(false));
     player.emitIndex(0);
     lifecycle.emit('detached');
     expect(stored()).toMatchObject({ trackId: 'asset:///a/1.mp3', position: 4_000 });
@@ -118,8 +116,7 @@ describe('remembering where listening stopped', () => {
     const { controller, player, stored, after, lifecycle } = await playing(2);
     player.emitDuration(19_800);
     after(1_000, 19_400);
-    await settle();
-    expect(controller.state.currentIndex).toBe(0);
+    await vi.waitFor(() => expect(controller.state.currentIndex).toBe(0));
     expect(player.calls).toContain('seek 0 @0');
     lifecycle.emit('paused');
     expect(stored()).toMatchObject({ trackId: 'asset:///a/2.mp3', position: 19_400 });
@@ -137,7 +134,6 @@ describe('continuing from a remembered point', () => {
       speed: 1.5,
       loopMode: 'one',
     });
-    await settle();
     const player = world.players[0]!;
     expect(player.calls.slice(0, 4)).toEqual([
       'setAudioSource 2 @12000',

@@ -87,6 +87,14 @@ describe('history sync', () => {
     expect(routeOfPath(path, start)).toBe(route);
   });
 
+  it('once stopped, leaves the history alone', async () => {
+    const { history, navigator, stop } = open('/');
+    stop();
+    navigator.push(player);
+    await flush();
+    expect([history.path, history.state?.depth]).toEqual([start, 0]);
+  });
+
   it('a reload rebuilds the recorded stack, so every back and forward moves', async () => {
     const first = open('/');
     first.navigator.push(player);

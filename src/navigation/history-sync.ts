@@ -113,10 +113,9 @@ export function syncWithHistory(navigator: StackNavigator, history: BrowserHisto
     else if (!isModal && current()?.modal) stepBack();
   });
 
-  let active = true;
-  navigator.addObserver({
-    didPush: () => active && !applyingHistory && enqueue({ kind: 'push', entry: screen() }),
-    didPop: () => active && !applyingHistory && stepBack(),
+  const unobserve = navigator.addObserver({
+    didPush: () => !applyingHistory && enqueue({ kind: 'push', entry: screen() }),
+    didPop: () => !applyingHistory && stepBack(),
   });
 
   const landed = (expect: Entry, state: HistoryEntryState | undefined) => {
@@ -170,7 +169,7 @@ export function syncWithHistory(navigator: StackNavigator, history: BrowserHisto
   });
 
   return () => {
-    active = false;
+    unobserve();
     unsubscribe();
     unlisten();
   };

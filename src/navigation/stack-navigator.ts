@@ -50,15 +50,25 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     return this.state.stack.length > 1;
   }
 
-  addObserver(observer: NavigatorObserver): void {
-    this.observers.push(observer);
+  /** Returns its remover. */
+  addObserver(observer: NavigatorObserver): () => void {
+    // Each registration is its own entry, so the same observer may be added twice.
+    const entry: NavigatorObserver = {
+      didPush: (route, previous) => observer.didPush(route, previous),
+      didPop: (route, revealed) => observer.didPop(route, revealed),
+    };
+    this.observers.push(entry);
+    return () => {
+      const index = this.observers.indexOf(entry);
+      if (index >= 0) this.observers.splice(index, 1);
+    };
   }
 
   push(name: string): void {
     const previous = this.top;
     const route = this.entry(name);
     this.emit({ stack: [...this.state.stack, route] });
-    for (const observer of this.observers) observer.didPush(route, previous);
+    this.tell((observer) => observer.didPush(route, previous));
   }
 
   /** Pops the top route; the first route is never popped. Returns whether it popped. */
@@ -67,7 +77,7 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     const stack = this.state.stack;
     const route = stack.at(-1)!;
     this.emit({ stack: stack.slice(0, -1) });
-    for (const observer of this.observers) observer.didPop(route, this.top);
+    this.tell((observer) => observer.didPop(route, this.top));
     return true;
   }
 
@@ -105,6 +115,13 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     };
   }
 
+  /** Every observer registered now; one removed meanwhile is told nothing more. */
+  private tell(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.observers]) {
+      if (this.observers.includes(observer)) call(observer);
+    }
+  }
+
   private entry(name: string): RouteEntry {
     return { name, key: this.nextKey++ };
   }
@@ -121,11 +138,4 @@ export interface DialogRequest<T> {
 /** Shows modal dialogs above every route, the newest on top. */
 export interface DialogHost {
   show<T>(request: DialogRequest<T>): Promise<T>;
-}
-
-/** Lets code outside the widget tree (dialogs, start-up checks) reach the app's navigator. */
-export class NavigatorKey {
-  current: StackNavigator | undefined;
-  /** Where dialogs over the navigator's routes are shown; the app root provides it. */
-  dialogs: DialogHost | undefined;
 }

@@ -1,19 +1,19 @@
 import type { Observable } from 'rxjs';
-import type { MediaEntry } from '../audio/media-entry';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
 
-/** One child of a concatenating source: where to play from, and the entry it stands for. */
-export interface AudioSourceChild {
+/** One child of a concatenating source: where to play from, and the caller's tag for it. */
+export interface AudioSourceChild<Tag = unknown> {
   readonly uri: string;
-  readonly tag: MediaEntry;
+  /** Handed back as it came, in the sequence state; the player never reads it. */
+  readonly tag: Tag;
   /** Android only: play through the player's download cache. */
   readonly caching?: boolean;
 }
 
-export interface PlaylistSource {
-  readonly children: readonly AudioSourceChild[];
+export interface PlaylistSource<Tag = unknown> {
+  readonly children: readonly AudioSourceChild<Tag>[];
 }
 
 export interface PlaybackEvent {
@@ -25,13 +25,13 @@ export interface PlaybackEvent {
   readonly currentIndex?: number;
 }
 
-export interface SequenceState {
-  readonly sequence: readonly AudioSourceChild[];
+export interface SequenceState<Tag = unknown> {
+  readonly sequence: readonly AudioSourceChild<Tag>[];
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex?: number;
   /** The sequence in shuffle order when shuffle is on, else in playlist order. */
-  readonly effectiveSequence: readonly AudioSourceChild[];
+  readonly effectiveSequence: readonly AudioSourceChild<Tag>[];
 }
 
 /**
@@ -39,11 +39,11 @@ export interface SequenceState {
  * load or play a child arrive on `playbackErrors$`; commands do not throw for them, except
  * `setAudioSource`, whose caller retries.
  */
-export interface AudioPlayer {
+export interface AudioPlayer<Tag = unknown> {
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly playbackErrors$: Observable<Error>;
   readonly currentIndex$: Observable<number | undefined>;
-  readonly sequenceState$: Observable<SequenceState | undefined>;
+  readonly sequenceState$: Observable<SequenceState<Tag> | undefined>;
   readonly duration$: Observable<number | undefined>;
   /** Periodic while playing (about every 200 ms), and after every seek. */
   readonly position$: Observable<number>;
@@ -66,7 +66,7 @@ export interface AudioPlayer {
    * (0 unless given); rejects when it cannot load.
    */
   setAudioSource(
-    source: PlaylistSource,
+    source: PlaylistSource<Tag>,
     initialIndex: number,
     initialPosition?: number,
   ): Promise<number | undefined>;
@@ -82,7 +82,7 @@ export interface AudioPlayer {
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;
-  addChild(child: AudioSourceChild): Promise<void>;
+  addChild(child: AudioSourceChild<Tag>): Promise<void>;
   removeChildAt(index: number): Promise<void>;
   dispose(): Promise<void>;
 }

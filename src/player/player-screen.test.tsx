@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/test-app';
+import { renderApp } from '../app/app.test-support';
 import { buildMediaEntries } from '../audio/media-entry';
 import { resumeKey } from '../audio/resume-store';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AudioPlayerConfig } from '../config/types';
 import { RenderProbeContext } from './render-probe';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AudioEnvironment } from '../app/audio-environment';
+import type { AudioEnvironment } from '../audio/audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PlayerController } from '../audio/player-controller';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
@@ -50,22 +50,23 @@ async function launch(
 /** A screen whose rate dialog is answered with `answer` (or stays open when there is none). */
 function screen(answer?: RateDialogChoice) {
   const shown: RateDialogRequest[] = [];
+  let onOpen = () => {};
+  const opened = new Promise<void>((resolve) => (onOpen = resolve));
   const context: RatePromptContext = {
     showRateDialog: (request) => {
       shown.push(request);
+      onOpen();
       return answer ? Promise.resolve(answer) : new Promise(() => {});
     },
   };
-  return { shown, context };
+  return { shown, context, opened };
 }
 
-/** Lets every pending promise chain (dialog answer, preference writes) run to its end. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
+/** One build of a screen; returns once no dialog is due, the answer is stored, or it is open. */
 async function buildScreen(manager: RateAppManager, answer?: RateDialogChoice) {
   const s = screen(answer);
-  manager.maybePrompt(s.context);
-  await settle();
+  const prompted = manager.maybePrompt(s.context);
+  await (answer ? prompted : Promise.race([prompted, s.opened]));
   return s.shown;
 }
 
@@ -172,8 +173,8 @@ describe('rate prompt', () => {
     const device = installation({ rateApp_minimumDate: firstLaunch });
     const { manager } = await launch(device, { at: firstLaunch });
     const open = screen();
-    for (let build = 0; build < 5; build++) manager.maybePrompt(open.context);
-    await settle();
+    for (let build = 0; build < 5; build++) void manager.maybePrompt(open.context);
+    await open.opened;
     expect(open.shown).toHaveLength(1);
   });
 

@@ -69,13 +69,18 @@ export class RateAppManager {
     return Promise.all([this.started, this.launchDecided]).then(() => {});
   }
 
-  maybePrompt(context: RatePromptContext): void {
+  /**
+   * Settles at once when no dialog is due, else when the dialog's outcome is stored; never
+   * rejects. Screens do not wait for it.
+   */
+  maybePrompt(context: RatePromptContext): Promise<void> {
     const { settings, prompter } = this;
-    if (!settings?.enabled || !prompter || !this.initialised || !this.launchClear) return;
+    if (!settings?.enabled || !prompter || !this.initialised || !this.launchClear)
+      return Promise.resolve();
     // Screens build often; one dialog at a time, and its outcome is stored before the next ask.
-    if (this.prompting || !prompter.shouldOpenDialog()) return;
+    if (this.prompting || !prompter.shouldOpenDialog()) return Promise.resolve();
     this.prompting = true;
-    prompter
+    return prompter
       .showRateDialog(context, settings.message, () => prompter.callEvent('later'))
       .catch(this.deps.onError)
       .finally(() => {

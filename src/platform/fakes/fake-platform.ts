@@ -1,5 +1,5 @@
-import { fakePlayerEnvironment } from '../../audio/test-environment';
-import { InPageMethodChannels } from '../method-channel-registry';
+import { fakePlayerEnvironment } from '../../audio/audio.test-support';
+import { FakeMethodChannels } from './fake-method-channels';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppControl } from './fake-app-control';
 import { FakeAppUpdates } from './fake-app-updates';
@@ -33,7 +33,7 @@ export function fakePlatform() {
     updates: new FakeAppUpdates(),
     http,
     httpClient: () => http,
-    channels: new InPageMethodChannels(),
+    channels: new FakeMethodChannels(),
     // Shared with the audio engine, which keeps the resume points there.
     preferences: audio.preferences,
     device: new FakeDeviceInfo(),

@@ -1,15 +1,13 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioSourceChild,
   type LoopMode,
-  type PlaybackEvent,
   type PlaylistSource,
   type ProcessingState,
-  type SequenceState,
 } from '../audio-player';
 import { resolveAssetUri } from '../asset-uri';
+import { PlayerStreams } from '../shared/player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
@@ -17,7 +15,7 @@ import {
   shuffleAfterAppend,
   shuffleAfterRemoval,
   shuffledIndices,
-} from '../playing-order';
+} from '../shared/playing-order';
 
 const positionPeriod = 200;
 
@@ -25,20 +23,9 @@ const positionPeriod = 200;
  * A concatenating player over one audio element: it plays the children one after another in
  * playlist or shuffle order, loops one or all, and reports through streams.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
-  readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-  });
-  readonly playbackErrors$ = new Subject<Error>();
-  readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState | undefined>(undefined);
-  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly position$ = new Subject<number>();
-
+export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private readonly audio: HTMLAudioElement;
-  private children: AudioSourceChild[] = [];
+  private children: AudioSourceChild<Tag>[] = [];
   private index: number | undefined;
   private wantPlaying = false;
   private state: ProcessingState = 'idle';
@@ -59,6 +46,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     private readonly random: () => number = Math.random,
     audio: HTMLAudioElement = new Audio(),
   ) {
+    super();
     this.audio = audio;
     audio.preload = 'auto';
     const on = (type: string, handler: () => void) => {
@@ -127,7 +115,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async setAudioSource(
-    source: PlaylistSource,
+    source: PlaylistSource<Tag>,
     initialIndex: number,
     initialPosition = 0,
   ): Promise<number | undefined> {
@@ -243,7 +231,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emitSequence();
   }
 
-  async addChild(child: AudioSourceChild): Promise<void> {
+  async addChild(child: AudioSourceChild<Tag>): Promise<void> {
     this.children.push(child);
     this.order = shuffleAfterAppend(this.order);
     this.emitSequence();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../../navigation/route-tracker';
 import { PlaylistAudioHandler } from '../../audio/playlist-audio-handler';
 import { audioServiceConfig } from '../../audio/audio-service-config';
-import { entries } from '../../audio/test-environment';
+import { entries } from '../../audio/audio.test-support';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { MediaSessionAudioService } from './media-session-audio-service';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderInApp } from '../../app/test-app';
-import { testAppConfig } from '../../config/test-config';
+import { renderInApp } from '../../app/app.test-support';
+import { testAppConfig } from '../../config/config.test-support';
 import { appBarElevation, leadingControl } from './activity-app-bar';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
 
