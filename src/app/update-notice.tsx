@@ -1,28 +1,23 @@
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppUpdates } from '../platform/app-updates';
-import { statusBarInset, toolbarHeight } from '../screens/frame/activity-app-bar';
 
-// Below the app bar, whose Back and actions stay usable while the notice shows.
-const belowAppBar = `calc(${statusBarInset} + ${toolbarHeight + 8}px)`;
+type Props = { updates: AppUpdates };
+const nothing = (_: Props): ReactNode => null;
 
-/** Stays until the listener reloads or closes it: the running version keeps working meanwhile. */
-export function UpdateNotice({ updates }: { updates: AppUpdates }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => updates.onUpdateReady(() => setShown(true)), [updates]);
+// Fetched only once a new version waits, which most visits never see. Should the running
+// version's file be gone, the notice is left out rather than the page brought down.
+const UpdateSnackbar = lazy<ComponentType<Props>>(() =>
+  import('./update-snackbar').catch(() => ({ default: nothing })),
+);
+
+/** "A new version is available", once one is installed and waiting. */
+export function UpdateNotice({ updates }: Props) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => updates.onUpdateReady(() => setReady(true)), [updates]);
+  if (!ready) return null;
   return (
-    <Snackbar
-      open={shown}
-      onClose={(_, reason) => reason === 'escapeKeyDown' && setShown(false)}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: { xs: belowAppBar, sm: belowAppBar } }}
-      message="A new version is available"
-      action={
-        <Button color="inherit" size="small" onClick={() => updates.reload()}>
-          Reload
-        </Button>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateSnackbar updates={updates} />
+    </Suspense>
   );
 }
