@@ -12,6 +12,9 @@ const a = () => join(folder, 'a');
 const b = () => join(folder, 'b');
 const developerB = 'Brightmeadow Studios';
 
+// One host, two deployments: the tests take turns.
+test.describe.configure({ mode: 'serial' });
+
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   folder = await mkdtemp(join(tmpdir(), 'deploy-'));
@@ -87,7 +90,40 @@ test('a deployment while the app is open: the old version keeps working until th
   await expect(page.getByText('A new version is available')).toBeHidden();
   const cached = await cachedPaths(page);
   expect(cached).toContain(`/assets/${chunkB}`);
-  expect(cached).not.toContain(`/assets/${chunkA}`);
+  // No page runs A any more: its files go (the check runs as a page opens).
+  await expect.poll(() => cachedPaths(page)).not.toContain(`/assets/${chunkA}`);
   await storedByB;
   expect(tracksFetched).toEqual([]);
+});
+
+test('a second tab that reloads into the new version leaves the first one running the old', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  host.deploy(a());
+  const first = await context.newPage();
+  const stored = first.waitForEvent('console', {
+    predicate: (m) => m.text() === 'The album is stored for offline use',
+    timeout: 60_000,
+  });
+  await first.goto(`${host.origin}/`);
+  await stored;
+
+  host.deploy(b());
+  const second = await context.newPage();
+  await second.goto(`${host.origin}/`);
+  await expect(second.getByText('A new version is available')).toBeVisible({ timeout: 30_000 });
+  await second.getByRole('button', { name: 'Reload', exact: true }).click();
+  await second.goto(`${host.origin}/about`);
+  await expect(topScreen(second).getByText(developerB)).toBeVisible();
+
+  // The first tab still runs A, and A's search screen, never loaded there yet, still loads.
+  const failures: string[] = [];
+  first.on('console', (m) => m.type() === 'error' && failures.push(m.text()));
+  await topScreen(first).getByRole('button', { name: 'Search' }).click();
+  const bar = topScreen(first).getByRole('search', { name: 'Search' });
+  await bar.getByRole('textbox', { name: 'Search' }).fill('night');
+  await bar.getByRole('button', { name: 'Search' }).click();
+  await expect(topScreen(first).getByRole('list', { name: 'Search results' })).toBeVisible();
+  expect(failures).toEqual([]);
 });

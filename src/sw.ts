@@ -20,6 +20,7 @@ import {
   type AlbumFile,
   type AlbumStoreReply,
 } from './platform/web/offline-album';
+import { RetiredFiles } from './platform/web/retired-files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: unknown };
 
@@ -53,9 +54,26 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 // served offline without a reload.
 clientsClaim();
 
+const retired = new RetiredFiles({
+  caches: self.caches,
+  clients: self.clients,
+  precache: cacheNames.precache,
+  // Not named like a precache: the precache's clean-up deletes those of other versions.
+  cacheName: 'retired-app-files',
+});
+
 // Files an earlier version precached carry over; files of other revisions go once this one runs.
-self.addEventListener('install', (event) => event.waitUntil(album.adopt(cacheNames.precache)));
-self.addEventListener('activate', (event) => event.waitUntil(album.removeStale()));
+// The earlier version's code is kept aside for the pages that still run it.
+self.addEventListener('install', (event) =>
+  event.waitUntil(Promise.all([album.adopt(cacheNames.precache), retired.keep()])),
+);
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([album.removeStale(), retired.takeOver()])),
+);
+// A page that opens may be the last of the old version's to have closed.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') event.waitUntil(retired.dropWhenUnused());
+});
 
 // Registered before the precache route, which does not hold these files.
 registerRoute(
@@ -69,6 +87,13 @@ registerRoute(
 
 cleanupOutdatedCaches();
 precacheAndRoute(files.filter((file) => !file.deferred));
+
+// What the precache no longer holds may be a file of the version before, asked for by a page
+// that still runs it.
+registerRoute(
+  ({ url, request }) => request.mode !== 'navigate' && retired.handles(url, self.location.origin),
+  ({ request }) => retired.respond(request, (r) => fetch(r)),
+);
 
 // Every screen has its own address; all of them are the one page.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
