@@ -45,7 +45,10 @@ export interface AudioPlayer {
   readonly currentIndex$: Observable<number | undefined>;
   readonly sequenceState$: Observable<SequenceState | undefined>;
   readonly duration$: Observable<number | undefined>;
-  /** Periodic while playing (about every 200 ms), and after every seek. */
+  /**
+   * While playing, at each whole second of the media (about once a second), unless updates are
+   * off; after every seek and pause.
+   */
   readonly position$: Observable<number>;
 
   readonly playing: boolean;
@@ -73,6 +76,11 @@ export interface AudioPlayer {
   shuffle(): Promise<void>;
   addChild(child: AudioSourceChild): Promise<void>;
   removeChildAt(index: number): Promise<void>;
+  /**
+   * Turns the periodic position updates off (nobody can see them) or on again; turning them on
+   * while playing publishes the current position at once.
+   */
+  setPositionUpdates(on: boolean): void;
   dispose(): Promise<void>;
 }
 

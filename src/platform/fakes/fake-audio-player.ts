@@ -48,6 +48,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   processingState: ProcessingState = 'idle';
   children: AudioSourceChild[] = [];
   disposed = false;
+  /** Whether periodic position updates are wanted (this fake sends none by itself). */
+  positionUpdates = true;
 
   readonly calls: string[] = [];
   /** Initial indexes whose source-setting call fails. */
@@ -152,6 +154,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.children.splice(index, 1);
     this.shuffleIndices = shuffleAfterRemoval(this.shuffleIndices, index);
     if (current !== this.currentIndex) this.emitIndex(current);
+  }
+
+  setPositionUpdates(on: boolean): void {
+    if (on === this.positionUpdates) return;
+    this.positionUpdates = on;
+    if (on && this.playing) this.position$.next(this.position);
   }
 
   async dispose(): Promise<void> {

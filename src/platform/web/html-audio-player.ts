@@ -19,7 +19,10 @@ import {
   shuffledIndices,
 } from '../playing-order';
 
-const positionPeriod = 200;
+/** Position updates fall on the media's whole seconds: what the seek bar shows. */
+const positionPeriod = 1000;
+/** A tick lands this much past the second, so that the element's clock has passed it. */
+const tickSlack = 10;
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
@@ -45,7 +48,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private loop: LoopMode = 'off';
   private shuffleOn = false;
   private order: number[] = [];
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private positionUpdates = true;
   private loadToken = 0;
   /** Loading a source resets the element's rate, so the chosen one is kept here. */
   private rate = 1;
@@ -157,6 +161,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.wantPlaying = false;
     this.stopTimer();
     this.audio.pause();
+    this.position$.next(this.position);
     this.emitEvent();
   }
 
@@ -183,6 +188,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     this.audio.currentTime = Math.max(0, position) / 1000;
     this.position$.next(Math.max(0, position));
+    this.restartTimer();
     this.emitEvent();
     if (this.wantPlaying) await this.startElement();
   }
@@ -200,6 +206,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.rate = speed;
     this.applyRate();
+    this.restartTimer();
     this.emitEvent();
   }
 
@@ -232,6 +239,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.order = shuffleAfterRemoval(this.order, index);
     if (current !== this.index) this.setIndex(current);
     this.emitSequence();
+  }
+
+  setPositionUpdates(on: boolean): void {
+    if (on === this.positionUpdates) return;
+    this.positionUpdates = on;
+    if (!on) {
+      this.stopTimer();
+    } else if (this.wantPlaying && !this.disposed) {
+      this.position$.next(this.position);
+      this.startTimer();
+    }
   }
 
   async dispose(): Promise<void> {
@@ -343,15 +361,31 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  /** Schedules the next update for the media's next whole second, at the current speed. */
   private startTimer(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setInterval(() => this.position$.next(this.position), positionPeriod);
+    if (this.timer !== undefined || !this.positionUpdates || this.disposed) return;
+    const toNext = positionPeriod - (this.position % positionPeriod);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        this.position$.next(this.position);
+        this.startTimer();
+      },
+      toNext / (this.rate > 0 ? this.rate : 1) + tickSlack,
+    );
   }
 
   private stopTimer(): void {
     if (this.timer === undefined) return;
-    clearInterval(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** A seek or a new speed moves the next whole second. */
+  private restartTimer(): void {
+    if (this.timer === undefined) return;
+    this.stopTimer();
+    this.startTimer();
   }
 
   private emitEvent(): void {

@@ -8,12 +8,26 @@ import { Probe } from '../render-probe';
 import { seekKeyTarget } from '../seek-keys';
 import { seekBarTimeText } from '../time-text';
 
+/**
+ * The thumb and the track jump to each position update: easing them between updates would
+ * lay the page out on every frame while a track plays.
+ */
+const sliderSx = {
+  color: 'inherit',
+  py: '12px',
+  '& .MuiSlider-track': { transition: 'none', willChange: 'transform' },
+  '& .MuiSlider-thumb': {
+    transition: 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+    willChange: 'transform',
+  },
+} as const;
+
 function SeekBarView() {
   const { controller } = usePlayer();
   const { duration, position } = usePlayerState((s) => ({
     currentItem: s.currentItem,
     duration: s.isActivePlayer ? s.duration : 0,
-    position: s.isActivePlayer ? s.position : 0,
+    position: s.shownPosition,
   }));
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const max = Math.trunc(duration);
@@ -41,7 +55,7 @@ function SeekBarView() {
           void controller.seek(Math.round(v as number));
           setDragValue(undefined);
         }}
-        sx={{ color: 'inherit', py: '12px' }}
+        sx={sliderSx}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px', mt: '-6px' }}>
         <Typography variant="caption">{seekBarTimeText(position)}</Typography>
