@@ -236,6 +236,24 @@ describe('PlayerController: end of the playlist', () => {
   });
 });
 
+describe('PlayerController: the screen of a start', () => {
+  it.each([
+    ['a load of 100 ms: the first sound', 100, 100],
+    ['a load of 2 s: a quarter of a second at most', 2_000, 250],
+  ])('keeps the track list until %s', async (_, loadDelay, shownAt) => {
+    vi.useFakeTimers();
+    const { controller } = await loaded(fakePlayerEnvironment({}, loadDelay));
+    const start = controller.startPlaylist(routeA, 0, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(shownAt - 1);
+    expect(controller.state).toMatchObject({ isActivePlayer: true, starting: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.starting).toBe(false);
+    await vi.advanceTimersByTimeAsync(loadDelay);
+    await start;
+    expect(controller.state).toMatchObject({ playing: true, starting: false });
+  });
+});
+
 describe('PlayerController: artwork', () => {
   it('one second after the entry settles, refreshes the artwork (no picture: imageError)', async () => {
     vi.useFakeTimers();

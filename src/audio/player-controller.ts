@@ -31,6 +31,9 @@ export const noTracksMessage = {
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 };
+/** The longest a start keeps the track list on screen while its first sound is awaited. */
+export const startScreenWait = 250;
+
 export const handlerInitErrorMessage = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
@@ -71,6 +74,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private joined = new Subscription();
   private readonly own = new Subscription();
   private released = false;
+  private startWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -169,7 +173,10 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       speed: 1.0,
       queue: entries,
       position: 0,
+      starting: true,
     });
+    clearTimeout(this.startWait);
+    this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
     await this.initAudioHandler(route, index, entries);
   }
 
@@ -214,6 +221,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     env.routeTracker.setPlayingRoute(route);
     const handler = this.handler;
     if (!handler) {
+      this.emit({ starting: false });
       debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
@@ -224,7 +232,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    this.play();
+    void this.requestPlay(handler).then(() => this.emit({ starting: false }));
     await this.loadDefaultArtwork(handler, ticket);
     if (ticket.current) this.startArtworkTrigger(handler);
   }
@@ -293,9 +301,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   play(): void {
     const handler = this.handler;
-    if (!handler) return;
-    void handler.play().then(() => this.followPlaying(handler));
+    if (handler) void this.requestPlay(handler);
+  }
+
+  /** Settles once the handler has started the sound, or found that it cannot. */
+  private requestPlay(handler: PlaylistAudioHandler): Promise<void> {
+    const settled = handler.play().then(() => this.followPlaying(handler));
     this.emit({ playing: true });
+    return settled;
   }
 
   pause(): void {
@@ -428,6 +441,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
    */
   override close(): void {
     this.released = true;
+    clearTimeout(this.startWait);
     this.joined.unsubscribe();
     this.own.unsubscribe();
     super.close();

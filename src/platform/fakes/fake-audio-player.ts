@@ -57,6 +57,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Sources that cannot be loaded, wherever they are reached. */
   failingUris = new Set<string>();
   private loadToken = 0;
+  /** The load under way: a play asked for meanwhile settles once the sound can start. */
+  private loading: Promise<unknown> = Promise.resolve();
 
   /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
   constructor(private readonly loadDelay = 0) {}
@@ -84,6 +86,8 @@ export class FakeAudioPlayer implements AudioPlayer {
         if (this.processingState === 'completed') this.position = 0;
         await this.load(this.currentIndex);
       }
+    } else if (this.processingState === 'loading') {
+      await this.loading;
     }
   }
 
@@ -245,7 +249,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     const token = ++this.loadToken;
     this.processingState = 'loading';
     this.emitEvent();
-    if (this.loadDelay > 0) await new Promise((resolve) => setTimeout(resolve, this.loadDelay));
+    if (this.loadDelay > 0) {
+      const delay = new Promise((resolve) => setTimeout(resolve, this.loadDelay));
+      this.loading = delay;
+      await delay;
+    }
     if (token !== this.loadToken || this.disposed) return 'superseded';
     const child = this.children[index];
     if (this.failingIndexes.has(index) || (child && this.failingUris.has(child.uri))) {

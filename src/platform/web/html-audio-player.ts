@@ -154,7 +154,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await this.seek(at, this.index);
       return;
     }
-    if (this.state !== 'loading') await this.startElement();
+    // While loading too: the element starts the moment it can, with no wait for its metadata.
+    await this.startElement();
   }
 
   async pause(): Promise<void> {
