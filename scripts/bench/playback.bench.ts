@@ -38,7 +38,12 @@ async function openPlaylist(page: Page, origin: string): Promise<void> {
   await trackRows(page).nth(1).waitFor();
 }
 
-async function appTapToPlaying(browser: Browser, origin: string, rate: number): Promise<number> {
+/** Tap on a track row → its first sound, and → its picture decoded on screen. */
+async function appTapToPlaying(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<{ playing: number; picture: number }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -47,7 +52,17 @@ async function appTapToPlaying(browser: Browser, origin: string, rate: number): 
     await throttle(page, rate);
     await armTapTimer(page);
     await trackRows(page).nth(1).getByRole('button').click();
-    return await playingAfterTap(page);
+    const playing = await playingAfterTap(page);
+    const shown = await page.waitForFunction(
+      `(() => {
+         const img = document.querySelector('[data-route]:not([inert]) img[alt="Artwork"]');
+         return img !== null && img.complete && img.naturalWidth > 0 &&
+           (window.benchPictureAt ??= performance.now()) - window.benchTap;
+       })()`,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return { playing, picture: (await shown.jsonValue()) as number };
   } finally {
     await context.close();
   }
@@ -147,15 +162,19 @@ export default async function run(): Promise<void> {
   let ok = true;
   try {
     for (const rate of parts.has('tap') ? [1, 4] : []) {
-      const app: number[] = [];
+      const app: Array<{ playing: number; picture: number }> = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await appTapToPlaying(browser, server.origin, rate));
         ref.push(await referenceTapToPlaying(browser, server.origin, rate));
       }
-      ok =
-        report(`tap on a track row → playing, CPU ${rate}× (ms)`, median(app), median(ref), 1.5) &&
-        ok;
+      const playing = median(app.map((a) => a.playing));
+      ok = report(`tap on a track row → playing, CPU ${rate}× (ms)`, playing, median(ref), 1.5) && ok;
+      const picture = median(app.map((a) => a.picture));
+      const name = `tap on a track row → its picture, CPU ${rate}× (ms)`;
+      // The goal is for a phone at full speed; at 4× the figure is shown for comparison.
+      if (rate === 1) ok = within(name, picture, 150) && ok;
+      else console.log(`${name.padEnd(44)} ${picture.toFixed(1).padStart(7)}`);
     }
 
     if (parts.has('card')) {

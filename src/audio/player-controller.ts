@@ -1,11 +1,12 @@
 import {
   combineLatest,
-  debounceTime,
+  debounce,
   distinctUntilChanged,
   filter,
   map,
   Subscription,
   tap,
+  timer,
 } from 'rxjs';
 import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
@@ -51,6 +52,20 @@ export interface PlayerEnvironment {
   readonly lifecycle?: Lifecycle;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
+}
+
+/** While entries change faster than this, their pictures wait for the changes to stop. */
+export const artworkQuietPeriod = 1000;
+
+/**
+ * How long a new current entry waits before its picture is read: not at all for the first
+ * entry of a start or one that follows an entry that stayed, the quiet period for a quick skip
+ * (an entry that replaced the previous one within that period).
+ */
+export function artworkDelay(previousChangeAt: number | undefined, now: number): number {
+  return previousChangeAt === undefined || now - previousChangeAt >= artworkQuietPeriod
+    ? 0
+    : artworkQuietPeriod;
 }
 
 function isTimeout(error: unknown): boolean {
@@ -232,9 +247,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    void this.requestPlay(handler).then(() => this.emit({ starting: false }));
+    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     await this.loadDefaultArtwork(handler, ticket);
-    if (ticket.current) this.startArtworkTrigger(handler);
+    // The picture is read once the sound has started (reading it sooner holds the sound back),
+    // or once a start that takes long has shown the player anyway.
+    const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));
+    void Promise.race([sounding, shown]).then(
+      () => ticket.current && this.startArtworkTrigger(handler),
+    );
   }
 
   /** Joins the playing handler: used when this playlist already plays. */
@@ -385,6 +405,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   private startArtworkTrigger(handler: PlaylistAudioHandler): void {
+    let changedAt: number | undefined;
     const trigger = handler.mediaItem$
       .pipe(
         filter((entry): entry is MediaEntry => entry !== undefined),
@@ -399,7 +420,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
             this.emit({ status: ActivePlayerStatus.initial });
           void this.loadDefaultArtwork(handler, undefined, entry.id);
         }),
-        debounceTime(1000),
+        debounce(() => {
+          const now = Date.now();
+          const delay = artworkDelay(changedAt, now);
+          changedAt = now;
+          return timer(delay);
+        }),
       )
       .subscribe((entry) => void this.refreshArtwork(entry, handler));
     this.env.holder.setArtworkTrigger(trigger);
