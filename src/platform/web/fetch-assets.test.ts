@@ -11,9 +11,9 @@ function host(file: Uint8Array, honoursRanges: boolean) {
     asked.push(range);
     if (!url.pathname.endsWith('/a.mp3')) return new Response(null, { status: 404 });
     const match = /^bytes=(\d+)-(\d+)$/.exec(range ?? '');
-    if (!honoursRanges || !match) return new Response(file, { status: 200 });
+    if (!honoursRanges || !match) return new Response(file as BlobPart, { status: 200 });
     const part = file.slice(Number(match[1]), Number(match[2]) + 1);
-    return new Response(part, { status: 206 });
+    return new Response(part as BlobPart, { status: 206 });
   });
   return asked;
 }
