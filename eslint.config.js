@@ -5,6 +5,8 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+const root = import.meta.dirname;
+
 /** Folders of plain TypeScript: no UI toolkit, no browser, no adapters. */
 const domainFiles = [
   'src/core/**/*.ts',
@@ -16,6 +18,7 @@ const domainFiles = [
   'src/reporting/**/*.ts',
   'src/rating/**/*.ts',
   'src/ringtone/**/*.ts',
+  'src/search/**/*.ts',
   'src/player/**/*.ts',
   'src/platform/*.ts',
   'src/platform/fakes/**/*.ts',
@@ -29,10 +32,15 @@ const uiAndAdapterImports = [
   { group: ['@mui/*', '@emotion/*'], message: 'Domain code does not import the UI toolkit.' },
   {
     group: ['@capacitor/*', '@sentry/*'],
-    message: 'Platform SDKs belong in platform/web or platform/native.',
+    message: 'Platform SDKs belong in the adapters (platform/web, capacitor, native).',
   },
   {
-    group: ['**/platform/web/**', '**/platform/native/**'],
+    group: [
+      '**/platform/web/**',
+      '**/platform/capacitor/**',
+      '**/platform/native/**',
+      '**/platform/shared/**',
+    ],
     message: 'Domain code receives adapters through ports.',
   },
   {
@@ -41,15 +49,79 @@ const uiAndAdapterImports = [
   },
 ];
 
+/** The folders of plain TypeScript, where every `.ts` file but a hook (`use-*.ts`) is domain code. */
+const domainFolders =
+  '{core,config,navigation,theme,audio,ads,reporting,rating,ringtone,search,player}';
+/** Everything but the composition root. */
+const featureFolders = `{${domainFolders.slice(1, -1)},screens,platform}`;
+
+/**
+ * Which folder may import which. Targets and sources are globs from the repository root; tests
+ * and test support are exempt (the block below ignores them).
+ */
+const layerZones = [
+  {
+    target: [`src/${domainFolders}/**/!(use-*).ts`, 'src/platform/*.ts', 'src/platform/fakes/**'],
+    from: ['src/**/*.tsx'],
+    message: 'Domain code does not import views.',
+  },
+  {
+    target: ['src/platform/*.ts'],
+    from: ['src/!(platform)/**', 'src/platform/*/**'],
+    message: 'A port owns its types; it imports no domain, UI or adapter code.',
+  },
+  {
+    target: ['src/screens/**'],
+    from: ['src/player/**'],
+    message: 'The shared screens do not reach into the player; the route table lives in app/.',
+  },
+  {
+    target: [`src/${featureFolders}/**`],
+    from: ['src/app/**'],
+    message: 'Only the composition root builds services; a feature defines the types it needs.',
+  },
+  {
+    target: [
+      'src/!(platform)/**/!(*.test-support).{ts,tsx}',
+      'src/platform/*.ts',
+      'src/platform/{web,capacitor,native,shared}/**',
+      'src/*.{ts,tsx}',
+    ],
+    from: ['src/**/*.test-support.{ts,tsx}', 'src/platform/fakes/**'],
+    message: 'Test support and fakes stay out of the production bundle.',
+  },
+];
+
+/** Globals reached through `globalThis` (or `self`, `window`) in domain code. */
+const deviceProperties = [
+  'document',
+  'window',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'location',
+  'history',
+].flatMap((property) =>
+  ['globalThis', 'self', 'window'].map((object) => ({
+    object,
+    property,
+    message: 'Domain code reaches the device through a port.',
+  })),
+);
+
 export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-bench',
+      'dist-private',
       'node_modules',
       'public',
       'test-results',
       'playwright-report',
       'src/config/generated',
+      'scripts/lint/fixtures',
       // The native shells: generated projects with a copy of the build.
       'android',
       'ios',
@@ -95,6 +167,14 @@ export default tseslint.config(
           'history',
         ].map((name) => ({ name, message: 'Domain code reaches the device through a port.' })),
       ],
+      'no-restricted-properties': ['error', ...deviceProperties],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-support.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
     },
   },
   {

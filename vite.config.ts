@@ -13,7 +13,7 @@ import {
   parseEnvText,
   type DeploymentSettings,
 } from './src/config/deployment-settings.ts';
-import { albumName } from './src/config/generated/album-content.ts';
+import { albumName, albumPlayers } from './src/config/generated/album-content.ts';
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
 const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
@@ -75,6 +75,31 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * Marks the album's files (its tracks and the players' pictures) so that the service worker
+ * stores them in the background after its install, which then holds only what the start screen
+ * draws with: the first visit's start-up fetches no track.
+ */
+const deferAlbumFiles = <Entry extends { url: string }>(entries: Entry[]) => {
+  const backgrounds = new Set(albumPlayers.map((player) => player.background));
+  return {
+    manifest: entries.map((entry) =>
+      entry.url.endsWith('.mp3') || backgrounds.has(entry.url)
+        ? Object.assign(entry, { deferred: true })
+        : entry,
+    ),
+  };
+};
+
+/** The album's name in the page's title, description and launch screen. */
+function appName(name: string): Plugin {
+  const escaped = name.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+  return { name: 'app-name', transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', escaped) };
+}
+
 export default defineConfig(({ mode }) => {
   // A malformed deployment value must stop the build, not ship; a release build (`npm run
   // build:release`) must not ship the development values of the committed `.env` either.
@@ -98,6 +123,7 @@ export default defineConfig(({ mode }) => {
     html: { cspNonce: styleNonce },
     plugins: [
       react(),
+      appName(albumName),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
       VitePWA({
         strategies: 'injectManifest',
@@ -108,7 +134,8 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
-          globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,woff2}'],
+          globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,avif,woff2}'],
+          manifestTransforms: [deferAlbumFiles],
           globIgnores: ['**/*.map'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },

@@ -1,4 +1,4 @@
-import { expect, test, type Page, topScreen } from './fixtures';
+import { expect, interstitialsLoaded, test, type Page, topScreen } from './fixtures';
 
 // These tests look at the interstitials themselves.
 test.use({ closeTestAds: false });
@@ -38,8 +38,7 @@ test('the first navigation shows a test interstitial, the next within the interv
 }) => {
   await page.goto('/');
   const before = (await received(page)).filter((r) => r.kind === 'event').length;
-  // Give the interstitial time to load ahead, as on a phone.
-  await page.waitForTimeout(600);
+  await interstitialsLoaded(page);
   await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
@@ -57,7 +56,8 @@ test('the first navigation shows a test interstitial, the next within the interv
   expect(event.query._s).toHaveLength(27);
 
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await page.waitForTimeout(600);
+  // The next one is ready: only the interval keeps it away.
+  await interstitialsLoaded(page, 2);
   await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
   await expect(
     topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 3' }),
@@ -105,7 +105,6 @@ test('the native ad card shows a test ad, or leaves the grid when none fills', a
   await expect(nativeAd).toBeVisible();
   const headingBefore = (await topScreen(page)
     .getByRole('heading', { level: 2, name: 'KORALIN FULL ALBUM' })
-    .nth(1)
     .boundingBox())!;
 
   await page.goto('/?testAds=fail');
@@ -114,7 +113,6 @@ test('the native ad card shows a test ad, or leaves the grid when none fills', a
   );
   const headingAfter = (await topScreen(page)
     .getByRole('heading', { level: 2, name: 'KORALIN FULL ALBUM' })
-    .nth(1)
     .boundingBox())!;
   expect(headingAfter.y).toBeLessThan(headingBefore.y - 200);
 });

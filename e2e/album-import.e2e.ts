@@ -69,7 +69,7 @@ test.beforeAll(async () => {
   await cp(demo(0, 1), join(folder, '01 Harbour Lights', 'b.mp3'));
   await cp(
     join(root, 'public', albumPlayers[0]!.cardImage),
-    join(folder, '01 Harbour Lights', 'cover.png'),
+    join(folder, '01 Harbour Lights', 'cover.webp'),
   );
   await cp(demo(1, 0), join(folder, '02 Second Set', 'c.mp3'));
 

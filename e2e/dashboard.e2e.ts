@@ -188,3 +188,32 @@ test('the link card asks the URL launcher to open the store page', async ({ page
   await topScreen(page).getByRole('button', { name: 'Us on Google Play' }).click();
   await expect.poll(() => openedUrls(page)).toEqual([storePage]);
 });
+
+test('the dashboard pictures are WebP and decode under the page security policy', async ({
+  page,
+}) => {
+  const urls = await topScreen(page)
+    .locator('[data-item] *')
+    .evaluateAll((els) =>
+      els.flatMap((el) => {
+        const match = /url\("([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage);
+        return match ? [match[1]!] : [];
+      }),
+    );
+  // Four playlist cards, the link card's picture and the advert's placeholder.
+  expect(new Set(urls).size).toBe(6);
+  for (const url of urls) expect(url).toMatch(/\.webp$/);
+  const widths = await page.evaluate(
+    (sources) =>
+      Promise.all(
+        sources.map(async (src) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          return image.naturalWidth;
+        }),
+      ),
+    urls,
+  );
+  for (const width of widths) expect(width).toBeGreaterThanOrEqual(480);
+});

@@ -47,15 +47,14 @@ test('a deployment while the app is open: the old version keeps working until th
   expect(chunkA).not.toBe(chunkB);
 
   host.deploy(a());
+  const albumStored = () =>
+    page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'The album is stored for offline use',
+      timeout: 60_000,
+    });
+  const storedByA = albumStored();
   await page.goto(`${host.origin}/`);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await storedByA;
 
   host.deploy(b());
   // The visit after the deployment still runs A; meanwhile the browser installs B beside it.
@@ -68,12 +67,20 @@ test('a deployment while the app is open: the old version keeps working until th
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
   expect(await cachedPaths(page)).toContain(`/assets/${chunkA}`);
 
+  // B's album is A's: what A stored carries over, nothing is fetched again.
+  const tracksFetched: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().endsWith('.mp3')) tracksFetched.push(request.url());
+  });
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await expect(notice).toBeHidden();
+  const storedByB = albumStored();
   await page.goto(`${host.origin}/about`);
   await expect(topScreen(page).getByText(developerB)).toBeVisible();
   await expect(page.getByText('A new version is available')).toBeHidden();
   const cached = await cachedPaths(page);
   expect(cached).toContain(`/assets/${chunkB}`);
   expect(cached).not.toContain(`/assets/${chunkA}`);
+  await storedByB;
+  expect(tracksFetched).toEqual([]);
 });

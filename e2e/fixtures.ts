@@ -127,6 +127,7 @@ export function useWindow({ viewport, touch }: WindowSize): void {
 
 /** Serious and critical accessibility findings on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsDone(page);
   // The native ad is the network's content, not the app's: it is checked by whoever serves it.
   const results = await new AxeBuilder({ page })
     .exclude('[role="group"][aria-label="Test ad"]')
@@ -152,4 +153,28 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/**
+ * Waits for every transition and animation under way to end (spinners aside, which never do):
+ * colours and positions read mid-transition (a dialog fading in, say) are neither the start's
+ * nor the end's. Ones that start later (a playing seek bar's) are not waited for.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        // A transition replaced by a newer one is cancelled: it has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Waits until the test ads have loaded `count` interstitials since the page loaded. */
+export async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Number(document.body.dataset.testInterstitialsLoaded ?? 0)))
+    .toBeGreaterThanOrEqual(count);
 }

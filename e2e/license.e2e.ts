@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import {
+  animationsDone,
   expect,
   freshProfile,
   settle,
@@ -31,6 +32,7 @@ test('a first launch asks for the license, then shows the launch notice once; a 
   const license = page.getByRole('dialog', { name: 'License agreement' });
   await expect(license).toBeVisible();
   await expect(license.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await animationsDone(page);
   expect(await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).toMatchObject({
     violations: [],
   });

@@ -1,35 +1,71 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, test, topScreen, type Page } from './fixtures';
 
-/** The file name of one packaged track, whatever the album. */
-function onePackagedTrack(): string {
+/** The site paths of the album's packaged tracks. */
+function packagedTracks(): string[] {
   const assets = join('public', 'downloaded_assets');
-  for (const owner of readdirSync(assets).sort()) {
-    const mp3 = readdirSync(join(assets, owner)).find((f) => f.endsWith('.mp3'));
-    if (mp3) return mp3;
-  }
-  throw new Error('the album has no track');
+  return readdirSync(assets)
+    .sort()
+    .flatMap((owner) =>
+      readdirSync(join(assets, owner))
+        .filter((f) => f.endsWith('.mp3'))
+        .map((f) => `/downloaded_assets/${owner}/${f}`),
+    );
 }
+
+const albumStored = 'The album is stored for offline use';
+
+/** The paths each of the page's caches holds, by cache name. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const held: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      held[name] = requests.map((request) => new URL(request.url).pathname);
+    }
+    return held;
+  });
+
+test('the first visit starts without fetching a track; the album is stored in the background', async ({
+  page,
+  context,
+}) => {
+  const tracks = packagedTracks();
+  const fetched: { path: string; byWorker: boolean }[] = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.mp3')) fetched.push({ path, byWorker: !!request.serviceWorker() });
+  });
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text() === albumStored,
+    timeout: 60_000,
+  });
+  await page.goto('/');
+  await expect(topScreen(page).getByRole('button', { name: 'PLAYLIST 1' })).toBeVisible();
+  expect(fetched).toEqual([]);
+
+  await stored;
+  // The worker's install held none of them; it fetched each once it had taken over.
+  expect(fetched.filter((request) => !request.byWorker)).toEqual([]);
+  expect(new Set(fetched.map((request) => request.path))).toEqual(new Set(tracks));
+  const held = await cachedPaths(page);
+  const precache = Object.keys(held).find((name) => name.includes('precache'))!;
+  expect(held[precache]!.filter((path) => path.endsWith('.mp3'))).toEqual([]);
+  expect(held[precache]).toContain('/index.html');
+  expect(held['album']).toEqual(expect.arrayContaining(tracks));
+});
 
 test('after one visit the app starts, plays and seeks with the network off', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  // Wait until the service worker controls the page and has precached everything.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-    return registration.active?.state;
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text() === albumStored,
+    timeout: 60_000,
   });
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length))
-    .toBeGreaterThan(0);
+  await page.goto('/');
+  await stored;
 
   await context.setOffline(true);
   await page.reload();
@@ -49,9 +85,10 @@ test('after one visit the app starts, plays and seeks with the network off', asy
   await expect
     .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
     .toBeGreaterThan(max * 0.55);
-  await page.waitForTimeout(1200);
-  const now = Number(await slider.getAttribute('aria-valuenow'));
-  expect(now).toBeGreaterThan(max * 0.6);
+  // It plays on from there.
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(max * 0.6);
 });
 
 test('a first visit whose caching fails logs it, reports it once and caches on the next start', async ({
@@ -66,33 +103,29 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
     reports.push(route.request().postData() ?? '');
     await route.fulfill({ status: 200, body: '{}' });
   });
-  // One track of the album fails to download while the worker caches the first time.
+  // One track of the album fails to download while the worker stores the album the first time.
   let failing = true;
-  const track = onePackagedTrack();
-  await context.route(`**/${track}`, (route) =>
+  const track = packagedTracks()[0]!;
+  await context.route(`**${track}`, (route) =>
     failing ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
   );
-  const logged = page.waitForEvent('console', (m) => m.text().startsWith('Offline caching failed'));
+  const logged = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('Offline caching failed'),
+    timeout: 60_000,
+  });
   await page.goto('/');
-  await logged;
+  expect((await logged).text()).toContain(track);
   await expect.poll(() => reports.length).toBe(1);
-  expect(reports[0]).toContain('offline copy of the app could not be stored');
-  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  expect(reports[0]).toContain('could not be stored for offline use');
+  expect((await cachedPaths(page))['album']).not.toContain(track);
 
   failing = false;
-  await page.reload();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text() === albumStored,
+    timeout: 60_000,
   });
-  await expect
-    .poll(() =>
-      page.evaluate(async (name) => {
-        const keys = await Promise.all(
-          (await caches.keys()).map(async (cache) => (await caches.open(cache)).keys()),
-        );
-        return keys.flat().some((request) => request.url.includes(name));
-      }, track),
-    )
-    .toBe(true);
+  await page.reload();
+  await stored;
+  expect((await cachedPaths(page))['album']).toContain(track);
   expect(reports).toHaveLength(1);
 });

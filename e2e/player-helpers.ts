@@ -33,12 +33,19 @@ export async function hookAudioAndSession(page: Page) {
   });
 }
 
-/** The newest audio element: the one the playing handler owns. */
+/** The newest audio element (the one the playing handler owns); times in seconds. */
 export const playing = (page: Page) =>
   page.evaluate(() => {
     const audio = (window as unknown as Window).audios.at(-1);
     return audio
-      ? { paused: audio.paused, time: audio.currentTime, src: audio.src, rate: audio.playbackRate }
+      ? {
+          paused: audio.paused,
+          time: audio.currentTime,
+          duration: audio.duration,
+          src: audio.src,
+          rate: audio.playbackRate,
+          volume: audio.volume,
+        }
       : undefined;
   });
 

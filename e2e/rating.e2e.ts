@@ -1,5 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, freshProfile, settle, storedPreference, test, type Page } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  freshProfile,
+  settle,
+  storedPreference,
+  test,
+  type Page,
+} from './fixtures';
 
 test.use({ storedPreferences: freshProfile });
 
@@ -46,14 +54,7 @@ test('a day after the first launch the rate dialog appears; NO THANKS stops it f
   );
   await expect(rate.getByRole('button')).toHaveText(['RATE', 'NO THANKS', 'MAYBE LATER']);
   await expect(rate).toBeFocused();
-  // Colours are read once the dialog has faded in over the screen.
-  await expect
-    .poll(() =>
-      rate.evaluate(
-        (el) => el.closest('[role="presentation"]')!.getAnimations({ subtree: true }).length,
-      ),
-    )
-    .toBe(0);
+  await animationsDone(page);
   expect(await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).toMatchObject({
     violations: [],
   });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, topScreen } from './fixtures';
+import { animationsDone, expect, test, type Page, topScreen } from './fixtures';
 
 /** The visible screen: the route container that is not inert. */
 const searchBar = (page: Page) => topScreen(page).getByRole('search', { name: 'Search' });
@@ -20,6 +20,7 @@ async function search(page: Page, query: string) {
 }
 
 async function seriousViolations(page: Page) {
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

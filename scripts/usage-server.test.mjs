@@ -7,12 +7,14 @@ import { historyLimit, startUsageServer } from './usage-server.mjs';
 const token = '3f6c2a1e-8b7d-4c5e-9a0f-1d2e3c4b5a69';
 const key = '5e3a9c1d';
 let running;
-const base = 'http://127.0.0.1:8791';
+/** A free port, so that checkouts running this test side by side do not meet. */
+let port;
+let base;
 
 /** Sends `head` as it stands and resolves with the status line of the answer ('' if none). */
 function rawRequest(head) {
   return new Promise((resolve) => {
-    const socket = connect(8791, '127.0.0.1', () => socket.write(head));
+    const socket = connect(port, '127.0.0.1', () => socket.write(head));
     let text = '';
     socket.on('data', (chunk) => (text += chunk));
     socket.on('error', () => {});
@@ -23,12 +25,14 @@ function rawRequest(head) {
 
 beforeAll(async () => {
   running = await startUsageServer({
-    port: 8791,
+    port: 0,
     token,
     key,
     answer: { isEnabled: false },
     log: () => {},
   });
+  port = running.server.address().port;
+  base = `http://127.0.0.1:${port}`;
 });
 afterAll(() => new Promise((resolve) => running.server.close(resolve)));
 

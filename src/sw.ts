@@ -1,48 +1,74 @@
 /// <reference lib="webworker" />
-// The service worker: everything the app ships is precached on the first visit, so it starts,
-// plays and seeks with the network off. Audio answers range requests from the cache.
+// The service worker. Its install stores only the app shell and what the start screen draws; the
+// album's tracks and pictures follow in the background when the page, once idle, asks for them
+// (and each as it is first opened), so that the app starts, plays and seeks with the network off
+// once that has finished. Audio answers range requests from the cache.
 //
 // A new version installs beside the running one and waits: the open pages keep loading their
 // own version's files until the listener chooses "Reload" (the page then asks this worker to
 // take over) or no page of the app is left open.
 import { cacheNames, clientsClaim } from 'workbox-core';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import {
+  OfflineAlbum,
+  storeAlbumMessage,
+  type AlbumFile,
+  type AlbumStoreReply,
+} from './platform/web/offline-album';
 
-declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
-};
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: unknown };
 
 /** The message a page sends when the listener asks for the waiting version. */
 export const takeOverMessage = 'SKIP_WAITING';
 
+/** The build's file list; `deferred` marks the album's files, stored after the install. */
+const files = self.__WB_MANIFEST as Array<AlbumFile & { deferred?: boolean }>;
+const album = new OfflineAlbum({
+  files: files.filter((file) => file.deferred),
+  base: self.location.href,
+  caches: self.caches,
+  fetch: (request) => fetch(request),
+});
+
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  if ((event.data as { type?: unknown } | null)?.type === takeOverMessage) void self.skipWaiting();
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === takeOverMessage) void self.skipWaiting();
+  if (type === storeAlbumMessage) {
+    const reply = (message: AlbumStoreReply) => event.ports[0]?.postMessage(message);
+    event.waitUntil(
+      album.fill().then(
+        () => reply({ stored: true }),
+        (error: unknown) =>
+          reply({ error: error instanceof Error ? error.message : String(error) }),
+      ),
+    );
+  }
 });
 // Only reached on the first install or after a take-over: the first visit's page is then
 // served offline without a reload.
 clientsClaim();
 
-// Media elements ask for byte ranges; the precache holds whole files, so cut the range from them.
-// Registered before the precache route so that it answers audio first.
+// Files an earlier version precached carry over; files of other revisions go once this one runs.
+self.addEventListener('install', (event) => event.waitUntil(album.adopt(cacheNames.precache)));
+self.addEventListener('activate', (event) => event.waitUntil(album.removeStale()));
+
+// Registered before the precache route, which does not hold these files.
 registerRoute(
-  ({ request, url }) => request.destination === 'audio' || url.pathname.endsWith('.mp3'),
-  new CacheFirst({
-    cacheName: cacheNames.precache,
-    matchOptions: { ignoreSearch: true, ignoreVary: true },
-    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
-  }),
+  ({ url }) => album.handles(url),
+  ({ request, event }) =>
+    album
+      .respond(request, (work) => (event as ExtendableEvent).waitUntil(work))
+      // A cache that cannot be opened or read must not cost the listener the network's copy.
+      .catch(() => fetch(request)),
 );
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(files.filter((file) => !file.deferred));
 
 // Every screen has its own address; all of them are the one page.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));

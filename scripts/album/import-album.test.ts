@@ -3,16 +3,16 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   bytesOf,
-  fakeJpeg,
   fakePng,
   id3v1Tag,
   id3v2Tag,
   pictureFrame,
   textFrame,
-} from '../../src/audio/id3/test-tag-builder.ts';
+} from '../../src/audio/id3/tag-builder.test-support.ts';
 import type * as AlbumContent from '../../src/config/generated/album-content.ts';
 import { importAlbum } from './import-album.ts';
 import { playerIdOf } from './plan-album.ts';
@@ -66,12 +66,41 @@ async function generatedModule() {
   return (await import(/* @vite-ignore */ path)) as typeof AlbumContent;
 }
 
+/** A real picture of one colour, for the encoder to decode. */
+async function picture(
+  type: 'png' | 'jpeg',
+  [r, g, b, a]: readonly number[],
+  width = 40,
+  height = 40,
+) {
+  const plain = sharp({
+    create: { width, height, channels: 4, background: { r, g, b, alpha: a / 255 } },
+  });
+  return new Uint8Array(await (type === 'png' ? plain.png() : plain.jpeg()).toBuffer());
+}
+
+/** What the app gets for a picture: its format, size and first pixel. */
+async function shown(data: Uint8Array) {
+  const { data: pixels, info } = await sharp(data).raw().toBuffer({ resolveWithObject: true });
+  return {
+    format: (await sharp(data).metadata()).format,
+    width: info.width,
+    pixel: [...pixels.subarray(0, 3)],
+  };
+}
+
+const near = (rgb: readonly number[]) => rgb.map((c) => expect.closeTo(c, -1.2));
+
 const front = (data: Uint8Array, version: 3 | 4) =>
   pictureFrame({ mimeType: 'image/jpeg', pictureType: 3, data }, version);
 
 describe('npm run album on a usable folder', () => {
-  const cover = fakePng([7, 7, 7]);
-  const embedded = fakeJpeg([], [5, 5]);
+  let cover: Uint8Array;
+  let embedded: Uint8Array;
+  beforeAll(async () => {
+    cover = await picture('png', [200, 40, 40, 255], 48, 32);
+    embedded = await picture('jpeg', [40, 40, 200, 255]);
+  });
 
   beforeEach(async () => {
     await put(
@@ -131,14 +160,24 @@ describe('npm run album on a usable folder', () => {
     for (const p of content.albumPlayers) {
       for (const t of p.tracks)
         expect(t.asset).toMatch(new RegExp(`^downloaded_assets/${p.id}/file_\\d{13}\\.mp3$`));
-      expect(p.background).toMatch(new RegExp(`^downloaded_assets/${p.id}/file_\\d{13}\\.jpg$`));
+      expect(p.background).toMatch(new RegExp(`^downloaded_assets/${p.id}/file_\\d{13}\\.webp$`));
+      expect(p.cardImage).toMatch(new RegExp(`^downloaded_assets/${p.id}/file_\\d{13}\\.webp$`));
+      expect((await shown(await asset(p.background))).format).toBe('webp');
     }
     expect(new Uint8Array(await asset(morning.tracks[0].asset))).toEqual(
       new Uint8Array(await readFile(join(album, '01 Morning/a.mp3'))),
     );
-    expect(new Uint8Array(await asset(morning.cardImage))).toEqual(cover);
-    expect(evening.cardImage).toMatch(/\.jpg$/);
-    expect(new Uint8Array(await asset(evening.cardImage))).toEqual(embedded);
+    // The publisher's pictures, re-encoded: same size, same colour.
+    expect(await shown(await asset(morning.cardImage))).toEqual({
+      format: 'webp',
+      width: 48,
+      pixel: near([200, 40, 40]),
+    });
+    expect(await shown(await asset(evening.cardImage))).toEqual({
+      format: 'webp',
+      width: 40,
+      pixel: near([40, 40, 200]),
+    });
 
     const assets = join(project, 'public/downloaded_assets');
     expect((await readdir(assets)).sort()).toEqual(
@@ -152,6 +191,39 @@ describe('npm run album on a usable folder', () => {
     expect(lines.at(-1)).toBe('Already up to date: nothing changed.');
     expect((await stat(join(project, 'src/config/generated/album-content.ts'))).mtimeMs).toBe(
       before.mtimeMs,
+    );
+  });
+
+  it('keeps a cover with see-through pixels as its PNG, and takes a WebP cover as it is', async () => {
+    const seeThrough = await picture('png', [10, 200, 10, 128]);
+    await put(join(album, '01 Morning/cover.png'), seeThrough);
+    const opaque = await picture('png', [9, 9, 9, 255]);
+    const webp = new Uint8Array(await sharp(opaque).webp().toBuffer());
+    await put(join(album, '02 Evening/cover.webp'), webp);
+    expect((await run()).ok).toBe(true);
+    const [morning, evening] = (await generatedModule()).albumPlayers;
+    expect(morning.cardImage).toMatch(/\.png$/);
+    expect(new Uint8Array(await readFile(join(project, 'public', morning.cardImage)))).toEqual(
+      seeThrough,
+    );
+    expect(new Uint8Array(await readFile(join(project, 'public', evening.cardImage)))).toEqual(
+      webp,
+    );
+  });
+
+  it('draws a card, with a warning, where the embedded picture cannot be decoded', async () => {
+    const broken = fakePng();
+    await put(
+      join(album, '02 Evening/1 dusk.mp3'),
+      bytesOf(id3v2Tag(4, [textFrame('TIT2', 'Dusk', 3, 4), front(broken, 4)]), SECOND),
+    );
+    const result = await run(true);
+    expect(result.ok && result.plan.playlists.map((p) => p.artworkSource)).toEqual([
+      'cover file',
+      'generated',
+    ]);
+    expect(lines).toContain(
+      `Warning: ${join(album, '02 Evening/1 dusk.mp3')}: its cover picture cannot be read, a card is drawn`,
     );
   });
 
@@ -186,6 +258,11 @@ describe('npm run album on a folder it cannot use', () => {
       /A\/notes\.txt: not an MP3/,
     ],
     ['an empty file', { 'A/ok.mp3': track, 'A/empty.mp3': '' }, /A\/empty\.mp3: the file is empty/],
+    [
+      'a cover that is not a picture it can decode',
+      { 'A/ok.mp3': track, 'A/cover.jpg': fakePng() },
+      /A\/cover\.jpg: not a JPEG, PNG or WebP image/,
+    ],
     [
       'a playlist folder with no tracks',
       { 'A/ok.mp3': track, 'B/cover.png': fakePng() },

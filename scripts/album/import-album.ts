@@ -5,6 +5,7 @@ import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
 import { scanFolder } from './scan-folder.ts';
 import { summaryTable } from './summary-table.ts';
+import { toWebImage } from './web-image.ts';
 import { existingImages, writeAlbum, type WriteReport } from './write-album.ts';
 
 export interface ImportOptions {
@@ -64,11 +65,12 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   for (const cover of source.playlists.flatMap((p) => (p.cover ? [p.cover] : []))) {
     coverFiles.set(cover, new Uint8Array(await readFile(cover)));
   }
-  const result = planAlbum(source, {
+  const result = await planAlbum(source, {
     tracks,
     coverFiles,
     drawCard: (title) => new Uint8Array(playlistCard(title)),
     drawBackground: (index) => new Uint8Array(activityBackground(index)),
+    toWebImage,
     existingImages: await existingImages(options.projectRoot),
   });
   for (const warning of result.warnings) print(`Warning: ${warning}`);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bytesOf, uint32 } from '../../src/audio/id3/test-tag-builder.ts';
+import { bytesOf, uint32 } from '../../src/audio/id3/tag-builder.test-support.ts';
 import { estimateDurationMs, findFirstFrame, frameHeaderAt } from './mpeg-audio.ts';
 
 /** MPEG-1 Layer III, 64 kbit/s, 44.1 kHz; byte 3 picks the channel mode (C4 mono, 44 stereo). */

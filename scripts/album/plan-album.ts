@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { type SourceAlbum } from './scan-folder.ts';
 import { ImportError, type TrackFile } from './read-track.ts';
+import { pictureType, type WebImage } from './web-image.ts';
 
 export type ArtworkSource = 'cover file' | 'embedded cover' | 'generated';
 
@@ -43,6 +44,8 @@ export interface PlanInputs {
   readonly coverFiles: ReadonlyMap<string, Uint8Array>;
   readonly drawCard: (title: string) => Uint8Array;
   readonly drawBackground: (index: number) => Uint8Array;
+  /** What every picture goes through before it is named: the app carries WebP. */
+  readonly toWebImage: (data: Uint8Array) => Promise<WebImage>;
   /** Per owner id, existing image files by the SHA-1 of their bytes: kept names stay. */
   readonly existingImages: ReadonlyMap<string, ReadonlyMap<string, string>>;
 }
@@ -68,18 +71,6 @@ export function playerIdOf(title: string): string {
 const timeOf = (digest: string): number =>
   1_600_000_000_000 + (Number.parseInt(digest.slice(0, 12), 16) % 100_000_000_000);
 
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/png': 'png',
-};
-
-function imageExtension(data: Uint8Array): string | undefined {
-  if (data[0] === 0x89 && data[1] === 0x50 && data[2] === 0x4e && data[3] === 0x47) return 'png';
-  if (data[0] === 0xff && data[1] === 0xd8) return 'jpg';
-  return undefined;
-}
-
 /** Hands out file names within one owner folder: stable, and never twice. */
 class AssetNamer {
   private readonly used = new Set<string>();
@@ -103,9 +94,9 @@ class AssetNamer {
 
 /**
  * Turns the folder listing and what was read from it into the album's content, or into the
- * full list of what is wrong with it. Pure: the same inputs always give the same names.
+ * full list of what is wrong with it. The same inputs always give the same names.
  */
-export function planAlbum(source: SourceAlbum, inputs: PlanInputs): PlanResult {
+export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promise<PlanResult> {
   const errors: string[] = [];
   const warnings: string[] = [];
   if (source.playlists.length === 0) {
@@ -121,7 +112,7 @@ export function planAlbum(source: SourceAlbum, inputs: PlanInputs): PlanResult {
     if (p.files.length === 0) errors.push(`${where}: no tracks`);
   }
   const playlists: PlannedPlaylist[] = [];
-  source.playlists.forEach((p, index) => {
+  for (const [index, p] of source.playlists.entries()) {
     const settings = source.settings.playlists[p.folder] ?? {};
     const id = settings.id ?? playerIdOf(p.title);
     const namer = new AssetNamer(id, inputs.existingImages.get(id));
@@ -142,21 +133,26 @@ export function planAlbum(source: SourceAlbum, inputs: PlanInputs): PlanResult {
       });
     }
     let artworkSource: ArtworkSource = 'generated';
-    let cardData: Uint8Array | undefined;
-    let extension = 'png';
+    let card: WebImage | undefined;
     const coverData = p.cover ? inputs.coverFiles.get(p.cover) : undefined;
     if (p.cover && coverData) {
-      const detected = imageExtension(coverData);
-      if (!detected) errors.push(`${p.cover}: not a JPEG or PNG image`);
-      else [artworkSource, cardData, extension] = ['cover file', coverData, detected];
+      card = pictureType(coverData) && (await inputs.toWebImage(coverData).catch(() => undefined));
+      if (card) artworkSource = 'cover file';
+      else errors.push(`${p.cover}: not a JPEG, PNG or WebP image`);
     } else {
-      const embedded = tracks.find((t) => t.file.frontCover)?.file.frontCover;
-      const detected = embedded && (imageExtension(embedded.data) ?? EXTENSIONS[embedded.mimeType]);
-      if (embedded && detected)
-        [artworkSource, cardData, extension] = ['embedded cover', embedded.data, detected];
+      const withCover = tracks.find((t) => t.file.frontCover)?.file;
+      if (withCover?.frontCover) {
+        card = await inputs.toWebImage(withCover.frontCover.data).catch(() => undefined);
+        if (card) artworkSource = 'embedded cover';
+        else warnings.push(`${withCover.path}: its cover picture cannot be read, a card is drawn`);
+      }
     }
-    cardData ??= inputs.drawCard(p.title);
-    const backgroundData = inputs.drawBackground(index);
+    card ??= await inputs.toWebImage(inputs.drawCard(p.title));
+    const background = await inputs.toWebImage(inputs.drawBackground(index));
+    const named = (image: WebImage): PlannedImage => ({
+      asset: namer.name(sha1(image.data), image.extension, true),
+      data: image.data,
+    });
     playlists.push({
       id,
       title: p.title,
@@ -165,10 +161,10 @@ export function planAlbum(source: SourceAlbum, inputs: PlanInputs): PlanResult {
       tracks,
       durationMs: tracks.reduce((sum, t) => sum + t.file.durationMs, 0),
       artworkSource,
-      card: { asset: namer.name(sha1(cardData), extension, true), data: cardData },
-      background: { asset: namer.name(sha1(backgroundData), 'jpg', true), data: backgroundData },
+      card: named(card),
+      background: named(background),
     });
-  });
+  }
   const ids = new Set<string>();
   for (const p of playlists) {
     if (ids.has(p.id)) errors.push(`Two playlists have the id ${p.id}`);

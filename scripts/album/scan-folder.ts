@@ -19,7 +19,7 @@ export interface SourceAlbum {
 }
 
 const SETTINGS_FILE = 'album.json';
-const COVER = /^cover\.(jpe?g|png)$/i;
+const COVER = /^cover\.(jpe?g|png|webp)$/i;
 const byName = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true });
 
 /** "01 Morning" orders the folder and is titled "Morning". */

@@ -23,7 +23,7 @@ export async function existingImages(projectRoot: string) {
   for (const owner of owners.filter(isPlayerFolder)) {
     const byDigest = new Map<string, string>();
     for (const name of await readdir(join(assetsDir, owner)).catch(() => [] as string[])) {
-      if (/^file_\d{13}\.(png|jpg)$/.test(name)) {
+      if (/^file_\d{13}\.(png|jpg|webp)$/.test(name)) {
         byDigest.set(sha1(await readFile(join(assetsDir, owner, name))), name);
       }
     }

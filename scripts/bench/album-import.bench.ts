@@ -4,14 +4,14 @@
 import { mkdir, mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { importAlbum } from '../album/import-album';
 import {
   bytesOf,
-  fakeJpeg,
   id3v2Tag,
   pictureFrame,
   textFrame,
-} from '../../src/audio/id3/test-tag-builder';
+} from '../../src/audio/id3/tag-builder.test-support';
 
 const FILES = 300;
 const PLAYLISTS = 10;
@@ -24,7 +24,13 @@ const FRAMES = bytesOf(
 export default async function bench(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'album-bench-'));
   try {
-    const cover = fakeJpeg([], new Uint8Array(100_000).fill(7));
+    // A real picture of about 100 KB: each playlist's card is re-encoded from it.
+    const noise = { type: 'gaussian', mean: 128, sigma: 40 } as const;
+    const cover = new Uint8Array(
+      await sharp({ create: { width: 360, height: 360, channels: 3, background: '#000', noise } })
+        .jpeg({ quality: 90 })
+        .toBuffer(),
+    );
     for (let i = 0; i < FILES; i++) {
       const dir = join(
         work,

@@ -2,7 +2,7 @@
 // our tag reader against music-metadata. Ours should not care how much audio follows the tag.
 import { parseBuffer } from 'music-metadata';
 import { TagReader, TagType, firstPicture } from '../../src/audio/id3/index';
-import { id3v2Tag, pictureFrame, textFrame } from '../../src/audio/id3/test-tag-builder';
+import { id3v2Tag, pictureFrame, textFrame } from '../../src/audio/id3/tag-builder.test-support';
 
 const MB = 1024 * 1024;
 // A decimal megabyte, so that the cover and some audio fit in the smallest file.

@@ -1,7 +1,7 @@
 // Memory held after starting many playlists in turn: each start must release the handler,
 // player and subscriptions of the one before, so the figure stays flat with the count.
 import { PlayerController } from '../../src/audio/player-controller';
-import { entries, fakePlayerEnvironment, settle } from '../../src/audio/test-environment';
+import { entries, fakePlayerEnvironment } from '../../src/audio/audio.test-support';
 import type { AudioService } from '../../src/platform/audio-service';
 import { FakeAudioPlayer } from '../../src/platform/fakes/fake-audio-player';
 
@@ -32,7 +32,6 @@ export default async function run(): Promise<void> {
     const controller = new PlayerController(env, route);
     await controller.loadTracks({ tracks: [] });
     await controller.startPlaylist(route, i % tracks.length, tracks);
-    await settle();
     controller.close();
     if ([50, 200, 800].includes(i)) {
       await quietPeriod();

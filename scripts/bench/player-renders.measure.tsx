@@ -1,8 +1,8 @@
 // Renders of each full-player element per position update, while a track plays.
 import { it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../src/app/test-app';
-import { testAppConfig } from '../../src/config/test-config';
+import { renderApp } from '../../src/app/app.test-support';
+import { testAppConfig } from '../../src/config/config.test-support';
 import { RenderProbeContext } from '../../src/player/render-probe';
 
 const updates = 100;

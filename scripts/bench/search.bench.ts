@@ -2,7 +2,7 @@
 // track's title twice and its artist. Every run collects the keys, matches and builds the
 // result list, as a tap on the search icon does. One frame is 16 ms.
 import type { ActivityConfig, ActivityModule } from '../../src/config/types';
-import { searchActivities } from '../../src/player/search/search-activities';
+import { searchActivities } from '../../src/search/search-activities';
 
 const SIZES = [10, 1_000, 100_000];
 const TRACKS_PER_PLAYLIST = 10;

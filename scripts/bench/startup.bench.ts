@@ -17,14 +17,18 @@ const runs = Number(process.env.BENCH_RUNS ?? 20);
 /** After the dashboard can be used, how long its start-up may still be fetching. */
 const settleMs = 2_000;
 
-const firstContentfulPaint = async (page: Page) =>
-  (await (
-    await page.waitForFunction(
+/** Asked from outside the page: its policy forbids the evaluation a waiting predicate uses. */
+async function firstContentfulPaint(page: Page): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const at = (await page.evaluate(
       `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`,
-      undefined,
-      { polling: 100, timeout: 30_000 },
-    )
-  ).jsonValue()) as number;
+    )) as number | undefined;
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error('no first contentful paint within 30 s');
+    await page.waitForTimeout(100);
+  }
+}
 
 async function paintOf(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser);

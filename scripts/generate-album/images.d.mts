@@ -1,4 +1,4 @@
-/** Square playlist card (PNG) showing the playlist's name. */
+/** Square playlist card (lossless PNG, for the import to encode) showing the playlist's name. */
 export declare function playlistCard(name: string): Buffer;
-/** Player background (JPEG), one look per index. */
+/** Player background (lossless PNG, for the import to encode), one look per index. */
 export declare function activityBackground(index: number): Buffer;

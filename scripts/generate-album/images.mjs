@@ -39,7 +39,7 @@ function cardLines(name, size) {
   const numbered = /^(\S+) (\d+)$/.exec(name);
   if (numbered)
     return [
-      { text: numbered[1], y: 92, size: 56, weight: 1.15 },
+      { text: numbered[1].toUpperCase(), y: 92, size: 56, weight: 1.15 },
       { text: numbered[2], y: 184, size: 200, weight: 1.1 },
     ];
   /** @type {string[]} */
@@ -138,7 +138,7 @@ export function activityBackground(index) {
     }
     return color;
   });
-  return c.toJpeg(70);
+  return c.toPng();
 }
 
 /** Neutral stand-in for a native advert slot (3:4). */

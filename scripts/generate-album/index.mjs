@@ -13,6 +13,7 @@ import { writeTaggedMp3 } from './tags.mjs';
 import { coverArt } from './covers.mjs';
 import { adPlaceholder, appIcon, linkCard, musicIcon, playlistCard } from './images.mjs';
 import { importAlbum } from '../album/import-album.ts';
+import { toWebImage } from '../album/web-image.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -20,7 +21,7 @@ const publicDir = join(root, 'public');
 const assetsDir = join(publicDir, 'downloaded_assets');
 const SOURCE_TIME = new Date('2021-12-28T00:00:00Z');
 
-/** @param {string} path @param {Buffer | string} data */
+/** @param {string} path @param {Uint8Array | string} data */
 async function put(path, data) {
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, data);
@@ -83,19 +84,24 @@ async function writeSourceFolder(folder) {
   console.log(`${plans.length} tracks, ${(bytes / 1024 / 1024).toFixed(2)} MB in ${folder}`);
 }
 
+/** @param {() => Buffer} draw */
+const webp = (draw) => async () => (await toWebImage(draw())).data;
+
 async function writeImages() {
+  // The default artwork is copied to a ".png" file and the install icons must be PNG.
+  const png = (/** @type {() => Buffer} */ draw) => async () => draw();
   const images = [
     [
-      join(assetsDir, 'nativeadcard_1637990419_6d116f2500', 'file_1640612105492.png'),
-      adPlaceholder,
+      join(assetsDir, 'nativeadcard_1637990419_6d116f2500', 'file_1640612105492.webp'),
+      webp(adPlaceholder),
     ],
-    [join(assetsDir, 'linkcard_1613500227_e14e27c361', 'file_1640612125668.png'), linkCard],
-    [join(publicDir, 'packages', 'audio_utilities', 'assets', 'music-icon.png'), musicIcon],
-    [join(publicDir, 'icons', 'icon-192.png'), () => appIcon(192)],
-    [join(publicDir, 'icons', 'icon-512.png'), () => appIcon(512)],
+    [join(assetsDir, 'linkcard_1613500227_e14e27c361', 'file_1640612125668.webp'), webp(linkCard)],
+    [join(publicDir, 'packages', 'audio_utilities', 'assets', 'music-icon.png'), png(musicIcon)],
+    [join(publicDir, 'icons', 'icon-192.png'), png(() => appIcon(192))],
+    [join(publicDir, 'icons', 'icon-512.png'), png(() => appIcon(512))],
   ];
-  for (const [path, draw] of /** @type {Array<[string, () => Buffer]>} */ (images)) {
-    const data = draw();
+  for (const [path, draw] of /** @type {Array<[string, () => Promise<Uint8Array>]>} */ (images)) {
+    const data = await draw();
     await put(path, data);
     console.log(`  ${relative(root, path)}  ${(data.length / 1024).toFixed(0)} KB`);
   }

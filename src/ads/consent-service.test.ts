@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { consoleLog } from '../core/logs';
 import type { DevicePlatform } from '../platform/device-info';
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { FakeMethodChannels } from '../platform/fakes/fake-method-channels';
 import {
   ConsentService,
   consentChannelName,
@@ -13,7 +13,7 @@ function consent(
   platform: DevicePlatform,
   answers: { status?: unknown; activate?: unknown } | undefined,
 ) {
-  const channels = new InPageMethodChannels();
+  const channels = new FakeMethodChannels();
   if (answers) {
     channels.register(consentChannelName, (method) =>
       method === 'gdpr.getConsentStatus' ? answers.status : answers.activate,
@@ -80,7 +80,7 @@ describe('ConsentService', () => {
     ['ios', TrackingStatus.authorized, 1],
     ['android', TrackingStatus.notSupported, 0],
   ] as const)('tracking authorisation on %s is %s', async (platform, status, calls) => {
-    const channels = new InPageMethodChannels();
+    const channels = new FakeMethodChannels();
     channels.register(trackingChannelName, () => 3);
     const service = new ConsentService({
       platform,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { InterstitialManager } from './interstitial-manager';
 
 const config = testAppConfig();
@@ -42,6 +43,21 @@ describe('InterstitialManager', () => {
     expect(impressions).toEqual(['FakeInterstitialAd(u1)']);
     expect(ad.disposed).toBe(true);
     expect(sdk.interstitialLoads).toHaveLength(1);
+  });
+
+  it('while an ad is on screen it is a modal layer: back dismisses it and the held navigation follows', () => {
+    const { sdk, m } = manager();
+    const navigator = new StackNavigator(['/dashboard']);
+    const seen: string[] = [];
+    m.setModalLayer((onBack) =>
+      navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
+    );
+    const ad = sdk.fillInterstitial();
+    const nav = m.onNavigate(player, () => seen.push(`proceed, modals ${navigator.state.modals}`));
+    expect([nav, navigator.state.modals]).toEqual([true, 1]);
+    expect(navigator.back()).toBe('intercepted');
+    expect(seen).toEqual(['proceed, modals 0']);
+    expect([ad.disposed, navigator.back()]).toEqual([true, 'none']);
   });
 
   it.each([

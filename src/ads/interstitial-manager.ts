@@ -14,6 +14,12 @@ export class InterstitialSlot {
   constructor(readonly unit: InterstitialAdUnit) {}
 }
 
+/**
+ * Puts a modal layer above the screens while an ad is on screen: the user's back steps go to
+ * `onBack` until the returned function takes the layer away.
+ */
+export type ModalLayer = (onBack: () => void) => () => void;
+
 export interface InterstitialDeps {
   readonly sdk: AdsSdk;
   readonly now?: () => number;
@@ -30,9 +36,16 @@ export class InterstitialManager implements NavigationListener {
   lastShownAt = 0;
   lastShownSlot: InterstitialSlot | undefined;
   private readonly now: () => number;
+  private modalLayer: ModalLayer | undefined;
+  private releaseLayer: (() => void) | undefined;
 
   constructor(private readonly deps: InterstitialDeps) {
     this.now = deps.now ?? Date.now;
+  }
+
+  /** The app root's, once it exists; ads shown before have no back handling of ours. */
+  setModalLayer(layer: ModalLayer): void {
+    this.modalLayer = layer;
   }
 
   private intervalFromServer = false;
@@ -65,10 +78,13 @@ export class InterstitialManager implements NavigationListener {
         ad.setFullScreenCallbacks({
           onImpression: (shown) => this.deps.onImpression(shown),
           onDismissed: () => {
+            // The layer goes before the held navigation, which then lands above the screen.
+            this.closeLayer();
             this.resume();
             this.release(slot);
           },
           onFailedToShow: () => {
+            this.closeLayer();
             this.release(slot);
             this.resume();
           },
@@ -115,7 +131,17 @@ export class InterstitialManager implements NavigationListener {
   private show(slot: InterstitialSlot): void {
     if (!slot.loaded || !slot.ad) return;
     slot.loaded = false;
-    slot.ad.show();
+    const ad = slot.ad;
+    this.closeLayer();
+    // Back closes the ad as if dismissed; one that cannot be closed so keeps the step.
+    this.releaseLayer = this.modalLayer?.(() => ad.dismiss?.());
+    ad.show();
+  }
+
+  private closeLayer(): void {
+    const release = this.releaseLayer;
+    this.releaseLayer = undefined;
+    release?.();
   }
 
   /** The navigation that waited for the ad happens now. */

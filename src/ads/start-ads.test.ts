@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { consoleLog } from '../core/logs';
 import { NavigationService } from '../navigation/navigation-service';
 import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
 import { FakeDeviceInfo } from '../platform/fakes/fake-device-info';
 import type { DevicePlatform } from '../platform/device-info';
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { FakeMethodChannels } from '../platform/fakes/fake-method-channels';
 import { ConsentService, consentChannelName, trackingChannelName } from './consent-service';
 import { InterstitialManager } from './interstitial-manager';
 import { BannerManager, NativeAdManager } from './placement-managers';
@@ -15,7 +15,7 @@ import { startAds } from './start-ads';
 function setup(platform: DevicePlatform = 'web', sdkLevel?: number) {
   const order: string[] = [];
   const sdk = new FakeAdsSdk();
-  const channels = new InPageMethodChannels();
+  const channels = new FakeMethodChannels();
   channels.register(trackingChannelName, () => {
     order.push('tracking');
     return 3;
@@ -71,7 +71,7 @@ describe('startAds', () => {
     expect(
       interstitials!.slots.every((slot) => slot.loading && slot.manager === interstitials),
     ).toBe(true);
-    expect([banners.units.length, natives.units.length]).toEqual([1, 1]);
+    expect([banners.unitCount, natives.unitCount]).toEqual([1, 1]);
     await Promise.resolve();
     expect(order).toContain('gdpr.getConsentStatus');
   });

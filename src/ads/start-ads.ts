@@ -48,10 +48,10 @@ export async function startAds(
     if (await initializeAdNetwork(deps.sdk)) break;
   }
 
-  deps.natives.units.push(...config.nativeAdUnits);
+  deps.natives.addUnits(config.nativeAdUnits);
   if (config.interstitialAdUnits.length > 0) {
     const slots = config.interstitialAdUnits.map((unit) => interstitials.addSlot(unit));
-    deps.navigation.listeners.push(interstitials);
+    deps.navigation.addListener(interstitials);
     interstitials.setDefaultInterval(config.interstitialDelay);
     for (const slot of slots) {
       slot.manager = interstitials;
@@ -59,8 +59,8 @@ export async function startAds(
     }
   }
   if (config.bannerAdUnits.length > 0) {
-    deps.banners.units.push(...config.bannerAdUnits);
-    deps.navigation.listeners.push(deps.banners);
+    deps.banners.addUnits(config.bannerAdUnits);
+    deps.navigation.addListener(deps.banners);
   }
   return interstitials;
 }

@@ -1,30 +1,15 @@
 import { ConsentService, consentChannelName, trackingChannelName } from '../ads/consent-service';
-import { impressionHandlers, type ImpressionHandlers } from '../ads/impressions';
+import type { AdServices } from '../ads/ad-services';
+import { impressionHandlers } from '../ads/impressions';
 import { InterstitialManager } from '../ads/interstitial-manager';
 import { BannerManager, NativeAdManager } from '../ads/placement-managers';
-import type { AdStartupDeps } from '../ads/start-ads';
 import { bundledDeploymentSettings } from '../config/deployment';
 import type { AppConfig } from '../config/types';
 import type { NavigationService } from '../navigation/navigation-service';
-import type { AdsSdk } from '../platform/ads-sdk';
 import { smallBodyLimit } from '../platform/http-client';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import { UsageServerClient } from '../reporting/usage-server-client';
-import type { PlatformServices } from './services';
-
-/** The process-wide ad objects the screens place ads with. */
-export interface AdServices {
-  readonly sdk: AdsSdk;
-  readonly banners: BannerManager;
-  readonly natives: NativeAdManager;
-  readonly impressions: ImpressionHandlers;
-  /** Random order for choosing among several units. */
-  readonly random: () => number;
-  readonly startup: AdStartupDeps;
-  /** The usage server client, once the ad start-up has created it. */
-  usageServer: UsageServerClient | undefined;
-  interstitials: InterstitialManager | undefined;
-}
+import type { PlatformServices } from '../screens/app-services';
 
 /** Wires the ad managers, the consent step and the usage server for one process. */
 export function createAdServices(
@@ -39,8 +24,8 @@ export function createAdServices(
     trackingChannel: platform.channels.channel(trackingChannelName),
     testDeviceId: bundledDeploymentSettings().consentTestDeviceId,
   });
-  const banners = new BannerManager();
-  const natives = new NativeAdManager();
+  const banners = new BannerManager(Math.random);
+  const natives = new NativeAdManager(Math.random);
   const ads: AdServices = {
     sdk: platform.adsSdk,
     banners,
@@ -49,7 +34,6 @@ export function createAdServices(
       logEvent: (name, parameters) => analytics.logEvent(name, parameters),
       reportInterstitialImpression: async () => ads.usageServer?.reportInterstitialImpression(),
     }),
-    random: Math.random,
     usageServer: undefined,
     interstitials: undefined,
     startup: {

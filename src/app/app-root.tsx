@@ -3,32 +3,35 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initialStack, syncWithHistory } from '../navigation/history-sync';
+import { connectSystemBack } from '../navigation/system-back';
 import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-observer';
 import { RouteTracker } from '../navigation/route-tracker';
-import { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { muiThemeOf } from '../screens/mui-theme';
-import { RouteScreen } from '../screens/route-screen';
+import { RouteScreen } from './route-screen';
 import { ScreenErrorBoundary } from '../screens/screen-error-boundary';
 import { AppContext, RouteContext, type AppContextValue } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 import { UpdateNotice } from './update-notice';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
-  const navigator = new StackNavigator(initialStack(history?.path ?? '/', config.startRoute));
+  const navigator = new StackNavigator(
+    initialStack(history?.path ?? '/', config.startRoute, history?.state),
+  );
   const routeTracker = new RouteTracker();
   navigator.addObserver(routeTrackerObserver(routeTracker));
   navigator.addObserver(crashTrailObserver(crashReporter));
   routeTracker.setRoute(navigator.top?.name);
-  const navigatorKey = new NavigatorKey();
-  navigatorKey.current = navigator;
   const dialogs = new DialogStack(navigator);
-  navigatorKey.dialogs = dialogs;
-  return { services, navigator, navigatorKey, routeTracker, dialogs };
+  services.ads.interstitials?.setModalLayer((onBack) =>
+    navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
+  );
+  return { services, navigator, routeTracker, dialogs };
 }
 
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */
@@ -69,7 +72,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     // Runs once, before the first build.
     void services.rateApp.initialise(services.config);
     const created = createRoot(services);
-    startLicenseCheck(created.navigatorKey, services);
+    services.rateApp.holdForNotices(startLicenseCheck(created.dialogs, services).showsNotices);
     return created;
   });
   const { navigator } = root;
@@ -77,10 +80,9 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     document.title = services.config.appName;
     const unsync = services.history ? syncWithHistory(navigator, services.history) : undefined;
-    const unback = services.systemBack?.onBack(() => {
-      // From the start route (nothing left to close or pop) back leaves the app.
-      if (!navigator.maybePop()) void services.appControl.exit();
-    });
+    const unback = services.systemBack
+      ? connectSystemBack(navigator, services.systemBack, () => void services.appControl.exit())
+      : undefined;
     return () => {
       unsync?.();
       unback?.();

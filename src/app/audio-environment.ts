@@ -1,11 +1,13 @@
 import { EmbeddedArtworkLoader } from '../audio/artwork/embedded-artwork-loader';
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { audioServiceConfig } from '../audio/audio-service-config';
-import type { PlayerEnvironment } from '../audio/player-controller';
+import type { AudioEnvironment } from '../audio/audio-environment';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { RingtoneDevices } from '../ringtone/ringtone-flow';
+import type { Preferences } from '../platform/preferences';
+import { ResumeRecorder } from '../audio/resume-recorder';
+import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
@@ -19,15 +21,10 @@ import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
 import { NativePermissions } from '../platform/native/native-permissions';
 
-/** What every player screen shares, but the route tracker, which lives with the app root. */
-export interface AudioEnvironment extends Omit<PlayerEnvironment, 'routeTracker'> {
-  /** What the player's "Set as" action needs besides the method channel. */
-  readonly ringtone: RingtoneDevices;
-}
-
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
+  readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
 }
 
@@ -43,6 +40,7 @@ export function createAudioEnvironment(
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) =>
     files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+  const resumeStore = new ResumeStore(shared.preferences);
   return {
     audioService: native
       ? new NativeAudioService(artworkUrl)
@@ -57,6 +55,8 @@ export function createAudioEnvironment(
     createPlayer: () => new HtmlAudioPlayer(base),
     platform,
     lifecycle: shared.lifecycle,
+    resumeStore,
+    resumeRecorder: new ResumeRecorder({ store: resumeStore, lifecycle: shared.lifecycle }),
     ringtone: {
       assets,
       files,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, discard } from '../core/logs';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { PackagedNotice } from '../config/types';
-import { NavigatorKey } from '../navigation/stack-navigator';
+import type { DialogHost } from '../navigation/stack-navigator';
 import { FakeAppControl } from '../platform/fakes/fake-app-control';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
@@ -11,6 +11,8 @@ import type { Preferences } from '../platform/preferences';
 import { launchNoticeShownKey, licenseAcceptedKey, startLicenseCheck } from './license-check';
 
 const config = testAppConfig();
+// The test's presenter draws the dialogs.
+const unusedDialogs: DialogHost = { show: () => Promise.reject(new Error('no dialog host')) };
 
 /** Preferences that log every read and write into `log`, in the order they are asked for. */
 function loggingPreferences(store: FakePreferences, log: string[]): Preferences {
@@ -19,6 +21,8 @@ function loggingPreferences(store: FakePreferences, log: string[]): Preferences 
     setBool: (key, value) => (log.push(`write ${key}=${value}`), store.setBool(key, value)),
     getInt: (key) => store.getInt(key),
     setInt: (key, value) => store.setInt(key, value),
+    getString: (key) => store.getString(key),
+    setString: (key, value) => store.setString(key, value),
   };
 }
 
@@ -31,9 +35,15 @@ function start(store: FakePreferences) {
   const appControl = new FakeAppControl();
   const answers: Array<() => void> = [];
   const declines: Array<() => void> = [];
+  let onShown = () => {};
+  const nextShown = () => new Promise<void>((resolve) => (onShown = resolve));
+  let shown = nextShown();
   const dialog = (name: string, notice: PackagedNotice, onDecline?: () => void) => {
     log.push(`show ${name} "${notice.title}"`);
     if (onDecline) declines.push(onDecline);
+    const wasShown = onShown;
+    shown = nextShown();
+    wasShown();
     return new Promise<void>((resolve) =>
       answers.push(() => {
         log.push(`close ${name}`);
@@ -41,8 +51,8 @@ function start(store: FakePreferences) {
       }),
     );
   };
-  startLicenseCheck(
-    new NavigatorKey(),
+  const { showsNotices, done } = startLicenseCheck(
+    unusedDialogs,
     {
       config,
       preferences: loggingPreferences(store, log),
@@ -64,21 +74,20 @@ function start(store: FakePreferences) {
       },
     },
   );
+  /** Resolves when the check waits for the user again, or is over. */
+  const userTurn = () => Promise.race([shown, done]);
   return {
     log,
     appControl,
+    userTurn,
+    showsNotices,
     /** Taps the newest dialog's single closing button (ACCEPT or OK). */
     answer: async () => {
       answers.shift()!();
-      await settle();
+      await userTurn();
     },
     decline: () => declines.at(-1)!(),
   };
-}
-
-/** Runs the event loop until the check waits for the user again. */
-async function settle() {
-  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 afterEach(() => debugLog.setSink(discard));
@@ -87,12 +96,13 @@ describe('license check', () => {
   it('on a first start: license after a frame; ACCEPT, then the launch notice once', async () => {
     const store = new FakePreferences();
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log).toEqual([
       `read ${licenseAcceptedKey}`,
       'frame',
       'show license "License agreement"',
     ]);
+    expect(await app.showsNotices).toBe(true);
     app.log.length = 0;
     await app.answer();
     expect(app.log).toEqual([
@@ -112,14 +122,15 @@ describe('license check', () => {
   it('on a later start reads the license flag and shows nothing', async () => {
     const store = new FakePreferences({ [licenseAcceptedKey]: true, [launchNoticeShownKey]: true });
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
+    expect(await app.showsNotices).toBe(false);
   });
 
   it('never shows the launch notice again once the license flag is stored, even without its own flag', async () => {
     const store = new FakePreferences({ [licenseAcceptedKey]: true });
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log).toEqual([`read ${licenseAcceptedKey}`]);
     expect(store.writes).toEqual([]);
   });
@@ -127,10 +138,10 @@ describe('license check', () => {
   it('shows the license again at the next start when the app was killed with it open', async () => {
     const store = new FakePreferences();
     const killed = start(store);
-    await settle();
+    await killed.userTurn();
     expect(killed.log.at(-1)).toBe('show license "License agreement"');
     const next = start(store);
-    await settle();
+    await next.userTurn();
     expect(next.log).toEqual([
       `read ${licenseAcceptedKey}`,
       'frame',
@@ -147,7 +158,7 @@ describe('license check', () => {
     async (_, noticeFlagLost) => {
       const store = new FakePreferences();
       const first = start(store);
-      await settle();
+      await first.userTurn();
       await first.answer();
       await first.answer();
       // The app went away before the writes reached the store.
@@ -155,7 +166,7 @@ describe('license check', () => {
       if (noticeFlagLost) store.values.delete(launchNoticeShownKey);
 
       const second = start(store);
-      await settle();
+      await second.userTurn();
       expect(second.log.at(-1)).toBe('show license "License agreement"');
       await second.answer();
       expect(second.log.includes('show launch notice "Launch notice"')).toBe(noticeFlagLost);
@@ -166,10 +177,9 @@ describe('license check', () => {
   it('DECLINE asks the platform to close the app and leaves the dialog open', async () => {
     const store = new FakePreferences();
     const app = start(store);
-    await settle();
+    await app.userTurn();
     app.decline();
     app.decline();
-    await settle();
     expect(app.appControl.exitRequests).toBe(2);
     expect(app.log).not.toContain('close license');
     expect(store.writes).toEqual([]);
@@ -181,7 +191,7 @@ describe('license check', () => {
     const store = new FakePreferences({ [licenseAcceptedKey]: true, [launchNoticeShownKey]: true });
     store.failReads = true;
     const app = start(store);
-    await settle();
+    await app.userTurn();
     expect(app.log.at(-1)).toBe('show license "License agreement"');
     await app.answer();
     expect(app.log.at(-1)).toBe('show launch notice "Launch notice"');

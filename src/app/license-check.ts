@@ -1,9 +1,9 @@
 import { debugLog } from '../core/logs';
 import type { PackagedNotice } from '../config/types';
-import type { DialogHost, NavigatorKey } from '../navigation/stack-navigator';
+import type { DialogHost } from '../navigation/stack-navigator';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 
 export const licenseAcceptedKey = 'licenseAgreementAccepted';
 export const launchNoticeShownKey = 'launchNoticeShown';
@@ -28,17 +28,24 @@ export interface LicenseCheckOptions {
   readonly afterNextFrame?: () => Promise<void>;
 }
 
+export interface LicenseCheck {
+  readonly showsNotices: Promise<boolean>;
+  readonly done: Promise<void>;
+}
+
 /**
- * First launch: the license agreement, then, once accepted, the launch notice. Runs on its own;
- * nobody waits for it, and an error it cannot handle is left to the uncaught-error handler.
+ * First launch: the license agreement, then, once accepted, the launch notice. Runs on its own:
+ * the app does not wait for `done` (it settles when both dialogs are done with), and an error
+ * it cannot handle is left to the uncaught-error handler. `showsNotices` resolves, as soon as
+ * it is known, with whether this launch shows the first-launch dialogs.
  */
 export function startLicenseCheck(
-  navigatorKey: NavigatorKey,
+  dialogs: DialogHost,
   services: LicenseCheckServices,
   options: LicenseCheckOptions = {},
-): void {
+): LicenseCheck {
   const { config, preferences, appControl } = services;
-  const presenter = options.presenter ?? dialogPresenter(navigatorKey, services.urlLauncher);
+  const presenter = options.presenter ?? dialogPresenter(dialogs, services.urlLauncher);
   const afterNextFrame = options.afterNextFrame ?? afterNextPaint;
 
   const checkLaunchNotice = async () => {
@@ -49,8 +56,12 @@ export function startLicenseCheck(
     await shown;
   };
 
+  let decided: (shows: boolean) => void = () => {};
+  const decision = new Promise<boolean>((resolve) => (decided = resolve));
   const checkLicense = async () => {
-    if (await isSet(preferences, licenseAcceptedKey)) return;
+    const accepted = await isSet(preferences, licenseAcceptedKey);
+    decided(!accepted);
+    if (accepted) return;
     await afterNextFrame();
     // A platform that refuses to close the app leaves the dialog where it is.
     await presenter.showLicense(config.licenseAgreement, () => void appControl.exit());
@@ -59,7 +70,7 @@ export function startLicenseCheck(
     await launchNotice;
   };
 
-  void checkLicense();
+  return { showsNotices: decision, done: checkLicense() };
 }
 
 /** A failed read counts as "not set": the dialog is shown rather than skipped. */
@@ -83,11 +94,7 @@ function afterNextPaint(): Promise<void> {
 }
 
 /** The real dialogs, over the app root's navigator; they and the sanitiser load on demand. */
-function dialogPresenter(navigatorKey: NavigatorKey, urlLauncher: UrlLauncher): NoticePresenter {
-  const host = (): DialogHost => {
-    if (!navigatorKey.dialogs) throw new Error('The app root has no dialog host');
-    return navigatorKey.dialogs;
-  };
+function dialogPresenter(host: DialogHost, urlLauncher: UrlLauncher): NoticePresenter {
   // The launcher's answer is of no use here: a link that does not open has no visible effect.
   const onLink = (url: string) => void urlLauncher.launch(url).catch(() => {});
   // The dialog's code and its text arrive together.
@@ -96,11 +103,11 @@ function dialogPresenter(navigatorKey: NavigatorKey, urlLauncher: UrlLauncher): 
   return {
     async showLicense(notice, onDecline) {
       const [{ showLicenseDialog }, text] = await dialogs(notice);
-      return showLicenseDialog(host(), text, { onLink, onDecline });
+      return showLicenseDialog(host, text, { onLink, onDecline });
     },
     async showLaunchNotice(notice) {
       const [{ showLaunchNoticeDialog }, text] = await dialogs(notice);
-      return showLaunchNoticeDialog(host(), text, onLink);
+      return showLaunchNoticeDialog(host, text, onLink);
     },
   };
 }

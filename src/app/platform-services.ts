@@ -1,20 +1,22 @@
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { InPageMethodChannels } from '../platform/shared/method-channel-registry';
+import { CapacitorDeviceInfo } from '../platform/capacitor/capacitor-device-info';
+import { CapacitorPreferences } from '../platform/capacitor/capacitor-preferences';
 import { WebAppControl } from '../platform/web/web-app-control';
 import { WebBrowserHistory } from '../platform/web/web-browser-history';
-import { CapacitorDeviceInfo } from '../platform/web/web-device-info';
-import { WebPreferences } from '../platform/web/web-preferences';
 import { WebUrlLauncher } from '../platform/web/web-url-launcher';
 import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
-import type { AudioEnvironment } from './audio-environment';
-import type { PlatformServices } from './services';
+import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
+import type { AudioEnvironment } from '../audio/audio-environment';
+import type { PlatformServices } from '../screens/app-services';
 
 /** Picks the adapters for the device the app runs on. */
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
+  const preferences = new CapacitorPreferences();
   const web = () => ({
     lifecycle: new WebLifecycle(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
@@ -30,9 +32,11 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({
     onCachingFailed: (error) => crashReporter.captureException(error),
+    idle: whenStartUpQuiet,
   });
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // After the page has loaded, so that the first visit's caching does not slow it down.
+  // The shells carry the app in their own package: an offline copy there is only a second one.
+  if (import.meta.env.PROD && device.platform === 'web' && 'serviceWorker' in navigator) {
+    // After the page has loaded; the first visit's caching waits further, until it is idle.
     const register = () => void updates.register('/sw.js');
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
@@ -41,11 +45,11 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, picked),
+        m.createAudioEnvironment(packageName, device.platform, { ...picked, preferences }),
       )),
     crashReporter,
     updates,
-    preferences: new WebPreferences(),
+    preferences,
     device,
   };
 }

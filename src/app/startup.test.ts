@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { debugLog } from '../core/logs';
 import { fakePlatform } from '../platform/fakes/fake-platform';
 import { AnalyticsNavigationListener } from '../reporting/analytics-navigation-listener';
-import type { AppServices } from './services';
+import type { AppServices } from '../screens/app-services';
 import { startApp, type ErrorHandler } from './startup';
 
 const config = testAppConfig();

@@ -8,7 +8,7 @@ import { AnalyticsNavigationListener } from '../reporting/analytics-navigation-l
 import { crashReportOptions, crashReportScope } from '../reporting/crash-report-options';
 import { RateAppManager } from '../rating/rate-app-manager';
 import { createAdServices } from './ad-services';
-import type { AppServices, PlatformServices } from './services';
+import type { AppServices, PlatformServices } from '../screens/app-services';
 
 export type ErrorHandler = (error: unknown) => void;
 
@@ -58,7 +58,7 @@ export function startApp(config: AppConfig, deps: StartupDeps): Promise<AppServi
 
   const afterAds = () => {
     const listener = new AnalyticsNavigationListener();
-    services.navigation.listeners.push(listener);
+    services.navigation.addListener(listener);
     listener.loadEnabledFlag(platform.preferences).catch(capture);
     deps.mount(services);
     services.analytics.setUp(config);

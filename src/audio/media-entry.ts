@@ -1,21 +1,11 @@
+import type { MediaItem } from '../platform/audio-service';
 import { assetKeyOfUri, assetScheme, isWebAddress } from '../platform/asset-uri';
 import { AudioSourceType, type Playlist } from './track';
 
 export { assetScheme };
 
 /** One playable item as the audio service and the screens see it; identity is its `id`. */
-export interface MediaEntry {
-  /** Source URI: "asset:///" + asset key, or an http(s) URL. */
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
-  /** Milliseconds; unset for loaded tracks. */
-  readonly duration?: number;
-  /** Artwork for the media notification. */
-  readonly artUri?: string;
-  readonly playable: boolean;
-}
+export type MediaEntry = MediaItem;
 
 export interface PlayerMessage {
   readonly title: string;

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, type Playlist } from './track';
 import { artworkDelay, PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
-import { defaultIconUri, entries, fakePlayerEnvironment, settle } from './test-environment';
+import { defaultIconUri, entries, fakePlayerEnvironment } from './audio.test-support';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 
 const routeA = '/audioplayer_a';
 const routeB = '/audioplayer_b';
@@ -37,7 +38,7 @@ describe('PlayerController: loading tracks', () => {
     expect(controller.state.selectedItem?.title).toBe('A 0');
   });
 
-  const named = (name: string) => Object.assign(new Error('x'), { name });
+  const url = 'https://example.com/tracks';
   it.each([
     [
       'empty',
@@ -48,14 +49,14 @@ describe('PlayerController: loading tracks', () => {
     ],
     [
       'time-out',
-      named('TimeoutError'),
+      new HttpTimeoutError(url, 30_000),
       'tracksError',
       'Network error',
       'Failed to get audio tracks. Is the device online?.',
     ],
     [
       'socket',
-      named('SocketException'),
+      new HttpConnectionError(url),
       'tracksError',
       'Network error',
       'Failed to get audio track. Is the device online?.',
@@ -89,7 +90,6 @@ describe('PlayerController: playback', () => {
     const { controller, players, env } = await loaded();
     controller.selectTrack(2);
     await controller.playAt(routeA, controller.state.tracks);
-    await settle();
     const handler = env.holder.handler!;
     expect(handler.initialIndex).toBe(2);
     expect(players[0]!.calls).toEqual(['setAudioSource 2', 'play']);
@@ -107,12 +107,10 @@ describe('PlayerController: playback', () => {
   it('play after the handler stopped restarts at the current index', async () => {
     const { controller, env, players } = await loaded();
     await controller.startPlaylist(routeA, 1, controller.state.tracks);
-    await settle();
     await env.holder.handler!.stop();
     env.routeTracker.setPlayingRoute(routeA);
     players[0]!.emitProcessingState('idle');
     await controller.playAt(routeA, controller.state.tracks);
-    await settle();
     expect(players).toHaveLength(2);
     expect(env.holder.handler!.initialIndex).toBe(1);
   });
@@ -120,7 +118,6 @@ describe('PlayerController: playback', () => {
   it('play on the active, loaded player only resumes', async () => {
     const { controller, players } = await loaded();
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
-    await settle();
     controller.pause();
     await controller.playAt(routeA, controller.state.tracks);
     expect(players).toHaveLength(1);
@@ -132,14 +129,12 @@ describe('PlayerController: playback', () => {
     const a = await loaded(env, routeA);
     const b = await loaded(env, routeB);
     await a.controller.startPlaylist(routeA, 0, a.controller.state.tracks);
-    await settle();
     const first = env.env.holder.handler!;
     expect([a.controller.state.isActivePlayer, b.controller.state.isActivePlayer]).toEqual([
       true,
       false,
     ]);
     await b.controller.startPlaylist(routeB, 0, b.controller.state.tracks);
-    await settle();
     expect(env.players[0]!.calls.slice(-4)).toEqual(['pause', 'seek 0', 'stop', 'dispose']);
     expect(env.env.holder.handler).not.toBe(first);
     expect([a.controller.state.isActivePlayer, b.controller.state.isActivePlayer]).toEqual([
@@ -152,14 +147,12 @@ describe('PlayerController: playback', () => {
     const env = fakePlayerEnvironment();
     const first = await loaded(env);
     await first.controller.startPlaylist(routeA, 1, first.controller.state.tracks);
-    await settle();
     first.controller.close();
     const player = env.players[0]!;
     expect(player.playing).toBe(true);
     expect(player.disposed).toBe(false);
 
     const reopened = await loaded(env);
-    await settle();
     expect(reopened.controller.state).toMatchObject({ isActivePlayer: true, currentIndex: 1 });
     player.emitPosition(5_000);
     expect(reopened.controller.state.position).toBe(5_000);
@@ -169,7 +162,6 @@ describe('PlayerController: playback', () => {
   it('a playback failure becomes an error state once', async () => {
     const { controller, players } = await loaded();
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
-    await settle();
     players[0]!.emitError();
     expect(controller.state).toMatchObject({ status: 'error', message: { title: 'Track Error' } });
   });
@@ -201,7 +193,6 @@ describe('PlayerController: end of the playlist', () => {
   async function atLastEntry(duration: number) {
     const ctx = await loaded(undefined, routeA, 2);
     await ctx.controller.startPlaylist(routeA, 1, ctx.controller.state.tracks);
-    await settle();
     const player = ctx.players[0]!;
     player.emitDuration(duration);
     player.calls.length = 0;
@@ -214,8 +205,9 @@ describe('PlayerController: end of the playlist', () => {
     expect(player.calls).toEqual([]);
     player.emitPosition(12_100);
     player.emitPosition(12_300);
-    await settle();
-    expect(player.calls).toEqual(['pause', 'seek 0 @0', 'setSpeed 1', 'seek 0']);
+    await vi.waitFor(() =>
+      expect(player.calls).toEqual(['pause', 'seek 0 @0', 'setSpeed 1', 'seek 0']),
+    );
     expect(controller.state).toMatchObject({
       playing: false,
       isActivePlayer: true,
@@ -231,7 +223,7 @@ describe('PlayerController: end of the playlist', () => {
     if (loop === 'one') controller.toggleRepeat();
     player.calls.length = 0;
     player.emitPosition(duration - 100);
-    await settle();
+    // The end of the album starts with a pause, called at once when it runs.
     expect(player.calls).toEqual([]);
   });
 });
@@ -296,7 +288,6 @@ describe('PlayerController: artwork', () => {
     vi.useFakeTimers();
     const { controller, players } = await loaded();
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
-    await settle();
     players[0]!.emitIndex(1);
     await vi.advanceTimersByTimeAsync(900);
     expect(controller.state.status).toBe('initial');
@@ -338,7 +329,6 @@ describe('PlayerController: artwork', () => {
     };
     const { controller } = await loaded(env);
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
-    await settle();
     await controller.refreshArtwork();
     expect(controller.state).toMatchObject({ status: 'imageChanged', artwork: picture });
     expect((env.env.holder.handler as PlaylistAudioHandler).mediaItem$.value?.artUri).toBe(
@@ -382,7 +372,6 @@ describe('PlayerController: what outlives the screen', () => {
   it('releases everything else it subscribed to when it closes', async () => {
     const { controller, env, players } = await loaded();
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
-    await settle();
     const handler = env.holder.handler!;
     const streams = () => ({
       playback: handler.playbackState$.observed,

@@ -11,7 +11,8 @@ import {
 import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
 import type { RouteTracker } from '../navigation/route-tracker';
-import type { AudioPlayer } from '../platform/audio-player';
+import type { AudioPlayer, LoopMode } from '../platform/audio-player';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 import type { AudioService, AudioServiceConfig } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -26,6 +27,9 @@ import {
   withPlaybackRules,
   type PlayerState,
 } from './player-state';
+import type { ResumeRecorder } from './resume-recorder';
+import type { ResumeStore } from './resume-store';
+import { SleepTimer } from './sleep-timer';
 import type { Playlist } from './track';
 
 export const noTracksMessage = {
@@ -47,9 +51,12 @@ export interface PlayerEnvironment {
   readonly audioServiceConfig: AudioServiceConfig;
   readonly holder: AudioHandlerHolder;
   readonly artworkLoader: ArtworkLoader;
-  readonly createPlayer: () => AudioPlayer;
+  readonly createPlayer: () => AudioPlayer<MediaEntry>;
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
+  /** Where each playlist stopped; without them nothing is remembered. */
+  readonly resumeStore?: ResumeStore;
+  readonly resumeRecorder?: ResumeRecorder;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }
@@ -68,14 +75,19 @@ export function artworkDelay(previousChangeAt: number | undefined, now: number):
     : artworkQuietPeriod;
 }
 
+/** How a start continues earlier listening: from a position, at a speed, with a repeat mode. */
+export interface PlaybackStart {
+  readonly position: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+}
+
 function isTimeout(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === 'TimeoutError' || error.name === 'TimeoutException')
-  );
+  return error instanceof HttpTimeoutError;
 }
 
 function isConnectionFailure(error: unknown): boolean {
-  return error instanceof Error && /^(SocketException|NetworkError)$/.test(error.name);
+  return error instanceof HttpConnectionError;
 }
 
 /**
@@ -90,6 +102,11 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private readonly own = new Subscription();
   private released = false;
   private startWait: ReturnType<typeof setTimeout> | undefined;
+  /** This screen's sleep timer: it acts on the player this screen plays and ends with it. */
+  readonly sleepTimer = new SleepTimer({
+    player: () => this.handler?.player,
+    pause: () => this.pause(),
+  });
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -171,7 +188,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     else if (state.tracks.length > 0) await this.playAt(this.route, state.tracks);
   }
 
-  async startPlaylist(route: string, index: number, entries: readonly MediaEntry[]): Promise<void> {
+  async startPlaylist(
+    route: string,
+    index: number,
+    entries: readonly MediaEntry[],
+    start?: PlaybackStart,
+  ): Promise<void> {
     this.env.routeTracker.setPlayingRoute(this.route);
     this.joined.unsubscribe();
     const entry = entries[index];
@@ -185,20 +207,21 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         playable: true,
       },
       currentIndex: index,
-      speed: 1.0,
+      speed: start?.speed ?? 1.0,
       queue: entries,
-      position: 0,
+      position: start?.position ?? 0,
       starting: true,
     });
     clearTimeout(this.startWait);
     this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
-    await this.initAudioHandler(route, index, entries);
+    await this.initAudioHandler(route, index, entries, start);
   }
 
   private async initAudioHandler(
     route: string,
     index: number,
     entries: readonly MediaEntry[],
+    start: PlaybackStart | undefined,
   ): Promise<void> {
     const env = this.env;
     const ticket = env.holder.claimStart();
@@ -223,6 +246,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
             },
             index,
             entries,
+            start?.position,
           ),
         env.audioServiceConfig,
       );
@@ -239,6 +263,11 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       this.emit({ starting: false });
       debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
+    }
+    env.resumeRecorder?.follow(route, handler, env.routeTracker);
+    if (start) {
+      this.setSpeed(start.speed);
+      this.setLoopMode(start.loopMode === 'off' ? 'off' : 'one');
     }
     this.join(handler);
     this.joined.add(
@@ -375,10 +404,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   toggleRepeat(): void {
+    this.setLoopMode(this.state.loopMode === 'off' ? 'one' : 'off');
+  }
+
+  /** The repeat button's two modes: repeat the entry, or no repeat. */
+  setLoopMode(mode: 'off' | 'one'): void {
     const handler = this.handler;
-    const off = this.state.loopMode === 'off';
-    if (handler) void handler.setRepeatMode(off ? 'one' : 'none');
-    this.emit({ loopMode: off ? 'one' : 'off' });
+    if (handler) void handler.setRepeatMode(mode === 'one' ? 'one' : 'none');
+    this.emit({ loopMode: mode });
   }
 
   /**
@@ -468,6 +501,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   override close(): void {
     this.released = true;
     clearTimeout(this.startWait);
+    this.sleepTimer.close();
     this.joined.unsubscribe();
     this.own.unsubscribe();
     super.close();

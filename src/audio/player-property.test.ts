@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerController } from './player-controller';
+import type { PlayerController } from './player-controller';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
-import { entries, fakePlayerEnvironment } from './test-environment';
+import { fakePlayerEnvironment, openPlayerScreen } from './audio.test-support';
 
 const route = '/audioplayer_a';
 const count = 4;
@@ -12,17 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 type World = ReturnType<typeof fakePlayerEnvironment> & { screen: PlayerController | undefined };
 
-async function openScreen(w: World): Promise<PlayerController> {
-  const controller = new PlayerController(w.env, route);
-  await controller.loadTracks({
-    tracks: entries(count).map((e) => ({
-      sourceType: 'assets' as const,
-      path: e.id.replace('asset:///', ''),
-      info: { title: e.title, artist: 'Artist' },
-    })),
-  });
-  return controller;
-}
+const openScreen = (w: World): Promise<PlayerController> => openPlayerScreen(w.env, route, count);
 
 const session = (w: World) => w.audioService.handlers.at(-1) as PlaylistAudioHandler | undefined;
 

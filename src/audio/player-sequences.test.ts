@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerController } from './player-controller';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
-import { defaultIconUri, entries, fakePlayerEnvironment } from './test-environment';
+import {
+  defaultIconUri,
+  entries,
+  fakePlayerEnvironment,
+  openPlayerScreen,
+} from './audio.test-support';
 
 const routeA = '/audioplayer_a';
 const routeB = '/audioplayer_b';
@@ -19,17 +23,8 @@ describe.each([0, 20, 60])('with loads taking %i ms', (loadDelay) => {
     return env;
   }
 
-  async function screenOf(w: ReturnType<typeof world>, route = routeA, count = 4) {
-    const controller = new PlayerController(w.env, route);
-    await controller.loadTracks({
-      tracks: entries(count).map((e) => ({
-        sourceType: 'assets' as const,
-        path: e.id.replace('asset:///', ''),
-        info: { title: e.title, artist: 'Artist' },
-      })),
-    });
-    return controller;
-  }
+  const screenOf = (w: ReturnType<typeof world>, route = routeA, count = 4) =>
+    openPlayerScreen(w.env, route, count);
 
   const sessionTitle = (w: ReturnType<typeof world>) =>
     (w.audioService.handlers.at(-1) as PlaylistAudioHandler | undefined)?.mediaItem$.value?.title;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialPlayerState, withPlaybackRules, type PlayerState } from './player-state';
-import { entries } from './test-environment';
+import { entries } from './audio.test-support';
 
 const queue = entries(3);
 const playing = (over: Partial<PlayerState>): PlayerState =>

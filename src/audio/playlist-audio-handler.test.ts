@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../navigation/route-tracker';
 import { AudioPlayerError } from '../platform/audio-player';
 import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import type { PlayerMessage } from './media-entry';
 import { PlaylistAudioHandler, positionUpdatesWanted } from './playlist-audio-handler';
-import { entries, settle } from './test-environment';
+import { entries } from './audio.test-support';
 
 async function handler(
   count = 3,
@@ -147,8 +147,7 @@ describe('PlaylistAudioHandler', () => {
     // child (raw index 0, A 0) sits at queue position 2, which the shuffle order points to.
     expect(h.queue$.value.map((e) => e.title)).toEqual(['A 2', 'A 1', 'A 0']);
     player.emitIndex(0);
-    h.customAction('loadBackgroundImage', { path: 'file:///x.jpg' });
-    await settle();
+    await h.customAction('loadBackgroundImage', { path: 'file:///x.jpg' });
     const queue = h.queue$.value;
     const changed = queue.filter((e) => e.artUri === 'file:///x.jpg');
     expect(changed.map((e) => e.title)).toEqual(['A 0']);
@@ -167,8 +166,7 @@ describe('PlaylistAudioHandler', () => {
     const { player, lifecycle } = await handler();
     expect(lifecycle.observerCount).toBe(1);
     lifecycle.emit('detached');
-    await settle();
-    expect(player.calls.slice(-3)).toEqual(['seek 0', 'stop', 'dispose']);
+    await vi.waitFor(() => expect(player.calls.slice(-3)).toEqual(['seek 0', 'stop', 'dispose']));
     expect(lifecycle.observerCount).toBe(0);
   });
 

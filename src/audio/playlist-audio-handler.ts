@@ -20,6 +20,8 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
 import { isWebAddress } from '../platform/asset-uri';
 import { debugLog } from '../core/logs';
+import { HttpConnectionError } from '../platform/http-client';
+import { PlatformError } from '../platform/method-channel';
 import type { MediaEntry, PlayerMessage } from './media-entry';
 
 export const trackErrorMessage: PlayerMessage = {
@@ -48,7 +50,7 @@ const loopOf: Readonly<Record<RepeatMode, LoopMode>> = {
 };
 
 export interface HandlerDeps {
-  readonly player: AudioPlayer;
+  readonly player: AudioPlayer<MediaEntry>;
   readonly routeTracker: RouteTracker;
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
@@ -73,7 +75,8 @@ function wholeSeconds(milliseconds: number): number {
 function isPlaybackFailure(value: unknown): boolean {
   return (
     value instanceof AudioPlayerError ||
-    (value instanceof Error && /^(PlatformException|SocketException)$/.test(value.name))
+    value instanceof PlatformError ||
+    value instanceof HttpConnectionError
   );
 }
 
@@ -90,8 +93,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   /** Settles when `init` has run its steps (for callers that need the source loaded). */
   readonly ready: Promise<void>;
 
-  readonly player: AudioPlayer;
-  private source: PlaylistSource = { children: [] };
+  readonly player: AudioPlayer<MediaEntry>;
+  private source: PlaylistSource<MediaEntry> = { children: [] };
   private trackErrorArmed = true;
   private readonly subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | undefined;
@@ -103,6 +106,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     private readonly deps: HandlerDeps,
     readonly initialIndex: number,
     readonly initialEntries: readonly MediaEntry[],
+    /** Where in the initial entry to start (a remembered position); milliseconds. */
+    readonly initialPosition = 0,
   ) {
     this.player = deps.player;
     this.now = deps.now ?? Date.now;
@@ -156,7 +161,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     });
   }
 
-  private buildChild(entry: MediaEntry): AudioSourceChild {
+  private buildChild(entry: MediaEntry): AudioSourceChild<MediaEntry> {
     const caching = this.deps.platform === 'android' && isWebAddress(entry.id);
     return caching
       ? { uri: new URL(entry.id).href, tag: entry, caching }
@@ -168,7 +173,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       const children = this.queue$.value.map((entry) => this.buildChild(entry));
       this.source = { children };
       try {
-        await this.player.setAudioSource(this.source, this.initialIndex);
+        await this.player.setAudioSource(this.source, this.initialIndex, this.initialPosition);
       } catch {
         // Start anywhere that loads: the first few children in turn, silently.
         for (let i = 0; i < children.length; i++) {
@@ -298,7 +303,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async addQueueItem(entry: MediaEntry): Promise<void> {
-    const child: AudioSourceChild = { uri: entry.id, tag: entry };
+    const child: AudioSourceChild<MediaEntry> = { uri: entry.id, tag: entry };
     await this.player.addChild(child);
     this.source = { children: [...this.source.children, child] };
     this.queue$.next([...this.queue$.value, entry]);

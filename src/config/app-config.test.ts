@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBase64Utf8 } from '../core/base64';
 import { findModule, resolveItemRef } from './lookup';
-import { testAppConfig } from './test-config';
+import { testAppConfig } from './config.test-support';
 import type {
   AudioPlayerConfig,
   CarouselGroupItem,
@@ -74,7 +74,7 @@ describe('compiled-in configuration', () => {
         expect(track.path).toMatch(new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.mp3$`));
       }
       expect(player.backgroundImage).toMatch(
-        new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.jpg$`),
+        new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.webp$`),
       );
       expect([player.setAsNotificationEnabled, player.setAsAlarmEnabled]).toEqual([true, true]);
     }

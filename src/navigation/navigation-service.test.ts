@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { ActivityConfig } from '../config/types';
 import { NavigationService, type NavigationListener } from './navigation-service';
 import { RouteTracker } from './route-tracker';
@@ -29,8 +29,8 @@ function setup() {
       },
       didNavigate: (target) => log.push(`${name}.didNavigate ${target.title}`),
     };
-    service.listeners.push(l);
-    return { proceed: () => proceed?.() };
+    const remove = service.addListener(l);
+    return { proceed: () => proceed?.(), remove };
   };
   return { log, navigator, service, listener };
 }
@@ -49,6 +49,15 @@ describe('NavigationService', () => {
       'b.didNavigate PLAYLIST 2',
       `push ${player.route}`,
     ]);
+  });
+
+  it('asks a removed listener nothing', async () => {
+    const { log, navigator, service, listener } = setup();
+    listener('a').remove();
+    listener('b');
+    await service.navigate({ navigator }, player);
+    expect(log.filter((line) => line.startsWith('a.'))).toEqual([]);
+    expect(log).toContain('b.didNavigate PLAYLIST 2');
   });
 
   it('waits for a claiming listener to proceed; later listeners are still asked', async () => {

@@ -17,20 +17,33 @@ export interface NavigationEventSink {
 }
 
 export class NavigationService {
-  /** Only ever appended to, in registration order. */
-  readonly listeners: NavigationListener[] = [];
+  private readonly registered: NavigationListener[] = [];
 
   constructor(private readonly events: NavigationEventSink) {}
+
+  /** In registration order, which is the order they are asked in. */
+  get listeners(): readonly NavigationListener[] {
+    return this.registered;
+  }
+
+  /** Returns its remover. */
+  addListener(listener: NavigationListener): () => void {
+    this.registered.push(listener);
+    return () => {
+      const index = this.registered.indexOf(listener);
+      if (index >= 0) this.registered.splice(index, 1);
+    };
+  }
 
   async navigate(context: NavigationContext, target: ActivityConfig): Promise<void> {
     const proceed = () => {
       void this.events.logEvent('v3-navigation', { to: target.configType });
-      for (const listener of this.listeners) listener.didNavigate(target);
+      for (const listener of [...this.registered]) listener.didNavigate(target);
       context.navigator.push(target.route);
     };
     let claimed = false;
     // Every listener is asked, even after one has claimed.
-    for (const listener of this.listeners) {
+    for (const listener of [...this.registered]) {
       if (listener.onNavigate(target, proceed)) claimed = true;
     }
     if (!claimed) proceed();

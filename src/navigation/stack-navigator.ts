@@ -13,10 +13,20 @@ export interface NavigatorObserver {
 
 export interface NavigatorState {
   readonly stack: readonly RouteEntry[];
+  /** Modal layers (dialogs, a full-screen ad) open above the routes. */
+  readonly modals: number;
 }
 
 /** Returns true when it handled the back step itself (an open search bar closes, say). */
 export type BackInterceptor = () => boolean;
+
+/** What a back step did: a layer above the routes took it, the top route went, or nothing. */
+export type BackOutcome = 'intercepted' | 'popped' | 'none';
+
+export interface InterceptorOptions {
+  /** A modal layer: the history keeps an entry for it, so that the browser's back reaches it. */
+  readonly modal?: boolean;
+}
 
 /**
  * A stack of named routes. Every entry stays in the stack (and on screen, hidden) until popped,
@@ -28,7 +38,7 @@ export class StackNavigator extends StateHolder<NavigatorState> {
   private readonly interceptors: BackInterceptor[] = [];
 
   constructor(initialRoutes: readonly string[]) {
-    super({ stack: [] });
+    super({ stack: [], modals: 0 });
     this.emit({ stack: initialRoutes.map((name) => this.entry(name)) });
   }
 
@@ -40,15 +50,25 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     return this.state.stack.length > 1;
   }
 
-  addObserver(observer: NavigatorObserver): void {
-    this.observers.push(observer);
+  /** Returns its remover. */
+  addObserver(observer: NavigatorObserver): () => void {
+    // Each registration is its own entry, so the same observer may be added twice.
+    const entry: NavigatorObserver = {
+      didPush: (route, previous) => observer.didPush(route, previous),
+      didPop: (route, revealed) => observer.didPop(route, revealed),
+    };
+    this.observers.push(entry);
+    return () => {
+      const index = this.observers.indexOf(entry);
+      if (index >= 0) this.observers.splice(index, 1);
+    };
   }
 
   push(name: string): void {
     const previous = this.top;
     const route = this.entry(name);
     this.emit({ stack: [...this.state.stack, route] });
-    for (const observer of this.observers) observer.didPush(route, previous);
+    this.tell((observer) => observer.didPush(route, previous));
   }
 
   /** Pops the top route; the first route is never popped. Returns whether it popped. */
@@ -57,7 +77,7 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     const stack = this.state.stack;
     const route = stack.at(-1)!;
     this.emit({ stack: stack.slice(0, -1) });
-    for (const observer of this.observers) observer.didPop(route, this.top);
+    this.tell((observer) => observer.didPop(route, this.top));
     return true;
   }
 
@@ -65,20 +85,41 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     while (this.state.stack.length > Math.max(1, depth + 1)) this.pop();
   }
 
-  /** The user's back step: an interceptor may take it; otherwise the top route is popped. */
-  maybePop(): boolean {
+  /**
+   * The user's back step, wherever it comes from (the app bar, the browser's history, a
+   * hardware key): the newest interceptor that takes it wins; otherwise the top route is popped.
+   */
+  back(): BackOutcome {
     for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      if (this.interceptors[i]!()) return true;
+      if (this.interceptors[i]!()) return 'intercepted';
     }
-    return this.pop();
+    return this.pop() ? 'popped' : 'none';
   }
 
-  addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this.interceptors.push(interceptor);
+  maybePop(): boolean {
+    return this.back() !== 'none';
+  }
+
+  addBackInterceptor(interceptor: BackInterceptor, options: InterceptorOptions = {}): () => void {
+    // Each registration is its own entry, so the same function may be added twice.
+    const entry: BackInterceptor = () => interceptor();
+    this.interceptors.push(entry);
+    if (options.modal) this.emit({ modals: this.state.modals + 1 });
+    let released = false;
     return () => {
-      const index = this.interceptors.indexOf(interceptor);
+      if (released) return;
+      released = true;
+      const index = this.interceptors.indexOf(entry);
       if (index >= 0) this.interceptors.splice(index, 1);
+      if (options.modal) this.emit({ modals: this.state.modals - 1 });
     };
+  }
+
+  /** Every observer registered now; one removed meanwhile is told nothing more. */
+  private tell(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.observers]) {
+      if (this.observers.includes(observer)) call(observer);
+    }
   }
 
   private entry(name: string): RouteEntry {
@@ -97,11 +138,4 @@ export interface DialogRequest<T> {
 /** Shows modal dialogs above every route, the newest on top. */
 export interface DialogHost {
   show<T>(request: DialogRequest<T>): Promise<T>;
-}
-
-/** Lets code outside the widget tree (dialogs, start-up checks) reach the app's navigator. */
-export class NavigatorKey {
-  current: StackNavigator | undefined;
-  /** Where dialogs over the navigator's routes are shown; the app root provides it. */
-  dialogs: DialogHost | undefined;
 }

@@ -20,6 +20,11 @@ export interface FullScreenCallbacks {
 export interface InterstitialAd extends LoadedAdInfo {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
   show(): void;
+  /**
+   * Closes the ad on screen as the user's own dismissal would (`onDismissed` follows). Only ads
+   * drawn in the page need it: a native full-screen ad takes the back key itself.
+   */
+  dismiss?(): void;
   dispose(): void;
 }
 

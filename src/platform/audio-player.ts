@@ -1,19 +1,19 @@
 import type { Observable } from 'rxjs';
-import type { MediaEntry } from '../audio/media-entry';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
 
-/** One child of a concatenating source: where to play from, and the entry it stands for. */
-export interface AudioSourceChild {
+/** One child of a concatenating source: where to play from, and the caller's tag for it. */
+export interface AudioSourceChild<Tag = unknown> {
   readonly uri: string;
-  readonly tag: MediaEntry;
+  /** Handed back as it came, in the sequence state; the player never reads it. */
+  readonly tag: Tag;
   /** Android only: play through the player's download cache. */
   readonly caching?: boolean;
 }
 
-export interface PlaylistSource {
-  readonly children: readonly AudioSourceChild[];
+export interface PlaylistSource<Tag = unknown> {
+  readonly children: readonly AudioSourceChild<Tag>[];
 }
 
 export interface PlaybackEvent {
@@ -25,13 +25,13 @@ export interface PlaybackEvent {
   readonly currentIndex?: number;
 }
 
-export interface SequenceState {
-  readonly sequence: readonly AudioSourceChild[];
+export interface SequenceState<Tag = unknown> {
+  readonly sequence: readonly AudioSourceChild<Tag>[];
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex?: number;
   /** The sequence in shuffle order when shuffle is on, else in playlist order. */
-  readonly effectiveSequence: readonly AudioSourceChild[];
+  readonly effectiveSequence: readonly AudioSourceChild<Tag>[];
 }
 
 /**
@@ -39,11 +39,11 @@ export interface SequenceState {
  * load or play a child arrive on `playbackErrors$`; commands do not throw for them, except
  * `setAudioSource`, whose caller retries.
  */
-export interface AudioPlayer {
+export interface AudioPlayer<Tag = unknown> {
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly playbackErrors$: Observable<Error>;
   readonly currentIndex$: Observable<number | undefined>;
-  readonly sequenceState$: Observable<SequenceState | undefined>;
+  readonly sequenceState$: Observable<SequenceState<Tag> | undefined>;
   readonly duration$: Observable<number | undefined>;
   /**
    * While playing, at each whole second of the media (about once a second), unless updates are
@@ -56,14 +56,23 @@ export interface AudioPlayer {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  /** 0 (silent) to 1 (full). */
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | undefined;
   readonly processingState: ProcessingState;
 
-  /** Resolves with the first child's duration once it can play; rejects when it cannot load. */
-  setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined>;
+  /**
+   * Resolves with the first child's duration once it can play, positioned at `initialPosition`
+   * (0 unless given); rejects when it cannot load.
+   */
+  setAudioSource(
+    source: PlaylistSource<Tag>,
+    initialIndex: number,
+    initialPosition?: number,
+  ): Promise<number | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -71,10 +80,12 @@ export interface AudioPlayer {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Clamped to 0…1. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;
-  addChild(child: AudioSourceChild): Promise<void>;
+  addChild(child: AudioSourceChild<Tag>): Promise<void>;
   removeChildAt(index: number): Promise<void>;
   /**
    * Turns the periodic position updates off (nobody can see them) or on again; turning them on

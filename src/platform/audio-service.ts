@@ -1,6 +1,19 @@
 import type { Observable } from 'rxjs';
-import type { MediaEntry } from '../audio/media-entry';
 import type { ProcessingState } from './audio-player';
+
+/** One playable item as the media session shows it; identity is its `id`. */
+export interface MediaItem {
+  /** Source URI: "asset:///" + asset key, or an http(s) URL. */
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  /** Milliseconds; unset for loaded tracks. */
+  readonly duration?: number;
+  /** Artwork for the media notification. */
+  readonly artUri?: string;
+  readonly playable: boolean;
+}
 
 export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
 
@@ -63,8 +76,8 @@ export interface AudioServiceConfig {
 /** The commands and streams a media session drives and shows. */
 export interface MediaSessionHandler {
   readonly playbackState$: Observable<AudioPlaybackState>;
-  readonly queue$: Observable<readonly MediaEntry[]>;
-  readonly mediaItem$: Observable<MediaEntry | undefined>;
+  readonly queue$: Observable<readonly MediaItem[]>;
+  readonly mediaItem$: Observable<MediaItem | undefined>;
   /** Duration of the current entry in milliseconds, when known. */
   readonly duration$: Observable<number | undefined>;
   play(): Promise<void>;

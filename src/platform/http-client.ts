@@ -34,6 +34,14 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The request found no connection to the server (no network, refused, unknown host). */
+export class HttpConnectionError extends Error {
+  constructor(url: string, cause?: unknown) {
+    super(`No connection to ${new URL(url).host}`, { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
 /** Decodes a body with the charset its content type names (ISO-8859-1 when it names none). */
 export function bodyText(response: HttpResponse): string {
   const charset = /charset=([^;]+)/i

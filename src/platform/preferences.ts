@@ -5,4 +5,7 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | undefined>;
   setInt(key: string, value: number): Promise<void>;
+  /** The stored text as it is; callers that store records validate what they read. */
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
 }

@@ -1,12 +1,15 @@
 import { createContext, useContext } from 'react';
 import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
+import type { ResumeStore } from '../audio/resume-store';
 import type { AudioPlayerConfig } from '../config/types';
 import { useHolder } from '../screens/use-holder';
 
 export interface PlayerContextValue {
   readonly controller: PlayerController;
   readonly config: AudioPlayerConfig;
+  /** Where each playlist stopped; absent, nothing is offered. */
+  readonly resumeStore?: ResumeStore;
 }
 
 export const PlayerContext = createContext<PlayerContextValue | null>(null);

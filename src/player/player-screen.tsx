@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AudioEnvironment } from '../app/audio-environment';
+import type { AudioEnvironment } from '../audio/audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PlayerController } from '../audio/player-controller';
@@ -62,7 +62,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     // The controller lives exactly as long as the mounted screen (effects may run twice in
     // development), so it is made here and handed to the render through state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setValue({ controller, config });
+    setValue({ controller, config, resumeStore: audio.resumeStore });
     void controller.loadTracks(config.playlist);
     return () => controller.close();
   }, [audio, routeTracker, config]);

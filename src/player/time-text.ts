@@ -15,6 +15,12 @@ export function seekBarTimeText(milliseconds: number): string {
   return match ? match[1]! : canonical.slice(0, canonical.indexOf('.'));
 }
 
+/** "m:ss", minutes unpadded and counted on past the hour: 12.3 s is "0:12", 75 s is "1:15". */
+export function minutesSecondsText(milliseconds: number): string {
+  const total = Math.floor(Math.max(0, milliseconds) / 1000);
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}
+
 /** "1.0x" for 1, "2.0x" for 2, "0.75x" for 0.75: the shortest form with at least one decimal. */
 export function speedLabel(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;

@@ -1,22 +1,28 @@
 import List from '@mui/material/List';
+import { ContinueRow } from './continue-row';
 import { usePlayer, usePlayerState } from './player-context';
 import { TrackRow } from './track-row';
+import { useResumeOffer } from './use-resume-offer';
 
 /** The playlist before it plays: a tap on a row starts it there. */
 export function TrackList() {
   const { controller, config } = usePlayer();
   const tracks = usePlayerState((s) => s.tracks);
+  const offer = useResumeOffer();
   return (
-    <List aria-label="Tracks" disablePadding>
-      {tracks.map((entry, index) => (
-        <TrackRow
-          key={`${index}-${entry.id}`}
-          entry={entry}
-          onClick={() =>
-            void controller.startPlaylist(config.route, index, controller.state.tracks)
-          }
-        />
-      ))}
-    </List>
+    <>
+      {offer && <ContinueRow offer={offer} />}
+      <List aria-label="Tracks" disablePadding>
+        {tracks.map((entry, index) => (
+          <TrackRow
+            key={`${index}-${entry.id}`}
+            entry={entry}
+            onClick={() =>
+              void controller.startPlaylist(config.route, index, controller.state.tracks)
+            }
+          />
+        ))}
+      </List>
+    </>
   );
 }

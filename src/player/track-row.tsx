@@ -27,10 +27,13 @@ const rowTextSx = {
 export function TrackRow({
   entry,
   highlighted = false,
+  label,
   onClick,
 }: {
   entry: MediaEntry;
   highlighted?: boolean;
+  /** Text in place of the entry's line, which is then also the row's accessible name. */
+  label?: string;
   onClick: () => void;
 }) {
   const theme = useTheme();
@@ -39,6 +42,7 @@ export function TrackRow({
       <ListItemButton
         selected={highlighted}
         aria-current={highlighted ? 'true' : undefined}
+        aria-label={label}
         onClick={onClick}
         sx={{
           minHeight: rowHeight,
@@ -49,7 +53,7 @@ export function TrackRow({
         }}
       >
         <Box component="span" sx={rowTextSx}>
-          {entryLine(entry)}
+          {label ?? entryLine(entry)}
         </Box>
       </ListItemButton>
       <Divider

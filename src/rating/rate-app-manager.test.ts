@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
@@ -50,22 +50,23 @@ async function launch(
 /** A screen whose rate dialog is answered with `answer` (or stays open when there is none). */
 function screen(answer?: RateDialogChoice) {
   const shown: RateDialogRequest[] = [];
+  let onOpen = () => {};
+  const opened = new Promise<void>((resolve) => (onOpen = resolve));
   const context: RatePromptContext = {
     showRateDialog: (request) => {
       shown.push(request);
+      onOpen();
       return answer ? Promise.resolve(answer) : new Promise(() => {});
     },
   };
-  return { shown, context };
+  return { shown, context, opened };
 }
 
-/** Lets every pending promise chain (dialog answer, preference writes) run to its end. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
+/** One build of a screen; returns once no dialog is due, the answer is stored, or it is open. */
 async function buildScreen(manager: RateAppManager, answer?: RateDialogChoice) {
   const s = screen(answer);
-  manager.maybePrompt(s.context);
-  await settle();
+  const prompted = manager.maybePrompt(s.context);
+  await (answer ? prompted : Promise.race([prompted, s.opened]));
   return s.shown;
 }
 
@@ -172,8 +173,8 @@ describe('rate prompt', () => {
     const device = installation({ rateApp_minimumDate: firstLaunch });
     const { manager } = await launch(device, { at: firstLaunch });
     const open = screen();
-    for (let build = 0; build < 5; build++) manager.maybePrompt(open.context);
-    await settle();
+    for (let build = 0; build < 5; build++) void manager.maybePrompt(open.context);
+    await open.opened;
     expect(open.shown).toHaveLength(1);
   });
 
@@ -193,6 +194,24 @@ describe('rate prompt', () => {
     expect(manager.isInitialised).toBe(true);
     expect(await buildScreen(manager, 'later')).toHaveLength(1);
   });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'a due prompt waits for the first-launch dialogs; a launch that shows them (%s) asks nothing',
+    async (showsNotices, prompts) => {
+      const device = installation({ rateApp_minimumDate: firstLaunch - day });
+      const { manager } = await launch(device, { at: firstLaunch });
+      let decide: (shows: boolean) => void = () => {};
+      manager.holdForNotices(new Promise((resolve) => (decide = resolve)));
+      expect([await buildScreen(manager, 'later'), manager.isReady]).toEqual([[], false]);
+      decide(showsNotices);
+      await manager.ready;
+      expect(manager.isReady).toBe(true);
+      expect(await buildScreen(manager, 'later')).toHaveLength(prompts);
+    },
+  );
 
   it('with `enabled` false creates no prompter, writes nothing and never prompts', async () => {
     const device = installation({ rateApp_minimumDate: firstLaunch - 10 * day });

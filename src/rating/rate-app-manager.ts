@@ -14,6 +14,9 @@ export class RateAppManager {
   private initialised = false;
   private started: Promise<void> | undefined;
   private prompting = false;
+  private launchDecided: Promise<void> | undefined;
+  private launchClear = true;
+  private launchSettled = true;
 
   constructor(private readonly deps: RateAppManagerDeps) {}
 
@@ -38,18 +41,46 @@ export class RateAppManager {
     return this.initialised;
   }
 
-  /** Settles when the initialisation started by `initialise` has (or at once, before it). */
-  get ready(): Promise<void> {
-    return this.started ?? Promise.resolve();
+  /**
+   * A launch that shows the first-launch dialogs (`showsNotices` resolves true) asks for no
+   * rating: one request at a time, and the license first. Until it resolves nothing is asked.
+   */
+  holdForNotices(showsNotices: Promise<boolean>): void {
+    this.launchClear = false;
+    this.launchSettled = false;
+    this.launchDecided = showsNotices.then(
+      (shows) => {
+        this.launchClear = !shows;
+        this.launchSettled = true;
+      },
+      () => {
+        this.launchSettled = true;
+      },
+    );
   }
 
-  maybePrompt(context: RatePromptContext): void {
+  /** Initialised, and this launch's first-launch dialogs decided on. */
+  get isReady(): boolean {
+    return this.initialised && this.launchSettled;
+  }
+
+  /** Settles when the initialisation started by `initialise` has (or at once, before it). */
+  get ready(): Promise<void> {
+    return Promise.all([this.started, this.launchDecided]).then(() => {});
+  }
+
+  /**
+   * Settles at once when no dialog is due, else when the dialog's outcome is stored; never
+   * rejects. Screens do not wait for it.
+   */
+  maybePrompt(context: RatePromptContext): Promise<void> {
     const { settings, prompter } = this;
-    if (!settings?.enabled || !prompter || !this.initialised) return;
+    if (!settings?.enabled || !prompter || !this.initialised || !this.launchClear)
+      return Promise.resolve();
     // Screens build often; one dialog at a time, and its outcome is stored before the next ask.
-    if (this.prompting || !prompter.shouldOpenDialog()) return;
+    if (this.prompting || !prompter.shouldOpenDialog()) return Promise.resolve();
     this.prompting = true;
-    prompter
+    return prompter
       .showRateDialog(context, settings.message, () => prompter.callEvent('later'))
       .catch(this.deps.onError)
       .finally(() => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { testAppConfig } from '../config/test-config';
-import { renderApp } from '../app/test-app';
+import { testAppConfig } from '../config/config.test-support';
+import { renderApp } from '../app/app.test-support';
 
 const config = testAppConfig();
 const storePage = `https://play.google.com/store/apps/details?id=${config.rateApp.storeId}`;

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { consoleLog } from '../core/logs';
 import type { DevicePlatform } from '../platform/device-info';
 import { PlatformError } from '../platform/method-channel';
-import { InPageMethodChannels } from '../platform/method-channel-registry';
+import { FakeMethodChannels } from '../platform/fakes/fake-method-channels';
 import { AnalyticsBridge, analyticsChannelName, EventRecordStatus } from './analytics-bridge';
 
 const keys = { androidAPIKey: 'ANDROIDKEY0123456789', iosAPIKey: 'IOSKEY01234567890123' };
 
 function bridge(platform: DevicePlatform, answer = 1) {
-  const channels = new InPageMethodChannels();
+  const channels = new FakeMethodChannels();
   channels.register(analyticsChannelName, (method) =>
     method === 'logEventWithParameters' ? answer : undefined,
   );
@@ -102,7 +102,7 @@ describe('AnalyticsBridge', () => {
 
   it('finds a missing binding once: one log line, analytics off, nothing uncaught', async () => {
     consoleLog.setSink((line) => consoleLines.push(line));
-    const channels = new InPageMethodChannels();
+    const channels = new FakeMethodChannels();
     const b = new AnalyticsBridge('android', channels.channel(analyticsChannelName));
     const uncaught: unknown[] = [];
     const record = (reason: unknown) => uncaught.push(reason);
@@ -128,7 +128,7 @@ describe('AnalyticsBridge', () => {
   });
 
   it('lets a binding that exists but fails reject the event for the crash reporter to see', async () => {
-    const channels = new InPageMethodChannels();
+    const channels = new FakeMethodChannels();
     channels.register(analyticsChannelName, () => {
       throw new PlatformError('SDK_ERROR', 'session not started');
     });

@@ -1,7 +1,14 @@
 import { consoleLog } from '../core/logs';
 import type { AppConfig } from '../config/types';
 import type { DevicePlatform } from '../platform/device-info';
-import { MissingPluginError, type MethodChannel } from '../platform/method-channel';
+import {
+  answers,
+  ChannelClient,
+  MissingPluginError,
+  UnexpectedAnswerError,
+  type ChannelContract,
+  type MethodChannel,
+} from '../platform/method-channel';
 
 export const EventRecordStatus = {
   eventFailed: 0,
@@ -20,6 +27,50 @@ const missing = Symbol('binding missing');
 /** The channel the phone shells bind the analytics SDK to. */
 export const analyticsChannelName = 'analytics_bridge';
 
+/** A set-up call: the SDK's answer is not read. */
+interface SetUpCall<Args extends Readonly<Record<string, unknown>>> {
+  readonly args: Args;
+  readonly answer: unknown;
+}
+
+/** The methods of "analytics_bridge". */
+export type AnalyticsChannelDefinitions = {
+  /** Names and values each joined with new lines; answers an `EventRecordStatus`. */
+  readonly logEventWithParameters: {
+    readonly args: {
+      readonly eventId: string;
+      readonly keysStr: string;
+      readonly valuesStr: string;
+    };
+    readonly answer: number;
+  };
+  readonly initializeFlurryBuilder: SetUpCall<Record<string, never>>;
+  readonly buildFlurryBuilder: SetUpCall<{ readonly apiKey: string }>;
+  readonly setReportLocation: SetUpCall<{ readonly reportLocation: boolean }>;
+  readonly setIncludeBackgroundSessionsInMetrics: SetUpCall<{
+    readonly includeBackgroundSessionsInMetrics: boolean;
+  }>;
+  readonly setDataSaleOptOut: SetUpCall<{ readonly isOptOut: boolean }>;
+  readonly setUserId: SetUpCall<{ readonly userId: string }>;
+  readonly setVersionName: SetUpCall<{ readonly versionName: string }>;
+};
+
+export const analyticsContract: ChannelContract<AnalyticsChannelDefinitions> = {
+  name: analyticsChannelName,
+  answers: {
+    logEventWithParameters: answers.integer,
+    initializeFlurryBuilder: answers.ignored,
+    buildFlurryBuilder: answers.ignored,
+    setReportLocation: answers.ignored,
+    setIncludeBackgroundSessionsInMetrics: answers.ignored,
+    setDataSaleOptOut: answers.ignored,
+    setUserId: answers.ignored,
+    setVersionName: answers.ignored,
+  },
+};
+
+type Method = keyof AnalyticsChannelDefinitions;
+
 /**
  * Named events for the analytics service. The SDK binding exists only in the phone shells;
  * elsewhere an event counts as recorded without any call. Binding failures are not caught:
@@ -29,11 +80,14 @@ export const analyticsChannelName = 'analytics_bridge';
 export class AnalyticsBridge {
   private builderCreated = false;
   private bindingMissing = false;
+  private readonly client: ChannelClient<AnalyticsChannelDefinitions>;
 
   constructor(
     private readonly platform: DevicePlatform,
-    private readonly channel: MethodChannel,
-  ) {}
+    channel: MethodChannel,
+  ) {
+    this.client = new ChannelClient(channel, analyticsContract);
+  }
 
   private get hasBinding(): boolean {
     return this.platform === 'android' || this.platform === 'ios';
@@ -45,22 +99,29 @@ export class AnalyticsBridge {
   ): Promise<EventRecordStatus> {
     if (!this.hasBinding) return EventRecordStatus.eventRecorded;
     const keys = Object.keys(parameters);
-    const answer = await this.invoke<number>('logEventWithParameters', {
-      eventId: name,
-      keysStr: keys.join('\n'),
-      valuesStr: keys.map((key) => String(parameters[key])).join('\n'),
-    });
+    let answer: number | typeof missing;
+    try {
+      answer = await this.invoke('logEventWithParameters', {
+        eventId: name,
+        keysStr: keys.join('\n'),
+        valuesStr: keys.map((key) => String(parameters[key])).join('\n'),
+      });
+    } catch (error) {
+      // A status the app does not know is a failed event, not a binding failure.
+      if (error instanceof UnexpectedAnswerError) return EventRecordStatus.eventFailed;
+      throw error;
+    }
     if (answer === missing) return EventRecordStatus.eventAnalyticsDisabled;
     return statuses[answer] ?? EventRecordStatus.eventFailed;
   }
 
-  private async invoke<T>(
-    method: string,
-    args?: Readonly<Record<string, unknown>>,
-  ): Promise<T | typeof missing> {
+  private async invoke<M extends Method>(
+    method: M,
+    args: AnalyticsChannelDefinitions[M]['args'],
+  ): Promise<AnalyticsChannelDefinitions[M]['answer'] | typeof missing> {
     if (this.bindingMissing) return missing;
     try {
-      return await this.channel.invokeMethod<T>(method, args);
+      return await this.client.call<Method>(method, args);
     } catch (error) {
       if (!(error instanceof MissingPluginError)) throw error;
       if (!this.bindingMissing) {
@@ -75,11 +136,11 @@ export class AnalyticsBridge {
   setUp(config: AppConfig): void {
     if (config.androidAPIKey === '' || config.iosAPIKey === '') return;
     if (this.hasBinding) {
-      const call = (method: string, args?: Record<string, unknown>) =>
+      const call = <M extends Method>(method: M, args: AnalyticsChannelDefinitions[M]['args']) =>
         void this.invoke(method, args);
       if (!this.builderCreated) {
         this.builderCreated = true;
-        call('initializeFlurryBuilder');
+        call('initializeFlurryBuilder', {});
       }
       call('buildFlurryBuilder', {
         apiKey: this.platform === 'ios' ? config.iosAPIKey : config.androidAPIKey,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { beforeSend, crashReportOptions, crashReportRelease } from './crash-report-options';
 import { redacted } from './report-scrubbing';
 

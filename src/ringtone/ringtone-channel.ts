@@ -1,11 +1,43 @@
 import type { Assets } from '../platform/assets';
 import type { Files, StorageKind } from '../platform/files';
 import type { HttpClient } from '../platform/http-client';
-import type { MethodChannel } from '../platform/method-channel';
+import {
+  answers,
+  ChannelClient,
+  type ChannelContract,
+  type MethodChannel,
+} from '../platform/method-channel';
 import { destinationFileName } from './destination-name';
 import { essenceOfMediaType } from './media-type';
 
 export const ringtoneChannelName = 'ringtone_set';
+
+/** Applies the sound file at `path`; answers whether the system took it. */
+interface SetSound {
+  readonly args: { readonly path: string; readonly mimeType?: string };
+  readonly answer: boolean;
+}
+
+/** The methods of "ringtone_set". */
+export type RingtoneChannelDefinitions = {
+  /** The device's Android SDK level. */
+  readonly getPlatformSdk: { readonly args: Record<string, never>; readonly answer: number };
+  readonly setRingtone: SetSound;
+  readonly setNotification: SetSound;
+  readonly setAlarm: SetSound;
+};
+
+export type SetSoundMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
+
+export const ringtoneContract: ChannelContract<RingtoneChannelDefinitions> = {
+  name: ringtoneChannelName,
+  answers: {
+    getPlatformSdk: answers.integer,
+    setRingtone: answers.boolean,
+    setNotification: answers.boolean,
+    setAlarm: answers.boolean,
+  },
+};
 
 /** Highest SDK level on which sounds go to shared storage and need the storage permission. */
 export const lastSharedStorageSdk = 28;
@@ -17,32 +49,16 @@ export interface RingtoneChannelDeps {
   readonly http: HttpClient;
 }
 
-/** The native side answered something the app cannot use. */
-export class UnexpectedAnswerError extends Error {
-  constructor(method: string, expected: string, answer: unknown) {
-    super(`${method} answered ${describe(answer)}, not ${expected}`);
-    this.name = 'UnexpectedAnswerError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** The app's client of "ringtone_set": writes the sound file, then hands its path over. */
 export class RingtoneChannel {
-  constructor(private readonly deps: RingtoneChannelDeps) {}
+  private readonly client: ChannelClient<RingtoneChannelDefinitions>;
 
-  async getPlatformSdk(): Promise<number> {
-    const level = await this.deps.channel.invokeMethod('getPlatformSdk');
-    if (typeof level !== 'number' || !Number.isInteger(level))
-      throw new UnexpectedAnswerError('getPlatformSdk', 'an integer', level);
-    return level;
+  constructor(private readonly deps: RingtoneChannelDeps) {
+    this.client = new ChannelClient(deps.channel, ringtoneContract);
+  }
+
+  getPlatformSdk(): Promise<number> {
+    return this.client.call('getPlatformSdk');
   }
 
   async destinationPath(source: string, storageKind: StorageKind): Promise<string> {
@@ -55,14 +71,14 @@ export class RingtoneChannel {
     return `${directory}/${name}`;
   }
 
-  async copyAssetAndSet(method: string, assetKey: string, storageKind: StorageKind) {
+  async copyAssetAndSet(method: SetSoundMethod, assetKey: string, storageKind: StorageKind) {
     const path = await this.destinationPath(assetKey, storageKind);
     const bytes = await this.deps.assets.load(assetKey);
     await this.deps.files.writeFile(path, bytes);
     return this.set(method, { path });
   }
 
-  async downloadAndSet(method: string, storageKind: StorageKind, url: string) {
+  async downloadAndSet(method: SetSoundMethod, storageKind: StorageKind, url: string) {
     const path = await this.destinationPath(url, storageKind);
     const response = await this.deps.http.get(url);
     if (response.status !== 200)
@@ -75,9 +91,7 @@ export class RingtoneChannel {
     );
   }
 
-  private async set(method: string, args: Readonly<Record<string, string>>): Promise<boolean> {
-    const answer = await this.deps.channel.invokeMethod(method, args);
-    if (typeof answer !== 'boolean') throw new UnexpectedAnswerError(method, 'a Boolean', answer);
-    return answer;
+  private set(method: SetSoundMethod, args: SetSound['args']): Promise<boolean> {
+    return this.client.call(method, args);
   }
 }

@@ -1,4 +1,5 @@
 import { StorageKind } from '../platform/files';
+import type { SetSoundMethod } from './ringtone-channel';
 
 /** What a track can be made into, in menu order. */
 export const RingtoneKind = {
@@ -12,7 +13,7 @@ export interface RingtoneKindInfo {
   /** Names the kind in the success message ("Ringtone set"). */
   readonly label: string;
   /** The "ringtone_set" method that applies the file. */
-  readonly method: string;
+  readonly method: SetSoundMethod;
   /** Where the file goes on devices that keep it in shared storage. */
   readonly storageKind: StorageKind;
 }

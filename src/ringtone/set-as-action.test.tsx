@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/test-app';
-import { testAppConfig } from '../config/test-config';
+import { renderApp } from '../app/app.test-support';
+import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
 import { AppBarActions, type AppBarAction } from '../screens/frame/app-bar-actions';
 import { muiThemeOf } from '../screens/mui-theme';

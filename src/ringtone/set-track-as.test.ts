@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { entries } from '../audio/test-environment';
+import { entries } from '../audio/audio.test-support';
 import type { HttpResponse } from '../platform/http-client';
 import { PlatformError } from '../platform/method-channel';
 import { RingtoneKind } from './ringtone-kind';
-import { ringtoneWorld } from './test-ringtone';
+import { ringtoneWorld } from './ringtone.test-support';
 
 const error = 'error: Error. Something went wrong';
 const song = 'https://cdn.example/album/song.mp3';

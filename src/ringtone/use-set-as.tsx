@@ -4,7 +4,8 @@ import { TracksStatus } from '../audio/player-state';
 import type { AudioPlayerConfig } from '../config/types';
 import type { MethodChannelRegistry } from '../platform/method-channel';
 import type { AppBarAction } from '../screens/frame/app-bar-actions';
-import { ringtoneFlow, type RingtoneDevices } from './ringtone-flow';
+import type { TrackFileServices } from '../audio/audio-environment';
+import { ringtoneFlow } from './ringtone-flow';
 import { RingtoneMessages } from './ringtone-messages';
 import { RingtoneSnackbar } from './ringtone-snackbar';
 import { setAsAction } from './set-as-action';
@@ -28,7 +29,7 @@ export function useSetAs(
   config: AudioPlayerConfig,
   controller: PlayerController | undefined,
   channels: MethodChannelRegistry,
-  devices: RingtoneDevices | undefined,
+  devices: TrackFileServices | undefined,
 ): { actions: readonly AppBarAction[]; snackbar: ReactNode } {
   const [messages] = useState(() => new RingtoneMessages());
   const loaded = useTracksLoaded(controller);

@@ -51,14 +51,58 @@ export const focusRing = {
   boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.75)',
 } as const;
 
-const muiThemes = new WeakMap<AppTheme, Theme>();
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
-/** One MUI theme per configured theme, built on first use. */
-export function muiThemeOf(theme: AppTheme): Theme {
-  const cached = muiThemes.get(theme);
+/** The user's "reduce motion" setting, as the browser reports it now. */
+export function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.(reducedMotionQuery).matches === true;
+}
+
+const noDurations = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+/**
+ * With reduced motion every transition completes at once: the toolkit's own (dialog fades,
+ * their timers included) through the theme, the app's CSS ones (the header's collapse, the
+ * search bar's growth) through one rule that outranks their inline styles.
+ */
+const motion = (reduced: boolean) => ({
+  ...(reduced ? { transitions: { create: () => 'none', duration: noDurations } } : {}),
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        [`@media ${reducedMotionQuery}`]: {
+          '*, *::before, *::after': {
+            transitionDuration: '0s !important',
+            transitionDelay: '0s !important',
+          },
+        },
+      },
+    },
+  },
+});
+
+const muiThemes = new Map<boolean, WeakMap<AppTheme, Theme>>([
+  [false, new WeakMap()],
+  [true, new WeakMap()],
+]);
+
+/** One MUI theme per configured theme and motion setting, built on first use. */
+export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion()): Theme {
+  const cache = muiThemes.get(reducedMotion)!;
+  const cached = cache.get(theme);
   if (cached) return cached;
   const { colorScheme: scheme, colors } = theme;
+  const { components: motionComponents, ...motionOptions } = motion(reducedMotion);
   const created = createTheme({
+    ...motionOptions,
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -77,6 +121,7 @@ export function muiThemeOf(theme: AppTheme): Theme {
     },
     typography: typography(theme.textTheme),
     components: {
+      ...motionComponents,
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       MuiSlider: {
         styleOverrides: {
@@ -96,6 +141,6 @@ export function muiThemeOf(theme: AppTheme): Theme {
       },
     },
   });
-  muiThemes.set(theme, created);
+  cache.set(theme, created);
   return created;
 }

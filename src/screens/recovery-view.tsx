@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { cssColor } from '../config/style-types';
 import type { ColorScheme } from '../theme/app-theme';
+import { PlainPage } from './plain-page';
 
 interface Props {
   readonly scheme: ColorScheme;
@@ -14,26 +12,7 @@ interface Props {
 /** What a screen shows in place of itself after a fault: the ways out, nothing else. */
 export function RecoveryView({ scheme, onBack, onReload }: Props) {
   return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        backgroundColor: cssColor(scheme.background),
-        color: cssColor(scheme.onBackground),
-      }}
-    >
-      <Typography component="h1" variant="h5">
-        Something went wrong
-      </Typography>
+    <PlainPage scheme={scheme} title="Something went wrong" alert>
       {onBack && (
         <Button variant="contained" onClick={onBack}>
           Back to the dashboard
@@ -42,6 +21,6 @@ export function RecoveryView({ scheme, onBack, onReload }: Props) {
       <Button variant="outlined" color="inherit" onClick={onReload}>
         Reload
       </Button>
-    </Box>
+    </PlainPage>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/test-app';
+import { renderApp } from '../app/app.test-support';
 import { openExternalLink } from './link-opener';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
 
@@ -51,7 +51,7 @@ describe('dashboard', () => {
   it('opens a playlist through the navigation service, and back returns', async () => {
     const { services, platform } = await renderApp('/');
     const events: string[] = [];
-    services.navigation.listeners.unshift({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
@@ -82,7 +82,7 @@ describe('about screen', () => {
   it('opens from About without a navigation event and shows versions, app and developer', async () => {
     const { services } = await renderApp('/');
     const events: string[] = [];
-    services.navigation.listeners.push({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });

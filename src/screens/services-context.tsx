@@ -1,12 +1,13 @@
 import { createContext, useContext } from 'react';
-import type { AppServices } from '../app/services';
+import type { AppServices } from './app-services';
 import type { RouteTracker } from '../navigation/route-tracker';
-import type { NavigatorKey, StackNavigator } from '../navigation/stack-navigator';
+import type { DialogHost, StackNavigator } from '../navigation/stack-navigator';
 
 export interface AppContextValue {
   readonly services: AppServices;
   readonly navigator: StackNavigator;
-  readonly navigatorKey: NavigatorKey;
+  /** Where modal dialogs over the routes are shown. */
+  readonly dialogs: DialogHost;
   readonly routeTracker: RouteTracker;
 }
 

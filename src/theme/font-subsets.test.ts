@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import { decodeBase64Utf8 } from '../core/base64';
 
 // The code points of the fonts' Latin subset, the only one the app loads.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppConfig } from '../config/test-config';
+import { testAppConfig } from '../config/config.test-support';
 import type { AudioPlayerConfig, DashboardConfig } from '../config/types';
 import { textRoles } from './app-theme';
 import { FontCatalogue } from './font-catalogue';

@@ -41,7 +41,7 @@ export class DialogStack extends StateHolder<DialogStackState> implements Dialog
       const element = request.build(close);
       if (!open) return;
       // Registered after any earlier interceptor (an open search bar, say), so it runs first.
-      this.releaseBack ??= this.navigator.addBackInterceptor(() => this.back());
+      this.releaseBack ??= this.navigator.addBackInterceptor(() => this.back(), { modal: true });
       this.emit({ dialogs: [...this.state.dialogs, { id, element }] });
     });
   }

@@ -97,31 +97,48 @@ export interface LicenseDialogActions {
   readonly onDecline: () => void;
 }
 
-/** Resolves when the user accepts; the dialog is closed by then. */
-export function showLicenseDialog(
+/** Shows `notice` with the buttons `actions` draws; they may close it. */
+function showNotice(
   host: DialogHost,
   notice: NoticeText,
-  { onLink, onDecline }: LicenseDialogActions,
+  onLink: OpenLink,
+  actions: (close: () => void) => ReactNode,
+  centred = false,
 ): Promise<void> {
   return host.show<void>({
     build: (close) => (
       <NoticeDialog
         notice={notice}
         onLink={onLink}
-        centred
-        actions={
-          <>
-            <Button color="inherit" onClick={onDecline}>
-              DECLINE
-            </Button>
-            <Button color="inherit" onClick={() => close()}>
-              ACCEPT
-            </Button>
-          </>
-        }
+        centred={centred}
+        actions={actions(() => close())}
       />
     ),
   });
+}
+
+/** Resolves when the user accepts; the dialog is closed by then. */
+export function showLicenseDialog(
+  host: DialogHost,
+  notice: NoticeText,
+  { onLink, onDecline }: LicenseDialogActions,
+): Promise<void> {
+  return showNotice(
+    host,
+    notice,
+    onLink,
+    (close) => (
+      <>
+        <Button color="inherit" onClick={onDecline}>
+          DECLINE
+        </Button>
+        <Button color="inherit" onClick={close}>
+          ACCEPT
+        </Button>
+      </>
+    ),
+    true,
+  );
 }
 
 /** Resolves when the user has closed the notice with OK. */
@@ -130,17 +147,9 @@ export function showLaunchNoticeDialog(
   notice: NoticeText,
   onLink: OpenLink,
 ): Promise<void> {
-  return host.show<void>({
-    build: (close) => (
-      <NoticeDialog
-        notice={notice}
-        onLink={onLink}
-        actions={
-          <Button color="inherit" onClick={() => close()}>
-            OK
-          </Button>
-        }
-      />
-    ),
-  });
+  return showNotice(host, notice, onLink, (close) => (
+    <Button color="inherit" onClick={close}>
+      OK
+    </Button>
+  ));
 }

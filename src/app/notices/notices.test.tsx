@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { encodeBase64Utf8 } from '../../core/base64';
-import { testAppConfig } from '../../config/test-config';
+import { testAppConfig } from '../../config/config.test-support';
 import type { AppConfig } from '../../config/types';
 import { launchNoticeShownKey, licenseAcceptedKey } from '../license-check';
-import { renderApp } from '../test-app';
+import { renderApp } from '../app.test-support';
 
 const firstLaunch = (path = '/', config: AppConfig = testAppConfig()) =>
   renderApp(path, config, undefined, { freshInstall: true });

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { playlistTracks } from '../../config/generated/album-content';
 import { InlineWorker } from '../../platform/background-worker';
 import { FakeAssets } from '../../platform/fakes/fake-assets';
 import { FakeFiles } from '../../platform/fakes/fake-files';
-import { settle } from '../test-environment';
 import {
   artworkFileName,
   defaultIconAsset,
@@ -110,8 +109,7 @@ describe('EmbeddedArtworkLoader', () => {
       new Uint8Array([1, 2]),
       'Night Drive',
     );
-    await settle();
-    expect(sent).toEqual(['file:////documents/imageNight Drive.jpg']);
+    await vi.waitFor(() => expect(sent).toEqual(['file:////documents/imageNight Drive.jpg']));
     expect(files.files.get('/documents/imageNight Drive.jpg')).toEqual(new Uint8Array([1, 2]));
   });
 

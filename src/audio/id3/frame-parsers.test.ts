@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type FrameValue, parseFrame } from './frame-parsers';
 import { TagParseError } from './tag-parse-error';
-import { type Bytes, bytesOf, encodeText, fakePng, terminator } from './test-tag-builder';
+import { type Bytes, bytesOf, encodeText, fakePng, terminator } from './tag-builder.test-support';
 
 /** Frame content as the reader hands it over: encoding byte, body; placed at offset 100. */
 const parse = (id: string, ...content: Bytes[]): FrameValue =>

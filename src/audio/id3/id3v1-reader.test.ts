@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseBuffer } from 'music-metadata';
 import { ID3V1_GENRES } from './id3v1-genres';
 import { Id3v1Reader } from './id3v1-reader';
-import { bytesOf, id3v1Tag } from './test-tag-builder';
+import { bytesOf, id3v1Tag } from './tag-builder.test-support';
 
 const reader = new Id3v1Reader();
 

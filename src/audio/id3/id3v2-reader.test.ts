@@ -13,7 +13,7 @@ import {
   pictureFrame,
   textFrame,
   uint32,
-} from './test-tag-builder';
+} from './tag-builder.test-support';
 
 const reader = new Id3v2Reader();
 const VERSIONS: Version[] = [3, 4];

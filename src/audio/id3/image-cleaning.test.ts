@@ -8,7 +8,7 @@ import {
   fakeJpeg,
   fakePng,
   jpegSegment,
-} from './test-tag-builder';
+} from './tag-builder.test-support';
 
 const junkBefore = bytesOf('junk', [0xff, 0x00, 0x89, 0x50]);
 const junkAfter = bytesOf([0x00, 0xff, 0xd8, 0xff, 0x00], 'trailer', [0xff]);

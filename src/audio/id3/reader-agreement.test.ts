@@ -19,7 +19,7 @@ import {
   languageFrame,
   pictureFrame,
   textFrame,
-} from './test-tag-builder';
+} from './tag-builder.test-support';
 
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 const assetsDir = join(publicDir, 'downloaded_assets');
@@ -96,7 +96,7 @@ describe('on the album', () => {
 // A real JPEG from an encoder the album did not use, and the album's packaged PNG artwork.
 const noise = Uint8Array.from({ length: 24 * 16 * 4 }, (_, i) => (i * 7919) % 251);
 const jpeg = new Uint8Array(encodeJpeg({ data: noise, width: 24, height: 16 }, 80).data);
-const png = readAsset('downloaded_assets/audioplayer_1613499193_7faa70f457/file_1640612146059.png');
+const png = readAsset('packages/audio_utilities/assets/music-icon.png');
 
 /** A few bytes of MPEG audio so the file looks like what the player gets. */
 const audio = bytesOf(

@@ -11,7 +11,7 @@ import { Id3v2Reader } from './id3v2-reader';
 import { TagReader } from './tag-reader';
 import { TagParseError } from './tag-parse-error';
 import { type Tags } from './tag-records';
-import { type Version, bytesOf, frame, id3v2Tag, synchsafe } from './test-tag-builder';
+import { type Version, bytesOf, frame, id3v2Tag, synchsafe } from './tag-builder.test-support';
 
 const v1 = new Id3v1Reader();
 const v2 = new Id3v2Reader();

@@ -14,7 +14,7 @@ import {
   synchsafe,
   textFrame,
   uint32,
-} from './test-tag-builder';
+} from './tag-builder.test-support';
 
 const v2 = new Id3v2Reader();
 

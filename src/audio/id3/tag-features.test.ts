@@ -14,7 +14,7 @@ import {
   synchsafe,
   textFrame,
   uint32,
-} from './test-tag-builder';
+} from './tag-builder.test-support';
 
 const reader = new Id3v2Reader({ inflate: (data) => new Uint8Array(inflateSync(data)) });
 

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { TagParseError, TagReader, TagType } from './index';
-import { bytesOf, fakePng, id3v1Tag, id3v2Tag, pictureFrame, textFrame } from './test-tag-builder';
+import {
+  bytesOf,
+  fakePng,
+  id3v1Tag,
+  id3v2Tag,
+  pictureFrame,
+  textFrame,
+} from './tag-builder.test-support';
 
 const png = fakePng();
 const file = bytesOf(

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bytesOf, encodeText } from './test-tag-builder';
+import { bytesOf, encodeText } from './tag-builder.test-support';
 import { decodeLatin1, decodeText, findTerminator } from './text-encoding';
 
 describe('decodeText', () => {

@@ -31,8 +31,8 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
     id: 'audioplayer_1613499193_7faa70f457',
     title: 'PLAYLIST 1',
     appBarColor: 0xff0035ff,
-    background: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1640664428336.jpg',
-    cardImage: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1640612146059.png',
+    background: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1640664428336.webp',
+    cardImage: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1640612146059.webp',
     tracks: [
       {
         title: 'Night Drive',
@@ -100,8 +100,8 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
     id: 'audioplayer_1639536523_c9d2def457',
     title: 'PLAYLIST 3',
     appBarColor: 0xff0033ff,
-    background: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1640664454659.jpg',
-    cardImage: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1640612184560.png',
+    background: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1640664454659.webp',
+    cardImage: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1640612184560.webp',
     tracks: [
       {
         title: 'Light Years Away',
@@ -159,8 +159,8 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
     id: 'audioplayer_1639536525_afa3c228de',
     title: 'PLAYLIST 2',
     appBarColor: 0xff084efb,
-    background: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1640664445807.jpg',
-    cardImage: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1640612168440.png',
+    background: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1640664445807.webp',
+    cardImage: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1640612168440.webp',
     tracks: [
       {
         title: 'River Song',
@@ -218,8 +218,8 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
     id: 'audioplayer_1639536527_f886e4b56c',
     title: 'PLAYLIST 4',
     appBarColor: 0xff1180ff,
-    background: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1640664462836.jpg',
-    cardImage: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1640612198918.png',
+    background: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1640664462836.webp',
+    cardImage: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1640612198918.webp',
     tracks: [
       {
         title: 'Neon Night',

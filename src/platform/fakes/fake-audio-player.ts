@@ -1,52 +1,45 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioSourceChild,
   type LoopMode,
-  type PlaybackEvent,
   type PlaylistSource,
   type ProcessingState,
-  type SequenceState,
 } from '../audio-player';
+import type { MediaItem } from '../audio-service';
+import { PlayerStreams } from '../shared/player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
   neighbour,
   shuffleAfterAppend,
   shuffleAfterRemoval,
-} from '../playing-order';
+} from '../shared/playing-order';
 
 /**
  * A player that does nothing by itself: tests move it step by step (an index, a position,
  * an error, the end) and read the calls it received. It follows the browser player's rules
  * (the shared contract table holds both to them): loads may take `loadDelay` milliseconds and
  * a newer load supersedes an older one; a child whose URI is in `failingUris` cannot load,
- * which is reported on `playbackErrors$` and stops playback.
+ * which is reported on `playbackErrors$` and stops playback. Its children are tagged with
+ * media items unless told otherwise, as the audio handler tags them.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-  });
-  readonly playbackErrors$ = new Subject<Error>();
-  readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState | undefined>(undefined);
-  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly position$ = new Subject<number>();
-
+export class FakeAudioPlayer<Tag = MediaItem>
+  extends PlayerStreams<Tag>
+  implements AudioPlayer<Tag>
+{
   playing = false;
   position = 0;
   bufferedPosition = 0;
   duration: number | undefined;
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
   currentIndex: number | undefined;
   processingState: ProcessingState = 'idle';
-  children: AudioSourceChild[] = [];
+  children: AudioSourceChild<Tag>[] = [];
   disposed = false;
   /** Whether periodic position updates are wanted (this fake sends none by itself). */
   positionUpdates = true;
@@ -61,13 +54,24 @@ export class FakeAudioPlayer implements AudioPlayer {
   private loading: Promise<unknown> = Promise.resolve();
 
   /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
-  constructor(private readonly loadDelay = 0) {}
+  constructor(private readonly loadDelay = 0) {
+    super();
+  }
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
-    this.calls.push(`setAudioSource ${initialIndex}`);
+  async setAudioSource(
+    source: PlaylistSource<Tag>,
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
+    this.calls.push(
+      initialPosition > 0
+        ? `setAudioSource ${initialIndex} @${initialPosition}`
+        : `setAudioSource ${initialIndex}`,
+    );
     if (this.disposed) return undefined;
     this.children = [...source.children];
     this.shuffleIndices = identityOrder(this.children.length);
+    this.position = initialPosition;
     this.emitIndex(initialIndex);
     this.emitSequence();
     const loaded = await this.load(initialIndex);
@@ -127,6 +131,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`setLoopMode ${mode}`);
     this.loopMode = mode;
@@ -145,7 +153,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.shuffleIndices = this.children.map((_, i) => this.children.length - 1 - i);
   }
 
-  async addChild(child: AudioSourceChild): Promise<void> {
+  async addChild(child: AudioSourceChild<Tag>): Promise<void> {
     this.calls.push('addChild');
     this.children.push(child);
     this.shuffleIndices = shuffleAfterAppend(this.shuffleIndices);

@@ -1,5 +1,5 @@
-import { fakePlayerEnvironment } from '../../audio/test-environment';
-import { InPageMethodChannels } from '../method-channel-registry';
+import { fakePlayerEnvironment } from '../../audio/audio.test-support';
+import { FakeMethodChannels } from './fake-method-channels';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppControl } from './fake-app-control';
 import { FakeAppUpdates } from './fake-app-updates';
@@ -11,7 +11,6 @@ import { FakeCrashReporter } from './fake-crash-reporter';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeFiles } from './fake-files';
 import { FakePermissions } from './fake-permissions';
-import { FakePreferences } from './fake-preferences';
 import { FakeUrlLauncher } from './fake-url-launcher';
 
 /** One fake of every platform service, for tests that run the app or a screen. */
@@ -34,8 +33,9 @@ export function fakePlatform() {
     updates: new FakeAppUpdates(),
     http,
     httpClient: () => http,
-    channels: new InPageMethodChannels(),
-    preferences: new FakePreferences(),
+    channels: new FakeMethodChannels(),
+    // Shared with the audio engine, which keeps the resume points there.
+    preferences: audio.preferences,
     device: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     appControl: new FakeAppControl(),

@@ -1,6 +1,7 @@
 import { MediaSession, type MediaSessionAction } from '@capgo/capacitor-media-session';
-import { combineLatest, type Subscription } from 'rxjs';
-import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../audio-service';
+import { combineLatest } from 'rxjs';
+import type { MediaSessionHandler } from '../audio-service';
+import { LatestHandlerService } from '../shared/latest-handler-service';
 
 type MediaSessionPlugin = typeof MediaSession;
 
@@ -16,26 +17,15 @@ const loadable = (url: string | undefined) =>
  * plug-in (a foreground service on Android). Shows the handler created last and sends the
  * session's actions to it.
  */
-export class NativeAudioService implements AudioService {
-  private binding: Subscription | undefined;
-  config: AudioServiceConfig | undefined;
-
+export class NativeAudioService extends LatestHandlerService {
   constructor(
     private readonly artworkUrl: NativeArtworkResolver = (uri) => uri,
     private readonly session: MediaSessionPlugin = MediaSession,
-  ) {}
-
-  async init<H extends MediaSessionHandler>(
-    build: () => H,
-    config: AudioServiceConfig,
-  ): Promise<H> {
-    this.config = config;
-    const handler = build();
-    this.bind(handler);
-    return handler;
+  ) {
+    super();
   }
 
-  private bind(handler: MediaSessionHandler): void {
+  protected override bind(handler: MediaSessionHandler): void {
     this.binding?.unsubscribe();
     const { session } = this;
     const quiet = (call: Promise<void>) => void call.catch(() => undefined);

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { InPageMethodChannels } from '../method-channel-registry';
+import { InPageMethodChannels } from '../shared/method-channel-registry';
 import {
   MissingPluginError,
   PlatformError,
+  type ChannelArgs,
   type MethodChannel,
   type MethodChannelRegistry,
   type MethodHandler,
@@ -27,13 +28,13 @@ export class NativeMethodChannels implements MethodChannelRegistry {
     const local = this.inPage.channel(name);
     return {
       name,
-      invokeMethod: async <T>(method: string, args: Readonly<Record<string, unknown>> = {}) => {
+      invokeMethod: async (method: string, args: ChannelArgs = {}) => {
         try {
-          return await local.invokeMethod<T>(method, args);
+          return await local.invokeMethod(method, args);
         } catch (error) {
           if (!(error instanceof MissingPluginError)) throw error;
         }
-        return (await this.callPlugin(name, method, args)) as T;
+        return this.callPlugin(name, method, args);
       },
     };
   }

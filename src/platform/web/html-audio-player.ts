@@ -1,15 +1,13 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioSourceChild,
   type LoopMode,
-  type PlaybackEvent,
   type PlaylistSource,
   type ProcessingState,
-  type SequenceState,
 } from '../audio-player';
 import { resolveAssetUri } from '../asset-uri';
+import { PlayerStreams } from '../shared/player-streams';
 import {
   identityOrder,
   indexAfterRemoval,
@@ -17,7 +15,7 @@ import {
   shuffleAfterAppend,
   shuffleAfterRemoval,
   shuffledIndices,
-} from '../playing-order';
+} from '../shared/playing-order';
 
 /** Position updates fall on the media's whole seconds: what the seek bar shows. */
 const positionPeriod = 1000;
@@ -28,20 +26,9 @@ const tickSlack = 10;
  * A concatenating player over one audio element: it plays the children one after another in
  * playlist or shuffle order, loops one or all, and reports through streams.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
-  readonly playbackEvents$ = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-  });
-  readonly playbackErrors$ = new Subject<Error>();
-  readonly currentIndex$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceState$ = new BehaviorSubject<SequenceState | undefined>(undefined);
-  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  readonly position$ = new Subject<number>();
-
+export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private readonly audio: HTMLAudioElement;
-  private children: AudioSourceChild[] = [];
+  private children: AudioSourceChild<Tag>[] = [];
   private index: number | undefined;
   private wantPlaying = false;
   private state: ProcessingState = 'idle';
@@ -51,6 +38,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private positionUpdates = true;
   private loadToken = 0;
+  /** Where a new source starts, reported as the position until the element is there. */
+  private startPosition: number | undefined;
   /** Loading a source resets the element's rate, so the chosen one is kept here. */
   private rate = 1;
   private disposed = false;
@@ -61,6 +50,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     private readonly random: () => number = Math.random,
     audio: HTMLAudioElement = new Audio(),
   ) {
+    super();
     this.audio = audio;
     audio.preload = 'auto';
     const on = (type: string, handler: () => void) => {
@@ -96,7 +86,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.wantPlaying;
   }
   get position(): number {
-    return Math.round(this.audio.currentTime * 1000);
+    return this.startPosition ?? Math.round(this.audio.currentTime * 1000);
   }
   get bufferedPosition(): number {
     const ranges = this.audio.buffered;
@@ -108,6 +98,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   get speed(): number {
     return this.rate;
+  }
+  get volume(): number {
+    return this.audio.volume;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -125,7 +118,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.state;
   }
 
-  async setAudioSource(source: PlaylistSource, initialIndex: number): Promise<number | undefined> {
+  async setAudioSource(
+    source: PlaylistSource<Tag>,
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
     if (this.disposed) return undefined;
     this.children = [...source.children];
     this.order = identityOrder(this.children.length);
@@ -135,10 +132,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return undefined;
     }
     const index = Math.min(Math.max(0, initialIndex), this.children.length - 1);
+    this.startPosition = initialPosition > 0 ? initialPosition : undefined;
     this.setIndex(index);
     this.emitSequence();
-    const token = await this.load(index);
-    if (this.wantPlaying && token === this.loadToken) await this.startElement();
+    let token: number;
+    try {
+      token = await this.load(index);
+    } finally {
+      this.startPosition = undefined;
+    }
+    if (token !== this.loadToken) return this.duration; // a later load took over
+    if (initialPosition > 0) {
+      this.audio.currentTime = initialPosition / 1000;
+      this.position$.next(this.position);
+    }
+    if (this.wantPlaying) await this.startElement();
     return this.duration;
   }
 
@@ -211,6 +219,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
     this.audio.loop = mode === 'one';
@@ -227,7 +239,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emitSequence();
   }
 
-  async addChild(child: AudioSourceChild): Promise<void> {
+  async addChild(child: AudioSourceChild<Tag>): Promise<void> {
     this.children.push(child);
     this.order = shuffleAfterAppend(this.order);
     this.emitSequence();

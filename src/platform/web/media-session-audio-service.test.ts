@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../../navigation/route-tracker';
 import { PlaylistAudioHandler } from '../../audio/playlist-audio-handler';
 import { audioServiceConfig } from '../../audio/audio-service-config';
-import { entries } from '../../audio/test-environment';
+import { entries } from '../../audio/audio.test-support';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { MediaSessionAudioService } from './media-session-audio-service';
 
@@ -33,16 +33,16 @@ class FakeMetadata {
 beforeEach(() => vi.stubGlobal('MediaMetadata', FakeMetadata));
 afterEach(() => vi.unstubAllGlobals());
 
-async function bound() {
+async function bound(startAt = 0, player = new FakeAudioPlayer()) {
   const fake = fakeSession();
   const service = new MediaSessionAudioService(fake.session as unknown as MediaSession);
-  const player = new FakeAudioPlayer();
   const handler = await service.init(
     () =>
       new PlaylistAudioHandler(
         { player, routeTracker: new RouteTracker(), platform: 'web' },
         0,
         entries(3),
+        startAt,
       ),
     audioServiceConfig('com.example'),
   );
@@ -65,6 +65,16 @@ describe('MediaSessionAudioService', () => {
     expect((session.metadata as unknown as FakeMetadata).artwork).toEqual([
       { src: 'https://x.example/a.png' },
     ]);
+  });
+
+  it('shows a handler started at a remembered position there from its first report', async () => {
+    const player = new FakeAudioPlayer();
+    // The duration is known as the source loads, before the handler reports anything.
+    player.emitDuration(30_000);
+    const { positions, handler } = await bound(12_000, player);
+    await handler.play();
+    expect(positions.length).toBeGreaterThan(0);
+    expect(positions.every((p) => p.position === 12)).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../audio-service';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import type { MediaSessionHandler } from '../audio-service';
+import { LatestHandlerService } from '../shared/latest-handler-service';
 
 /** Turns an entry's artwork URI into one the browser can fetch; undefined: no artwork. */
 export type ArtworkUrlResolver = (artUri: string) => string | undefined;
@@ -22,10 +23,8 @@ export function browserTabChannel(): TabChannel | undefined {
  * The browser's media session: lock-screen and notification controls on phones, media keys on
  * desktops. It shows the handler that was created last and sends the session's actions to it.
  */
-export class MediaSessionAudioService implements AudioService {
-  private binding: Subscription | undefined;
+export class MediaSessionAudioService extends LatestHandlerService {
   private bound: MediaSessionHandler | undefined;
-  config: AudioServiceConfig | undefined;
 
   /**
    * `tabs` carries "this tab started playing" to the app's other tabs, each of which then
@@ -38,22 +37,13 @@ export class MediaSessionAudioService implements AudioService {
     private readonly artworkUrl: ArtworkUrlResolver = fetchable,
     private readonly tabs?: TabChannel,
   ) {
+    super();
     tabs?.addEventListener('message', (event) => {
       if ((event.data as { type?: unknown } | null)?.type === 'playing') void this.bound?.pause();
     });
   }
 
-  async init<H extends MediaSessionHandler>(
-    build: () => H,
-    config: AudioServiceConfig,
-  ): Promise<H> {
-    this.config = config;
-    const handler = build();
-    this.bind(handler);
-    return handler;
-  }
-
-  private bind(handler: MediaSessionHandler): void {
+  protected override bind(handler: MediaSessionHandler): void {
     this.binding?.unsubscribe();
     this.bound = handler;
     const announce = handler.playbackState$
@@ -86,7 +76,9 @@ export class MediaSessionAudioService implements AudioService {
       }
       session.playbackState =
         state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+      // Idle is before the handler's first report (or after a stop): no position worth showing.
       if (
+        state.processingState !== 'idle' &&
         duration !== undefined &&
         duration > 0 &&
         typeof session.setPositionState === 'function'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserOptions } from '@sentry/react';
-import { testAppConfig } from '../../config/test-config';
+import { testAppConfig } from '../../config/config.test-support';
 import { crashReportOptions, crashReportScope } from '../../reporting/crash-report-options';
 import { SentryCrashReporter } from './sentry-crash-reporter';
 

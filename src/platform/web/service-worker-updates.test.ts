@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { consoleLog } from '../../core/logs';
+import { storeAlbumMessage, type AlbumStoreReply } from './offline-album';
 import { reloadGuardMs, ServiceWorkerUpdates } from './service-worker-updates';
 
 function updates(now: { value: number }, storage = new Map<string, string>()) {
@@ -29,3 +31,82 @@ describe('reloading for a piece that could not be loaded', () => {
     expect([first.reloads(), second.reloads()]).toEqual([1, 1]);
   });
 });
+
+/** A worker container whose worker answers the album request with `reply`. */
+function container(reply: AlbumStoreReply, controlled: boolean) {
+  const events = new EventTarget();
+  const worker = {
+    asked: 0,
+    postMessage(message: { type: string }, ports: MessagePort[]) {
+      if (message.type !== storeAlbumMessage) return;
+      worker.asked++;
+      ports[0]!.postMessage(reply);
+    },
+  };
+  const registered: string[] = [];
+  const fake = Object.assign(events, {
+    controller: controlled ? worker : null,
+    register: (url: string) => {
+      registered.push(url);
+      return Promise.resolve(Object.assign(new EventTarget(), { update: () => Promise.resolve() }));
+    },
+  });
+  const takeOver = () => {
+    fake.controller = worker;
+    events.dispatchEvent(new Event('controllerchange'));
+  };
+  return { fake: fake as unknown as ServiceWorkerContainer, worker, registered, takeOver };
+}
+
+describe('storing the album for offline use', () => {
+  it('registers on the first visit only once idle, then asks the worker once it has taken over', async () => {
+    const { fake, worker, registered, takeOver } = container({ stored: true }, false);
+    let idle!: () => void;
+    const logged = captureConsole();
+    const subject = new ServiceWorkerUpdates({
+      onCachingFailed: () => expect.fail('nothing failed'),
+      container: fake,
+      idle: () => new Promise((resolve) => (idle = resolve)),
+    });
+    const done = subject.register('/sw.js');
+    await Promise.resolve();
+    expect(registered).toEqual([]);
+    idle();
+    await vi.waitFor(() => expect(registered).toEqual(['/sw.js']));
+    expect(worker.asked).toBe(0);
+    takeOver();
+    await done;
+    expect(worker.asked).toBe(1);
+    expect(logged()).toContain('The album is stored for offline use');
+  });
+
+  it('on a later start registers at once, asks the running worker once idle and reports its failure', async () => {
+    const { fake, worker, registered } = container({ error: 'the disk is full' }, true);
+    const failures: string[] = [];
+    const logged = captureConsole();
+    let idle!: () => void;
+    const subject = new ServiceWorkerUpdates({
+      onCachingFailed: (error) => failures.push(error.message),
+      container: fake,
+      idle: () => new Promise((resolve) => (idle = resolve)),
+    });
+    const done = subject.register('/sw.js');
+    await vi.waitFor(() => expect(registered).toEqual(['/sw.js']));
+    expect(worker.asked).toBe(0);
+    idle();
+    await done;
+    expect(worker.asked).toBe(1);
+    expect(failures).toEqual(['the disk is full']);
+    expect(logged()).toContain(
+      'Offline caching failed, retried on the next start: the disk is full',
+    );
+  });
+});
+
+/** The lines the app's console log writes until the test ends. */
+function captureConsole(): () => string[] {
+  const lines: string[] = [];
+  consoleLog.setSink((line) => lines.push(line));
+  onTestFinished(() => consoleLog.setSink((line) => console.log(line)));
+  return () => lines;
+}

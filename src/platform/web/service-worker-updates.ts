@@ -1,5 +1,6 @@
 import { consoleLog } from '../../core/logs';
 import type { AppUpdates } from '../app-updates';
+import { storeAlbumMessage, type AlbumStoreReply } from './offline-album';
 
 /** How long after a guarded reload a second one is refused. */
 export const reloadGuardMs = 60_000;
@@ -9,8 +10,10 @@ const updateCheckMs = 60 * 60 * 1000;
 const takeOverWaitMs = 5000;
 
 export interface ServiceWorkerUpdatesDeps {
-  /** Told once when the first visit's offline caching fails (the browser retries next start). */
+  /** Told once when the offline caching fails (it is tried again on the next start). */
   readonly onCachingFailed: (error: Error) => void;
+  /** Resolves once the page's start-up has stopped fetching; the caching waits for it. */
+  readonly idle?: () => Promise<void>;
   readonly container?: ServiceWorkerContainer;
   readonly storage?: Pick<Storage, 'getItem' | 'setItem'>;
   readonly reloadPage?: () => void;
@@ -35,11 +38,18 @@ export class ServiceWorkerUpdates implements AppUpdates {
     this.now = deps.now ?? Date.now;
   }
 
-  /** Registers `scriptUrl`; call once the page has loaded, so that caching does not slow it. */
+  /**
+   * Registers `scriptUrl` (on the first visit only once the page is idle, as the install fetches
+   * the app shell again), then asks the worker that serves the page to store the album.
+   */
   async register(scriptUrl: string): Promise<void> {
-    if (!this.container) return;
+    const container = this.container;
+    if (!container) return;
+    const idle = this.deps.idle ?? (() => Promise.resolve());
+    const firstVisit = !container.controller;
     try {
-      const registration = await this.container.register(scriptUrl, { scope: '/' });
+      if (firstVisit) await idle();
+      const registration = await container.register(scriptUrl, { scope: '/' });
       if (registration.waiting) this.track(registration.waiting);
       if (registration.installing) this.track(registration.installing);
       registration.addEventListener('updatefound', () => {
@@ -47,8 +57,18 @@ export class ServiceWorkerUpdates implements AppUpdates {
       });
       setInterval(() => void registration.update().catch(() => undefined), updateCheckMs);
     } catch (error) {
-      this.cachingFailed(error instanceof Error ? error : new Error(String(error)));
+      return this.cachingFailed(asError(error));
     }
+    // The first visit's worker takes over by itself once installed; a failed install never does.
+    const controller = container.controller ?? (await this.nextController(container));
+    if (!firstVisit) await idle();
+    const reply = await new Promise<AlbumStoreReply>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<AlbumStoreReply>) => resolve(event.data);
+      controller.postMessage({ type: storeAlbumMessage }, [channel.port2]);
+    });
+    if ('error' in reply) this.cachingFailed(new Error(reply.error));
+    else consoleLog.log('The album is stored for offline use');
   }
 
   onUpdateReady(listener: () => void): () => void {
@@ -80,6 +100,17 @@ export class ServiceWorkerUpdates implements AppUpdates {
     return true;
   }
 
+  private nextController(container: ServiceWorkerContainer): Promise<ServiceWorker> {
+    return new Promise((resolve) => {
+      const changed = () => {
+        if (!container.controller) return;
+        container.removeEventListener('controllerchange', changed);
+        resolve(container.controller);
+      };
+      container.addEventListener('controllerchange', changed);
+    });
+  }
+
   private track(worker: ServiceWorker): void {
     let installed = worker.state === 'installed' || worker.state === 'activated';
     const check = () => {
@@ -109,3 +140,5 @@ export class ServiceWorkerUpdates implements AppUpdates {
     this.deps.onCachingFailed(error);
   }
 }
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));

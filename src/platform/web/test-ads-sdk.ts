@@ -94,6 +94,7 @@ export function argbCss(text: string): string {
 class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private overlay: HTMLElement | undefined;
+  private restore: (() => void) | undefined;
   readonly mediationAdapterClassName = 'TestAdsAdapter';
 
   constructor(private readonly unitId: string) {}
@@ -127,11 +128,7 @@ class TestInterstitial implements InterstitialAd {
       background: '#fff',
       color: '#101820',
     });
-    close.addEventListener('click', () => {
-      overlay.remove();
-      this.overlay = undefined;
-      this.callbacks?.onDismissed(this);
-    });
+    close.addEventListener('click', () => this.dismiss());
     overlay.append(
       element('h2', 'Test ad', { margin: '0', fontSize: '32px' }),
       element('p', 'An interstitial drawn by the app in place of the ad network.', {
@@ -142,17 +139,63 @@ class TestInterstitial implements InterstitialAd {
     );
     document.body.append(overlay);
     this.overlay = overlay;
-    close.focus();
+    this.restore = holdFocus(overlay, close, () => this.dismiss());
     this.callbacks?.onImpression(this);
   }
 
+  /** Close, Escape and the back key: the user's dismissal. */
+  dismiss(): void {
+    if (!this.overlay) return;
+    this.takeDown();
+    this.callbacks?.onDismissed(this);
+  }
+
   dispose(): void {
-    this.overlay?.remove();
+    this.takeDown();
   }
 
   toString(): string {
     return `TestInterstitial(${this.unitId})`;
   }
+
+  private takeDown(): void {
+    this.restore?.();
+    this.restore = undefined;
+    this.overlay?.remove();
+    this.overlay = undefined;
+  }
+}
+
+/**
+ * Makes `layer` modal as a full-screen ad is: the rest of the page inert, Tab kept inside,
+ * Escape calls `onEscape`. Returns the function that gives the page (and its focus) back.
+ */
+function holdFocus(layer: HTMLElement, first: HTMLElement, onEscape: () => void): () => void {
+  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const others = [...document.body.children].filter(
+    (child): child is HTMLElement =>
+      child !== layer && child instanceof HTMLElement && !child.inert,
+  );
+  for (const other of others) other.inert = true;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onEscape();
+    } else if (event.key === 'Tab') {
+      const focusable = [...layer.querySelectorAll<HTMLElement>('button, [href], [tabindex]')];
+      const index = focusable.indexOf(document.activeElement as HTMLElement);
+      const next = (index + (event.shiftKey ? -1 : 1) + focusable.length) % focusable.length;
+      event.preventDefault();
+      focusable[next]?.focus();
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  first.focus();
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    for (const other of others) other.inert = false;
+    previous?.focus();
+  };
 }
 
 class TestViewAd implements ViewAd {
@@ -223,8 +266,11 @@ export class TestAdsSdk implements AdsSdk {
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
     setTimeout(() => {
-      if (this.mode === 'fail') callbacks.onFailedToLoad(new Error('Test ads: no fill'));
-      else callbacks.onLoaded(new TestInterstitial(unitId));
+      if (this.mode === 'fail') return callbacks.onFailedToLoad(new Error('Test ads: no fill'));
+      callbacks.onLoaded(new TestInterstitial(unitId));
+      // Lets browser tests wait for an ad to be ready instead of guessing how long it takes.
+      const loaded = Number(document.body.dataset.testInterstitialsLoaded ?? 0) + 1;
+      document.body.dataset.testInterstitialsLoaded = String(loaded);
     }, delays[this.mode]);
   }
 

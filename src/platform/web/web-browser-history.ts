@@ -1,14 +1,19 @@
 import type { BrowserHistory, HistoryEntryState } from '../browser-history';
 
+/** Only what this app wrote: another page's or script's state reads as none. */
 function entryState(value: unknown): HistoryEntryState | undefined {
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as HistoryEntryState).depth === 'number'
-  ) {
-    return { depth: (value as HistoryEntryState).depth };
-  }
-  return undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { depth, routes, modal } = value as Record<string, unknown>;
+  if (typeof depth !== 'number') return undefined;
+  const names =
+    Array.isArray(routes) && routes.every((name) => typeof name === 'string')
+      ? (routes as string[])
+      : undefined;
+  return {
+    depth,
+    ...(names ? { routes: names } : {}),
+    ...(modal === true ? { modal: true } : {}),
+  };
 }
 
 export class WebBrowserHistory implements BrowserHistory {

@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { useHolder } from '../../screens/use-holder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -11,6 +12,7 @@ import { Probe } from '../render-probe';
 import { sleepTimerText } from '../time-text';
 
 const second = 1000;
+const endOfTrack = 'End of track';
 const units = [
   ['Hours', 24, 3600 * second],
   ['Minutes', 60, 60 * second],
@@ -41,33 +43,21 @@ function DurationPicker({ value, onChange }: { value: number; onChange: (ms: num
   );
 }
 
-/**
- * Pauses playback when the chosen time has run out. It only ever acts on this screen's
- * player: it stops when the playlist stops playing, and when the screen closes.
- */
 function SleepTimerInner() {
   const { controller } = usePlayer();
   const active = usePlayerState((s) => s.isActivePlayer);
-  const [remaining, setRemaining] = useState(0);
-  const [running, setRunning] = useState(false);
+  const timer = controller.sleepTimer;
+  const { mode, remaining } = useHolder(timer, (s) => s);
+  const [picked, setPicked] = useState(0);
   const [picking, setPicking] = useState(false);
+  const running = mode !== 'off';
 
   // A timer belongs to the playing playlist: when this one stops playing, the timer stops.
-  if (running && !active) setRunning(false);
-
   useEffect(() => {
-    if (!running) return;
-    const tick = setTimeout(() => {
-      if (remaining !== 0) {
-        setRemaining(Math.max(0, remaining - second));
-        return;
-      }
-      setRunning(false);
-      controller.pause();
-    }, second);
-    return () => clearTimeout(tick);
-  }, [running, remaining, controller]);
+    if (!active) timer.cancel();
+  }, [active, timer]);
 
+  const label = mode === 'endOfTrack' ? endOfTrack : sleepTimerText(remaining);
   return (
     <>
       <Button
@@ -76,14 +66,18 @@ function SleepTimerInner() {
         startIcon={running ? <CancelIcon /> : <BedtimeIcon />}
         onClick={() => {
           if (running) {
-            setRunning(false);
+            timer.cancel();
             return;
           }
-          setRemaining(0);
+          setPicked(0);
           setPicking(true);
         }}
         aria-label={
-          running ? `Cancel sleep timer, ${sleepTimerText(remaining)} left` : 'Sleep timer'
+          mode === 'endOfTrack'
+            ? 'Cancel sleep timer, at the end of the track'
+            : running
+              ? `Cancel sleep timer, ${label} left`
+              : 'Sleep timer'
         }
         sx={{
           color: 'inherit',
@@ -92,7 +86,7 @@ function SleepTimerInner() {
           textTransform: 'none',
         }}
       >
-        {running ? sleepTimerText(remaining) : 'Sleep timer'}
+        {running ? label : 'Sleep timer'}
       </Button>
       <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)}>
         <Box
@@ -100,7 +94,7 @@ function SleepTimerInner() {
           aria-label="Sleep timer duration"
           sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}
         >
-          <DurationPicker value={remaining} onChange={setRemaining} />
+          <DurationPicker value={picked} onChange={setPicked} />
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
             <Button onClick={() => setPicking(false)} sx={{ color: 'inherit' }}>
               Cancel
@@ -108,7 +102,16 @@ function SleepTimerInner() {
             <Button
               onClick={() => {
                 setPicking(false);
-                setRunning(true);
+                timer.startEndOfTrack();
+              }}
+              sx={{ color: 'inherit', textTransform: 'none' }}
+            >
+              {endOfTrack}
+            </Button>
+            <Button
+              onClick={() => {
+                setPicking(false);
+                timer.startCountdown(picked);
               }}
               sx={{ color: 'inherit' }}
             >

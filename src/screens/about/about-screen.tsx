@@ -9,7 +9,6 @@ import { openExternalLink } from '../link-opener';
 import { cssTextStyle } from '../mui-theme';
 import { useApp } from '../services-context';
 import { useScrollPosition } from '../use-scroll-position';
-import { shortcutsHelp } from '../../player/player-shortcuts';
 
 // White small text on the scheme's background falls just short of 4.5:1; a faint backdrop
 // brings it to a readable contrast without changing the colours.
@@ -23,13 +22,14 @@ const readableBackdrop = {
 const gap = (height: number) => <Box aria-hidden sx={{ flex: 'none', height }} />;
 const flexGap = (flex: number) => <Box aria-hidden sx={{ flex }} />;
 
-function AboutBody({
-  config,
-  scrollPosition,
-}: {
+interface AboutProps {
   config: AboutConfig;
   scrollPosition: ScrollPosition;
-}) {
+  /** The keyboard shortcuts, listed where there is a keyboard. */
+  keyboardHelp: string;
+}
+
+function AboutBody({ config, scrollPosition, keyboardHelp }: AboutProps) {
   const { services } = useApp();
   const app = services.config;
   const theme = activityTheme(config, app.theme);
@@ -99,7 +99,7 @@ function AboutBody({
               '@media (hover: hover) and (pointer: fine)': { display: 'block' },
             }}
           >
-            {shortcutsHelp}
+            {keyboardHelp}
           </Typography>
           {gap(32)}
           {flexGap(3)}
@@ -112,17 +112,6 @@ function AboutBody({
   );
 }
 
-export function AboutScreen({
-  config,
-  scrollPosition,
-}: {
-  config: AboutConfig;
-  scrollPosition: ScrollPosition;
-}) {
-  return (
-    <ActivityScreen
-      config={config}
-      body={<AboutBody config={config} scrollPosition={scrollPosition} />}
-    />
-  );
+export function AboutScreen(props: AboutProps) {
+  return <ActivityScreen config={props.config} body={<AboutBody {...props} />} />;
 }

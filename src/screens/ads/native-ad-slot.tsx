@@ -7,23 +7,10 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { nativeAdStyles } from '../../ads/native-ad-styles';
 import { cssColor } from '../../config/style-types';
 import type { ActivityConfig, NativeAdUnit } from '../../config/types';
-import type { AdServices } from '../../app/ad-services';
+import type { AdServices } from '../../ads/ad-services';
 import { nativeAdFactoryId } from '../../platform/ads-sdk';
 import type { ColorScheme } from '../../theme/app-theme';
 import { useApp } from '../services-context';
-
-export const nativeNetwork = 'adMobNative';
-
-/** The unit a native-ad card shows, picked at random; none when no unit applies to its owner. */
-export function chooseNativeUnit(
-  owner: ActivityConfig,
-  units: readonly NativeAdUnit[],
-  random: () => number,
-): NativeAdUnit | undefined {
-  if (!owner.nativeAdSettings || units.length === 0) return undefined;
-  if (!owner.nativeAdSettings.networks.includes(nativeNetwork)) return undefined;
-  return units[Math.floor(random() * units.length)];
-}
 
 /** The network's view of one native ad: built after the first frame, disposed when it goes. */
 function NativeAdView({
@@ -122,8 +109,6 @@ export function NativeAdSlot({
   onFailure: () => void;
 }) {
   const { services } = useApp();
-  const [unit] = useState(() =>
-    chooseNativeUnit(owner, services.ads.natives.units, services.ads.random),
-  );
+  const [unit] = useState(() => services.ads.natives.unitFor(owner));
   return unit ? <NativeAdSlotView unit={unit} onFailure={onFailure} /> : null;
 }

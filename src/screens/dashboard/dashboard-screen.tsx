@@ -1,21 +1,11 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import type { DashboardConfig, DashboardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
-import { SearchBar } from '../../player/search/search-bar';
-import { SearchBody } from '../../player/search/search-body';
-import { useScreenSearch } from '../../player/search/use-screen-search';
-import { ActivityAppBar, leadingControl, toolbarHeight } from '../frame/activity-app-bar';
-import { activityTheme, BackgroundLayer } from '../frame/activity-screen';
-import { BannerArea } from '../frame/banner-area';
-import { columnSx } from '../frame/screen-column';
-import { useFrameActions } from '../frame/use-frame-actions';
-import { useRatePromptAfterBuild } from '../frame/use-rate-prompt';
+import { toolbarHeight } from '../frame/activity-app-bar';
+import { ActivityScreen, activityTheme, type ScrollingHeader } from '../frame/activity-screen';
 import { openExternalLink } from '../link-opener';
-import { focusRing, muiThemeOf } from '../mui-theme';
-import { usePreloadPlayer } from '../player-preload';
-import { useApp, useRouteContext, type AppContextValue } from '../services-context';
+import { useApp, type AppContextValue } from '../services-context';
 import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
 import { NativeAdSlot } from '../ads/native-ad-slot';
@@ -23,8 +13,6 @@ import { NativeAdCard } from './native-ad-card';
 import { dashboardItems } from './resolve-items';
 import { StaggeredGrid } from './staggered-grid';
 import { TitleGroup } from './title-group';
-
-const noActions = [] as const;
 
 function useItemRenderer(app: AppContextValue, theme: AppTheme) {
   const { services, navigator } = app;
@@ -68,71 +56,32 @@ function useItemRenderer(app: AppContextValue, theme: AppTheme) {
 /** The start screen: a header bar that scrolls away with a grid of headings and cards. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useApp();
-  const { services, navigator } = app;
-  const { depth } = useRouteContext();
-  const theme = activityTheme(config, services.config.theme);
-  const items = dashboardItems(services.config, config);
-  const search = useScreenSearch(config);
-  const actions = useFrameActions(config, noActions, search.open);
+  const theme = activityTheme(config, app.services.config.theme);
+  const items = dashboardItems(app.services.config, config);
   const renderItem = useItemRenderer(app, theme);
-  useRatePromptAfterBuild();
-  usePreloadPlayer();
+  const scrollingHeader = useMemo<ScrollingHeader>(
+    () => ({
+      scrollKey: 'dashboard',
+      extension: (searchOpen) => (
+        <Box
+          data-testid="dashboard-header-area"
+          sx={{
+            // The open search bar shrinks the header to the bar alone.
+            height: searchOpen ? 0 : config.headerHeight - toolbarHeight,
+            transition: 'height 400ms ease',
+            overflow: 'hidden',
+          }}
+        />
+      ),
+    }),
+    [config.headerHeight],
+  );
 
   return (
-    <ThemeProvider theme={muiThemeOf(theme)}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <BackgroundLayer theme={theme} image={config.backgroundImage} />
-        <Box
-          data-scroll-key="dashboard"
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overflowX: 'hidden',
-            // The browser lets the keyboard focus a scroll view; it shows like any control.
-            '&:focus-visible': focusRing,
-            // Lets the results below the header fill the rest of the screen.
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <ActivityAppBar
-            title={config.title}
-            theme={theme}
-            leading={leadingControl(config.navigationButton, false, depth > 0)}
-            onBack={() => navigator.maybePop()}
-            onOpenDrawer={() => {}}
-            actions={actions}
-            overlay={search.enabled && <SearchBar controller={search.search.bar} />}
-            overlayOpen={search.barOpen}
-          >
-            <Box
-              data-testid="dashboard-header-area"
-              sx={{
-                // The open search bar shrinks the header to the bar alone.
-                height: search.barOpen ? 0 : config.headerHeight - toolbarHeight,
-                transition: 'height 400ms ease',
-                overflow: 'hidden',
-              }}
-            />
-          </ActivityAppBar>
-          <Box sx={{ ...columnSx, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
-            <SearchBody results={search.search.results} variant="dashboard">
-              <StaggeredGrid items={items} columns={config.gridColumns} renderItem={renderItem} />
-            </SearchBody>
-          </Box>
-        </Box>
-        <BannerArea config={config} />
-      </Box>
-    </ThemeProvider>
+    <ActivityScreen
+      config={config}
+      scrollingHeader={scrollingHeader}
+      body={<StaggeredGrid items={items} columns={config.gridColumns} renderItem={renderItem} />}
+    />
   );
 }

@@ -7,8 +7,11 @@ import { cssTextStyle } from '../mui-theme';
 export function TitleGroup({ item, theme }: { item: TitleGroupItem; theme: AppTheme }) {
   const { left, top, right, bottom } = item.insets;
   const style = item.titleStyle ?? theme.textTheme.subtitle1;
+  // A title drawn fully transparent or at size 0 is spacing, not a heading anyone sees.
+  const invisible = style.color >>> 24 === 0 || style.fontSize <= 0;
   return (
     <Box
+      aria-hidden={invisible || undefined}
       sx={{
         p: `${top}px ${right}px ${bottom}px ${left}px`,
         display: 'flex',

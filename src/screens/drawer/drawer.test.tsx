@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../app/test-app';
-import { testAppConfig } from '../../config/test-config';
+import { renderApp } from '../../app/app.test-support';
+import { testAppConfig } from '../../config/config.test-support';
 import type { AppConfig } from '../../config/types';
 
 /** This configuration with the first player showing the drawer. */
@@ -50,7 +50,7 @@ describe('navigation drawer', () => {
   it('a link closes the drawer and opens its activity through the navigation service', async () => {
     const { drawer, services } = await openDrawer();
     const events: string[] = [];
-    services.navigation.listeners.push({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
@@ -72,7 +72,7 @@ describe('navigation drawer', () => {
   it('About closes the drawer and opens the about screen without a navigation event', async () => {
     const { drawer, services } = await openDrawer();
     const events: string[] = [];
-    services.navigation.listeners.push({
+    services.navigation.addListener({
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import InfoIcon from '@mui/icons-material/Info';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { aboutRoute } from '../../config/identifiers';
 import { cssColor, withAlpha } from '../../config/style-types';
 import type { DrawerEntry } from '../../config/types';
@@ -121,7 +121,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: Props) {
         }}
       >
         <ListItemIcon sx={leading}>
-          <InfoIcon sx={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
+          <InfoOutlinedIcon sx={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
         </ListItemIcon>
         <ListItemText primary="About" />
       </ListItemButton>

@@ -4,11 +4,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/types';
 import { cssColor } from '../../config/style-types';
 import type { AppTheme } from '../../theme/app-theme';
-import { SearchBar } from '../../player/search/search-bar';
-import { SearchBody } from '../../player/search/search-body';
-import { useScreenSearch } from '../../player/search/use-screen-search';
+import { SearchBar } from '../../search/search-bar';
+import { SearchBody } from '../../search/search-body';
+import { useScreenSearch } from '../../search/use-screen-search';
 import { assetUrl } from '../assets';
-import { muiThemeOf } from '../mui-theme';
+import { focusRing, muiThemeOf } from '../mui-theme';
 import { useApp, useRouteContext } from '../services-context';
 import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from './app-bar-actions';
@@ -26,7 +26,7 @@ export function activityTheme(config: ActivityConfig, applicationTheme: AppTheme
 }
 
 /** Scaffold colour with the activity's image over it, under everything else. */
-export function BackgroundLayer({ theme, image }: { theme: AppTheme; image?: string }) {
+function BackgroundLayer({ theme, image }: { theme: AppTheme; image?: string }) {
   return (
     <Box
       aria-hidden
@@ -43,59 +43,120 @@ export function BackgroundLayer({ theme, image }: { theme: AppTheme; image?: str
   );
 }
 
+/** The dashboard's form of the frame: the app bar, with an extension, scrolls away with the body. */
+export interface ScrollingHeader {
+  /** Names the scroll view that holds bar and body. */
+  readonly scrollKey: string;
+  /** Drawn in the app bar below its toolbar; `searchOpen` while the search bar is shown. */
+  readonly extension: (searchOpen: boolean) => ReactNode;
+}
+
 interface Props {
   readonly config: ActivityConfig;
   readonly body: ReactNode;
   readonly extraActions?: readonly AppBarAction[];
+  /** Without it the app bar stays at the top and the body scrolls below it. */
+  readonly scrollingHeader?: ScrollingHeader;
 }
 
-/** The common frame: theme, background, app bar with its actions, optional drawer, banner slot. */
-export function ActivityScreen({ config, body, extraActions = noActions }: Props) {
+/**
+ * The common frame: theme, background, app bar with its actions and search, the body under the
+ * search results, optional drawer, banner slot.
+ */
+export function ActivityScreen({ config, body, extraActions = noActions, scrollingHeader }: Props) {
   const { services, navigator } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
-  const hasDrawer = config.navigationButton === 'drawer';
+  // The scrolling form has no drawer.
+  const hasDrawer = !scrollingHeader && config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useScreenSearch(config);
   const actions = useFrameActions(config, extraActions, search.open);
   useRatePromptAfterBuild();
 
+  const appBar = (
+    <ActivityAppBar
+      title={config.title}
+      theme={theme}
+      leading={leadingControl(config.navigationButton, hasDrawer, depth > 0)}
+      onBack={() => navigator.maybePop()}
+      onOpenDrawer={() => setDrawerOpen(true)}
+      actions={actions}
+      overlay={search.enabled && <SearchBar controller={search.search.bar} />}
+      overlayOpen={search.barOpen}
+    >
+      {scrollingHeader?.extension(search.barOpen)}
+    </ActivityAppBar>
+  );
+  const content = (
+    <Box
+      sx={{
+        ...columnSx,
+        ...(scrollingHeader ? { flex: '1 0 auto' } : { flex: 1, minHeight: 0 }),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <SearchBody results={search.search.results} variant={scrollingHeader ? 'dashboard' : 'frame'}>
+        {body}
+      </SearchBody>
+    </Box>
+  );
+
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <BackgroundLayer theme={theme} image={config.backgroundImage} />
+      {scrollingHeader ? (
         <Box
-          sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
-          <ActivityAppBar
-            title={config.title}
-            theme={theme}
-            leading={leadingControl(config.navigationButton, hasDrawer, depth > 0)}
-            onBack={() => navigator.maybePop()}
-            onOpenDrawer={() => setDrawerOpen(true)}
-            actions={actions}
-            overlay={search.enabled && <SearchBar controller={search.search.bar} />}
-            overlayOpen={search.barOpen}
-          />
+          <BackgroundLayer theme={theme} image={config.backgroundImage} />
           <Box
-            sx={{ ...columnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            data-scroll-key={scrollingHeader.scrollKey}
+            sx={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              overflowX: 'hidden',
+              // The browser lets the keyboard focus a scroll view; it shows like any control.
+              '&:focus-visible': focusRing,
+              // Lets the results below the header fill the rest of the screen.
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
-            <SearchBody results={search.search.results} variant="frame">
-              {body}
-            </SearchBody>
+            {appBar}
+            {content}
           </Box>
           <BannerArea config={config} />
         </Box>
-        {hasDrawer && (
-          <Suspense fallback={null}>
-            <NavigationDrawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-            />
-          </Suspense>
-        )}
-      </Box>
+      ) : (
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <BackgroundLayer theme={theme} image={config.backgroundImage} />
+          <Box
+            sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+          >
+            {appBar}
+            {content}
+            <BannerArea config={config} />
+          </Box>
+          {hasDrawer && (
+            <Suspense fallback={null}>
+              <NavigationDrawer
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClose={() => setDrawerOpen(false)}
+              />
+            </Suspense>
+          )}
+        </Box>
+      )}
     </ThemeProvider>
   );
 }

@@ -4,19 +4,6 @@ import { bannerSize } from '../../platform/ads-sdk';
 import type { ActivityConfig, BannerAdUnit } from '../../config/types';
 import { useApp } from '../services-context';
 
-export const bannerNetwork = 'adMobBanner';
-
-/** The banner unit an activity's area shows, picked at random; none when no unit applies. */
-export function chooseBannerUnit(
-  config: ActivityConfig,
-  units: readonly BannerAdUnit[],
-  random: () => number,
-): BannerAdUnit | undefined {
-  if (!config.showBanner || units.length === 0 || !config.bannerNetworks.includes(bannerNetwork))
-    return undefined;
-  return units[Math.floor(random() * units.length)];
-}
-
 function Banner({ unit }: { unit: BannerAdUnit }) {
   const { services } = useApp();
   const box = useRef<HTMLDivElement>(null);
@@ -58,8 +45,6 @@ function Banner({ unit }: { unit: BannerAdUnit }) {
 /** The bottom bar of an activity screen; zero size when no banner applies. */
 export function BannerArea({ config }: { config: ActivityConfig }) {
   const { services } = useApp();
-  const [unit] = useState(() =>
-    chooseBannerUnit(config, services.ads.banners.units, services.ads.random),
-  );
+  const [unit] = useState(() => services.ads.banners.unitFor(config));
   return unit ? <Banner unit={unit} /> : null;
 }

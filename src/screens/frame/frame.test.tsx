@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { testAppConfig } from '../../config/test-config';
+import { testAppConfig } from '../../config/config.test-support';
 import { appBarElevation, leadingControl } from './activity-app-bar';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
 

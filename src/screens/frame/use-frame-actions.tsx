@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import InfoIcon from '@mui/icons-material/Info';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { aboutRoute } from '../../config/identifiers';
 import { SearchType, type ActivityConfig } from '../../config/types';
@@ -29,7 +29,7 @@ export function useFrameActions(
       actions.push({
         id: 'about',
         label: 'About',
-        icon: <InfoIcon sx={{ fontSize: 24 }} />,
+        icon: <InfoOutlinedIcon sx={{ fontSize: 24 }} />,
         onSelect: () => navigator.push(aboutRoute),
       });
     }

@@ -1,15 +1,13 @@
 import { useEffect, useMemo } from 'react';
-import type { NavigatorKey } from '../../navigation/stack-navigator';
+import type { DialogHost } from '../../navigation/stack-navigator';
 import type { RatePromptContext } from '../../rating/rate-prompter';
 import { useApp } from '../services-context';
 
 /** The rate dialog over the app root's routes; the dialog's code loads when first needed. */
-function ratePromptContext(navigatorKey: NavigatorKey): RatePromptContext {
+function ratePromptContext(host: DialogHost): RatePromptContext {
   return {
     async showRateDialog(request) {
       const { showRateDialog } = await import('../../rating/rate-dialog');
-      const host = navigatorKey.dialogs;
-      if (!host) throw new Error('The app root has no dialog host');
       return showRateDialog(host, request);
     },
   };
@@ -17,18 +15,20 @@ function ratePromptContext(navigatorKey: NavigatorKey): RatePromptContext {
 
 /** Asks the rate prompt after every build, as each screen is drawn. */
 export function useRatePromptAfterBuild(): void {
-  const { services, navigatorKey } = useApp();
+  const { services, dialogs } = useApp();
   const rateApp = services.rateApp;
-  const context = useMemo(() => ratePromptContext(navigatorKey), [navigatorKey]);
+  const context = useMemo(() => ratePromptContext(dialogs), [dialogs]);
   useEffect(() => {
-    rateApp.maybePrompt(context);
+    void rateApp.maybePrompt(context);
   });
   useEffect(() => {
     // The first screen is often built before the prompt's stored state has loaded; that
     // screen asks once more when it has, so the first launch that is due is not skipped.
-    if (rateApp.isInitialised) return;
+    if (rateApp.isReady) return;
     let mounted = true;
-    void rateApp.ready.then(() => mounted && rateApp.maybePrompt(context));
+    void rateApp.ready.then(() => {
+      if (mounted) void rateApp.maybePrompt(context);
+    });
     return () => {
       mounted = false;
     };

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { testAppConfig } from '../config/config.test-support';
+import type { AppConfig } from '../config/types';
+import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
+import { fakePlatform } from '../platform/fakes/fake-platform';
+import { AppRoot } from './app-root';
+import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
+import type { AppServices } from '../screens/app-services';
+import { startApp } from './startup';
+
+export interface RenderAppOptions {
+  /** A first launch: nothing stored, so the license agreement is asked for. */
+  readonly freshInstall?: boolean;
+  /** Further preference entries stored before the start. */
+  readonly stored?: Readonly<Record<string, boolean | number | string>>;
+}
+
+/** What an installation that has been through the first-launch dialogs has stored. */
+export const acceptedNotices = { [licenseAcceptedKey]: true, [launchNoticeShownKey]: true };
+
+/**
+ * Starts the whole app on fakes at `path` and renders it. Unless `freshInstall`, the license
+ * agreement counts as accepted, so the screens are not covered by it.
+ */
+export async function renderApp(
+  path = '/',
+  config: AppConfig = testAppConfig(),
+  wrap: (app: ReactNode) => ReactNode = (app) => app,
+  { freshInstall = false, stored = {} }: RenderAppOptions = {},
+) {
+  const platform = { ...fakePlatform(), history: new FakeBrowserHistory(path) };
+  const entries = { ...(freshInstall ? {} : acceptedNotices), ...stored };
+  for (const [key, value] of Object.entries(entries)) platform.preferences.values.set(key, value);
+  let services: AppServices | undefined;
+  await startApp(config, { platform, guardUncaught: () => {}, mount: (s) => (services = s) });
+  const view = render(wrap(<AppRoot services={services!} />));
+  return { ...view, platform, services: services!, config };
+}

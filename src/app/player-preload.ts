@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import type PlayerScreenComponent from '../player/player-screen';
+import { useApp } from '../screens/services-context';
+
+type PlayerScreenType = typeof PlayerScreenComponent;
+
+let loaded: PlayerScreenType | undefined;
+let loading: Promise<{ default: PlayerScreenType }> | undefined;
+
+/** The player screen's code, fetched once; later calls share the first fetch. */
+export function loadPlayerScreen(): Promise<{ default: PlayerScreenType }> {
+  loading ??= import('../player/player-screen').then((module) => {
+    loaded = module.default;
+    return module;
+  });
+  return loading;
+}
+
+/** The player screen when its code is already here: rendering it then needs no suspense. */
+export const preloadedPlayerScreen = (): PlayerScreenType | undefined => loaded;
+
+interface IdleWindow {
+  requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Fetches the player's code and builds the audio engine while the screen is idle, so that a
+ * tap on a playlist finds both ready.
+ */
+export function usePreloadPlayer(): void {
+  const { services } = useApp();
+  useEffect(() => {
+    const idle = window as IdleWindow;
+    const preload = () => {
+      void loadPlayerScreen().catch(() => {});
+      void services.loadAudio().catch(() => {});
+    };
+    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+      const handle = idle.requestIdleCallback(preload, { timeout: 3_000 });
+      return () => idle.cancelIdleCallback!(handle);
+    }
+    const timer = setTimeout(preload, 500);
+    return () => clearTimeout(timer);
+  }, [services]);
+}

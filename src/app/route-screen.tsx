@@ -1,0 +1,64 @@
+import { lazy, Suspense, useState } from 'react';
+import { findModule } from '../config/lookup';
+import {
+  ScrollPosition,
+  type ActivityModule,
+  type AudioPlayerConfig,
+  type DashboardConfig,
+} from '../config/types';
+import { shortcutsHelp } from '../player/player-shortcuts';
+import { AboutScreen } from '../screens/about/about-screen';
+import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
+import { NotFoundScreen } from '../screens/not-found-screen';
+import { useApp } from '../screens/services-context';
+import { loadPlayerScreen, preloadedPlayerScreen, usePreloadPlayer } from './player-preload';
+
+// The player and everything under it load on demand, off the start screen's critical path.
+const LazyPlayerScreen = lazy(loadPlayerScreen);
+
+function PlayerRoute({ config }: { config: AudioPlayerConfig }) {
+  // Preloaded code renders at once: a suspended first render would hold the screen back by
+  // the renderer's reveal throttle. The component is the module's one export, so its identity
+  // never changes between renders.
+  const Preloaded = preloadedPlayerScreen();
+  // eslint-disable-next-line react-hooks/static-components
+  if (Preloaded) return <Preloaded config={config} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyPlayerScreen config={config} />
+    </Suspense>
+  );
+}
+
+/** The dashboard is where a playlist is picked, so the player loads while it is idle. */
+function DashboardRoute({ config }: { config: DashboardConfig }) {
+  usePreloadPlayer();
+  return <DashboardScreen config={config} />;
+}
+
+function AboutRoute({ module }: { module: ActivityModule }) {
+  const [scrollPosition] = useState(() => new ScrollPosition());
+  return module.config.configType === 'AboutConfig' ? (
+    <AboutScreen
+      config={module.config}
+      scrollPosition={scrollPosition}
+      keyboardHelp={shortcutsHelp}
+    />
+  ) : null;
+}
+
+/** The route table: each module's route builds the screen of its kind. */
+export function RouteScreen({ name }: { name: string }) {
+  const { services } = useApp();
+  const module = findModule(services.config, name);
+  if (!module) return <NotFoundScreen path={name} />;
+  const config = module.config;
+  switch (module.kind) {
+    case 'dashboard':
+      return config.configType === 'DashboardConfig' ? <DashboardRoute config={config} /> : null;
+    case 'about':
+      return <AboutRoute module={module} />;
+    case 'audioPlayer':
+      return <PlayerRoute config={config as AudioPlayerConfig} />;
+  }
+}

@@ -1,0 +1,83 @@
+import { RouteTracker } from '../navigation/route-tracker';
+import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
+import { FakeAudioService } from '../platform/fakes/fake-audio-service';
+import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
+import { FakePreferences } from '../platform/fakes/fake-preferences';
+import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
+import { AudioHandlerHolder } from './audio-handler-holder';
+import { audioServiceConfig } from './audio-service-config';
+import type { MediaEntry } from './media-entry';
+import { PlayerController, type PlayerEnvironment } from './player-controller';
+import { ResumeRecorder } from './resume-recorder';
+import { ResumeStore } from './resume-store';
+
+export const defaultIconUri = 'file:///docs/music.png';
+
+export function entries(count: number, prefix = 'a'): MediaEntry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `asset:///${prefix}/${i}.mp3`,
+    title: `${prefix.toUpperCase()} ${i}`,
+    album: '',
+    artist: 'Artist',
+    playable: true,
+  }));
+}
+
+/** A player screen's controller for `route` with `count` packaged tracks loaded. */
+export async function openPlayerScreen(
+  env: PlayerEnvironment,
+  route: string,
+  count: number,
+): Promise<PlayerController> {
+  const controller = new PlayerController(env, route);
+  await controller.loadTracks({
+    tracks: entries(count).map((e) => ({
+      sourceType: 'assets' as const,
+      path: e.id.replace('asset:///', ''),
+      info: { title: e.title, artist: 'Artist' },
+    })),
+  });
+  return controller;
+}
+
+/**
+ * A player environment on fakes; every handler gets a fresh fake player, kept in `players`,
+ * whose loads take `loadDelay` milliseconds. Resume points are read from
+ * `preferences`; what remembers them is added where a test wants it (`withRecorder`).
+ */
+export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}, loadDelay = 0) {
+  const players: FakeAudioPlayer[] = [];
+  const audioService = new FakeAudioService();
+  const lifecycle = new FakeLifecycle();
+  const preferences = new FakePreferences();
+  const resumeStore = new ResumeStore(preferences);
+  const artworkLoader: ArtworkLoader = new DefaultIconArtworkLoader(defaultIconUri);
+  const env: PlayerEnvironment = {
+    routeTracker: new RouteTracker(),
+    audioService,
+    audioServiceConfig: audioServiceConfig('com.example'),
+    holder: new AudioHandlerHolder(),
+    artworkLoader,
+    createPlayer: () => {
+      const player = new FakeAudioPlayer(loadDelay);
+      players.push(player);
+      return player;
+    },
+    platform: 'web',
+    lifecycle,
+    resumeStore,
+    ...overrides,
+  };
+  /** Players that would make sound now: at most one, always. */
+  const sounding = () => players.filter((p) => p.playing && !p.disposed);
+  return { env, players, audioService, lifecycle, sounding, preferences };
+}
+
+/** The environment with a recorder of where listening stopped, on its store and lifecycle. */
+export function withRecorder(world: ReturnType<typeof fakePlayerEnvironment>) {
+  const resumeRecorder = new ResumeRecorder({
+    store: world.env.resumeStore!,
+    lifecycle: world.lifecycle,
+  });
+  return { ...world, env: { ...world.env, resumeRecorder } };
+}

@@ -1,0 +1,36 @@
+import { debugLog } from '../core/logs';
+import type { Preferences } from '../platform/preferences';
+import { parseResumePoint, serialiseResumePoint, type ResumePoint } from './resume-point';
+
+export const resumeKeyPrefix = 'playerResume_';
+
+/** The preference entry of one playlist, named after its route ("/x" is "playerResume_x"). */
+export function resumeKey(route: string): string {
+  return resumeKeyPrefix + route.replace(/^\//, '');
+}
+
+/**
+ * Where each playlist stopped, one entry per playlist beside the other preferences. A broken
+ * store reads as nothing remembered and a failed write loses one point: neither stops the music.
+ */
+export class ResumeStore {
+  constructor(private readonly preferences: Preferences) {}
+
+  async read(route: string): Promise<ResumePoint | undefined> {
+    try {
+      return parseResumePoint(await this.preferences.getString(resumeKey(route)));
+    } catch (error) {
+      debugLog.log(`Resume point not read: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Starts the write at once (no wait before it), so a page that is closing still gets it. */
+  async write(route: string, point: ResumePoint): Promise<void> {
+    try {
+      await this.preferences.setString(resumeKey(route), serialiseResumePoint(point));
+    } catch (error) {
+      debugLog.log(`Resume point not written: ${String(error)}`);
+    }
+  }
+}
