@@ -40,14 +40,4 @@ describe('playback rules', () => {
       busy,
     );
   });
-
-  it.each([
-    ['playing: whole seconds', true, true, 62_870, 62_000],
-    ['paused: exact', false, true, 62_870, 62_870],
-    ['another playlist plays', true, false, 62_870, 0],
-  ] as const)('the seek bar shows the position %s', (_, isPlaying, active, position, shown) => {
-    expect(
-      playing({ playing: isPlaying, isActivePlayer: active, position }).shownPosition,
-    ).toBe(shown);
-  });
 });

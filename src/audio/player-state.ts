@@ -52,15 +52,7 @@ export interface PlayerState {
   readonly canSkipNext: boolean;
   /** The play button's ring spins: the active player loads, buffers or waits to start. */
   readonly busy: boolean;
-  /**
-   * The position the seek bar shows: whole seconds while playing, so that the screen draws
-   * once a second rather than on every position update; exact while paused (a key steps from
-   * it); zero on a player that is not the active one.
-   */
-  readonly shownPosition: number;
 }
-
-const wholeSecond = (milliseconds: number) => Math.trunc(milliseconds / 1000) * 1000;
 
 /** The fields that follow from the others; every state the controller emits passes here. */
 export function withPlaybackRules(state: PlayerState): PlayerState {
@@ -75,7 +67,6 @@ export function withPlaybackRules(state: PlayerState): PlayerState {
       (processingState === 'loading' ||
         processingState === 'buffering' ||
         (processingState === 'idle' && state.playing)),
-    shownPosition: !active ? 0 : state.playing ? wholeSecond(state.position) : state.position,
   };
 }
 
@@ -102,5 +93,4 @@ export const initialPlayerState: PlayerState = Object.freeze({
   canSkipPrevious: false,
   canSkipNext: false,
   busy: false,
-  shownPosition: 0,
 });

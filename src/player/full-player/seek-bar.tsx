@@ -27,7 +27,7 @@ function SeekBarView() {
   const { duration, position } = usePlayerState((s) => ({
     currentItem: s.currentItem,
     duration: s.isActivePlayer ? s.duration : 0,
-    position: s.shownPosition,
+    position: s.isActivePlayer ? s.position : 0,
   }));
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const max = Math.trunc(duration);
@@ -41,7 +41,8 @@ function SeekBarView() {
     void controller.seek(target);
   };
   return (
-    <Box sx={{ px: '8px' }} onKeyDownCapture={onKeyDownCapture}>
+    // Wide enough for the thumb's half at either end: at 0 it stays inside the column.
+    <Box sx={{ px: '10px' }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
         min={0}
@@ -57,7 +58,7 @@ function SeekBarView() {
         }}
         sx={sliderSx}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px', mt: '-6px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '6px', mt: '-6px' }}>
         <Typography variant="caption">{seekBarTimeText(position)}</Typography>
         <Typography variant="caption">{seekBarTimeText(Math.abs(duration - position))}</Typography>
       </Box>
