@@ -34,7 +34,12 @@ const idle = (page: Page) =>
 
 async function openPlaylist(page: Page, origin: string): Promise<void> {
   await page.goto(origin + appStart);
-  await topScreen(page).getByRole('button', { name: playlist }).click();
+  // A tap on a dashboard still starting up may land on a screen about to be replaced.
+  const card = topScreen(page).getByRole('button', { name: playlist });
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  await idle(page);
+  await card.click();
   await trackRows(page).nth(1).waitFor();
 }
 
