@@ -95,3 +95,28 @@ test('"Set as" reaches the ringtone plug-in with the file the page wrote', async
   expect(write?.options).toMatchObject({ path: `file://${path}`, recursive: true });
   expect(String(write?.options.data).length).toBeGreaterThan(1000);
 });
+
+test('the back key closes an open menu first, then leaves the screen', async ({ page }) => {
+  const backKey = () =>
+    page.evaluate(() =>
+      (window as unknown as { fakeShell: FakeShell }).fakeShell.emit('App', 'backButton', {
+        canGoBack: true,
+      }),
+    );
+  await page.goto('/');
+  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
+  const playlist = topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 1' });
+  await expect(playlist).toBeVisible();
+  await topScreen(page)
+    .getByRole('banner')
+    .getByRole('button', { name: 'Set as', exact: true })
+    .click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await backKey();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(playlist).toBeVisible();
+  await backKey();
+  await expect(
+    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+  ).toBeVisible();
+});

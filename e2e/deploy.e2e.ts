@@ -66,6 +66,13 @@ test('a deployment while the app is open: the old version keeps working until th
   await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
   expect(await cachedPaths(page)).toContain(`/assets/${chunkA}`);
+  // The notice leaves the app bar's controls to the listener.
+  await topScreen(page)
+    .getByRole('banner')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
 
   // B's album is A's: what A stored carries over, nothing is fetched again.
   const tracksFetched: string[] = [];

@@ -2,6 +2,7 @@ import {
   expect,
   test,
   topScreen,
+  animationsDone,
   box,
   seriousViolations,
   useWindow,
@@ -64,6 +65,21 @@ for (const size of windowSizes) {
           .getByTestId('full-player')
           .evaluate((el) => el.scrollHeight - el.clientHeight),
       ).toBe(0);
+    });
+
+    test('the sleep timer sheet keeps to the column, centred, inside the window', async ({
+      page,
+    }) => {
+      await playNightDrive(page);
+      await topScreen(page).getByRole('button', { name: 'Sleep timer' }).click();
+      const sheet = page.getByRole('group', { name: 'Sleep timer duration' });
+      await expect(sheet).toBeVisible();
+      await animationsDone(page);
+      const found = await box(sheet);
+      const view = page.viewportSize()!;
+      expect(found.width).toBeCloseTo(Math.min(view.width, columnMaxWidth), 0);
+      expect(Math.abs(found.x + found.width / 2 - view.width / 2)).toBeLessThanOrEqual(1);
+      await expectInWindow(page, found);
     });
 
     test('the player screen has no serious accessibility violations', async ({ page }) => {

@@ -12,6 +12,8 @@ import {
   type Page,
 } from './fixtures';
 
+import { hookAudioAndSession, startTrack } from './player-helpers';
+
 const require = createRequire(import.meta.url);
 const day = 24 * 60 * 60 * 1000;
 const heading = (page: Page, name: string) =>
@@ -254,4 +256,55 @@ test.describe('motion', () => {
     await page.goto('/');
     await expect.poll(async () => (await firstFrame(page)).transitions?.length).toBeGreaterThan(0);
   });
+});
+
+test.describe('the browser back button on a layer over the player', () => {
+  test.beforeEach(async ({ page }) => hookAudioAndSession(page));
+
+  const layers = [
+    {
+      name: 'the sleep timer sheet',
+      open: (page: Page) => topScreen(page).getByRole('button', { name: 'Sleep timer' }).click(),
+      layer: (page: Page) => page.getByRole('group', { name: 'Sleep timer duration' }),
+    },
+    {
+      name: 'the speed menu',
+      open: (page: Page) =>
+        topScreen(page).getByRole('button', { name: 'Change playback speed' }).click(),
+      layer: (page: Page) => page.getByRole('menu'),
+    },
+    {
+      name: 'the "Set as" menu',
+      open: (page: Page) =>
+        topScreen(page)
+          .getByRole('banner')
+          .getByRole('button', { name: 'Set as', exact: true })
+          .click(),
+      layer: (page: Page) => page.getByRole('menu'),
+    },
+  ];
+  test('a layer closed by its own choice leaves no back step behind', async ({ page }) => {
+    await startTrack(page, 'PLAYLIST 1', 0);
+    await layers[1]!.open(page);
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(layers[1]!.layer(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  for (const { name, open, layer } of layers) {
+    test(`closes ${name} and keeps the player; the next back leaves it`, async ({ page }) => {
+      await startTrack(page, 'PLAYLIST 1', 0);
+      await open(page);
+      await expect(layer(page)).toBeVisible();
+      await page.goBack();
+      await expect(layer(page)).toHaveCount(0);
+      await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+      await expect(
+        topScreen(page).getByRole('button', { name: 'Pause', exact: true }),
+      ).toBeVisible();
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+    });
+  }
 });

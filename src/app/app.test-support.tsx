@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
+import { RouteTracker } from '../navigation/route-tracker';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { fakePlatform } from '../platform/fakes/fake-platform';
+import { AppContext } from '../screens/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
 import type { AppServices } from '../screens/app-services';
@@ -36,4 +39,17 @@ export async function renderApp(
   await startApp(config, { platform, guardUncaught: () => {}, mount: (s) => (services = s) });
   const view = render(wrap(<AppRoot services={services!} />));
   return { ...view, platform, services: services!, config };
+}
+
+/** Renders one part of a screen with the app's context around it: a navigator on `/`, no services. */
+export function renderInApp(element: ReactNode, services = {} as AppServices) {
+  const navigator = new StackNavigator(['/']);
+  const app = {
+    services,
+    navigator,
+    dialogs: { show: () => Promise.reject(new Error('no dialog host')) },
+    routeTracker: new RouteTracker(),
+  };
+  const view = render(<AppContext.Provider value={app}>{element}</AppContext.Provider>);
+  return { ...view, navigator };
 }

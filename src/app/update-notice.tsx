@@ -1,23 +1,23 @@
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppUpdates } from '../platform/app-updates';
 
-/** Stays until the listener reloads or closes it: the running version keeps working meanwhile. */
-export function UpdateNotice({ updates }: { updates: AppUpdates }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => updates.onUpdateReady(() => setShown(true)), [updates]);
+type Props = { updates: AppUpdates };
+const nothing = (_: Props): ReactNode => null;
+
+// Fetched only once a new version waits, which most visits never see. Should the running
+// version's file be gone, the notice is left out rather than the page brought down.
+const UpdateSnackbar = lazy<ComponentType<Props>>(() =>
+  import('./update-snackbar').catch(() => ({ default: nothing })),
+);
+
+/** "A new version is available", once one is installed and waiting. */
+export function UpdateNotice({ updates }: Props) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => updates.onUpdateReady(() => setReady(true)), [updates]);
+  if (!ready) return null;
   return (
-    <Snackbar
-      open={shown}
-      onClose={(_, reason) => reason === 'escapeKeyDown' && setShown(false)}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message="A new version is available"
-      action={
-        <Button color="inherit" size="small" onClick={() => updates.reload()}>
-          Reload
-        </Button>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateSnackbar updates={updates} />
+    </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/app.test-support';
+import { renderApp, renderInApp } from '../app/app.test-support';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
 import { AppBarActions, type AppBarAction } from '../screens/frame/app-bar-actions';
@@ -127,7 +127,7 @@ describe('the "Set as" action in the overflow menu', () => {
       setAsAction({ setAsNotificationEnabled: true, setAsAlarmEnabled: true }, choose),
       other('About'),
     ];
-    render(<AppBarActions actions={actions} color="white" />);
+    renderInApp(<AppBarActions actions={actions} color="white" />);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }));
     // The kind menu is modal over the overflow menu, which leaves the accessibility tree.
@@ -155,7 +155,7 @@ describe('the "Set as" action in the overflow menu', () => {
       0,
       setAsAction({ setAsNotificationEnabled: false, setAsAlarmEnabled: false }, choose),
     );
-    render(<AppBarActions actions={actions} color="white" />);
+    renderInApp(<AppBarActions actions={actions} color="white" />);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }));
     expect(choose).toHaveBeenCalledExactlyOnceWith('ringtone');

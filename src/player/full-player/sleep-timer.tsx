@@ -1,4 +1,6 @@
 import { memo, useEffect, useState } from 'react';
+import { columnSx } from '../../screens/frame/screen-column';
+import { useBackCloses } from '../../screens/use-back-closes';
 import { useHolder } from '../../screens/use-holder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,6 +53,7 @@ function SleepTimerInner() {
   const [picked, setPicked] = useState(0);
   const [picking, setPicking] = useState(false);
   const running = mode !== 'off';
+  useBackCloses(picking, () => setPicking(false));
 
   // A timer belongs to the playing playlist: when this one stops playing, the timer stops.
   useEffect(() => {
@@ -88,7 +91,13 @@ function SleepTimerInner() {
       >
         {running ? label : 'Sleep timer'}
       </Button>
-      <Drawer anchor="bottom" open={picking} onClose={() => setPicking(false)}>
+      <Drawer
+        anchor="bottom"
+        open={picking}
+        onClose={() => setPicking(false)}
+        // Part of the screen, so it keeps to the screen's column on a wide window.
+        slotProps={{ paper: { sx: columnSx } }}
+      >
         <Box
           role="group"
           aria-label="Sleep timer duration"

@@ -4,6 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { usePlayer, usePlayerState } from '../player-context';
+import { useBackCloses } from '../../screens/use-back-closes';
 import { Probe } from '../render-probe';
 import { speedChoices, speedLabel } from '../time-text';
 
@@ -11,6 +12,7 @@ function SpeedButtonInner() {
   const { controller } = usePlayer();
   const { speed, active } = usePlayerState((s) => ({ speed: s.speed, active: s.isActivePlayer }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

@@ -4,6 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { useBackCloses } from '../use-back-closes';
 import { LazyTooltip } from './lazy-tooltip';
 
 /** One entry of an action's own menu. */
@@ -52,6 +53,7 @@ function SubMenu({
   entries: readonly AppBarMenuEntry[];
   onClose: (chosen: boolean) => void;
 }) {
+  useBackCloses(anchor !== null, () => onClose(false));
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={() => onClose(false)}>
       {entries.map((entry) => (
@@ -106,6 +108,7 @@ export function AppBarActions({
     entries: readonly AppBarMenuEntry[];
   } | null>(null);
   const menuId = useId();
+  useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
       {buttons.map((action) => (

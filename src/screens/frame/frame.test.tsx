@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderInApp } from '../../app/app.test-support';
 import { testAppConfig } from '../../config/config.test-support';
 import { appBarElevation, leadingControl } from './activity-app-bar';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
@@ -18,10 +19,10 @@ describe('app bar actions', () => {
     [4, ['A', 'B'], ['C', 'D']],
   ])(
     'with %i actions shows %j as buttons and %j in the overflow menu',
-    (count, buttons, overflow) => {
+    async (count, buttons, overflow) => {
       const onSelect = vi.fn();
       const actions = ['A', 'B', 'C', 'D'].slice(0, count).map((l) => action(l, () => onSelect(l)));
-      render(<AppBarActions actions={actions} color="white" />);
+      const { navigator } = renderInApp(<AppBarActions actions={actions} color="white" />);
       for (const label of buttons)
         expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
       const more = screen.queryByRole('button', { name: 'More options' });
@@ -29,6 +30,14 @@ describe('app bar actions', () => {
         expect(more).toBeNull();
         return;
       }
+      // A back step closes the open menu and keeps the screen.
+      fireEvent.click(more!);
+      let outcome;
+      act(() => {
+        outcome = navigator.back();
+      });
+      expect(outcome).toBe('intercepted');
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
       fireEvent.click(more!);
       expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(overflow);
       fireEvent.click(screen.getByRole('menuitem', { name: overflow[1] }));
