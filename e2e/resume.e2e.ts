@@ -93,3 +93,22 @@ test('a malformed remembered value offers nothing and breaks nothing', async ({ 
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('Space over the track list continues where listening stopped', async ({ page }) => {
+  const list = await openPlaylist(page, 'PLAYLIST 3');
+  const title = (await list.getByRole('listitem').nth(2).innerText()).trim().split(' - ')[0]!;
+  await startTrack(page, 'PLAYLIST 3', 2);
+  await expect.poll(async () => (await playing(page))!.time).toBeGreaterThan(4);
+
+  await page.reload();
+  await openPlaylist(page, 'PLAYLIST 3');
+  const offer = topScreen(page).getByRole('button', { name: /^Continue / });
+  await expect(offer).toBeVisible();
+  const shown = seconds(/from (\d+:\d\d)$/.exec((await offer.getAttribute('aria-label'))!)![1]!);
+  // Nothing focused that takes Space itself.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Space');
+  await expect(topScreen(page).getByRole('heading', { level: 2, name: title })).toBeVisible();
+  await expect.poll(async () => (await playing(page))?.paused).toBe(false);
+  expect((await playing(page))!.time).toBeGreaterThanOrEqual(shown - 0.5);
+});

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useRouteContext } from '../screens/services-context';
+import { continueFrom } from './continue-row';
 import { usePlayer } from './player-context';
+import { useResumeOffer } from './use-resume-offer';
 import { seekStep, shortcutOf, type FocusKeys, type PlayerShortcut } from './player-shortcuts';
 
 const spaceRoles = new Set(['button', 'link', 'checkbox', 'switch', 'menuitem', 'option', 'tab']);
@@ -32,8 +34,9 @@ function focusKeys(target: EventTarget | null): FocusKeys {
 
 /** Space, ← / → and Shift + ← / → drive the player while its screen is on top. */
 export function usePlayerShortcuts(): void {
-  const { controller } = usePlayer();
+  const { controller, config } = usePlayer();
   const { isTop } = useRouteContext();
+  const offer = useResumeOffer();
 
   useEffect(() => {
     if (!isTop) return;
@@ -41,8 +44,10 @@ export function usePlayerShortcuts(): void {
       const active = controller.state.isActivePlayer;
       switch (shortcut) {
         case 'playPause':
-          // As the play/pause button.
-          void controller.togglePlay();
+          // Over the track list, where "Continue …" is offered, as that row; else as the
+          // play/pause button.
+          if (!active && offer) void continueFrom(controller, config.route, offer);
+          else void controller.togglePlay();
           return;
         case 'seekBack':
         case 'seekForward':
@@ -66,5 +71,5 @@ export function usePlayerShortcuts(): void {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [controller, isTop]);
+  }, [controller, config.route, isTop, offer]);
 }
