@@ -151,6 +151,8 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
     serviceWorkers,
+    // The page's policy forbids evaluated strings, which the harness's waits are.
+    bypassCSP: true,
   });
   const now = Date.now();
   const stored = {

@@ -10,7 +10,7 @@ const COVER_BYTES = 1_000_000;
 const SIZES_MB = [1, 10, 50];
 
 /** A JPEG of about `size` bytes: markers and headers, then stuffed entropy-coded noise. */
-function syntheticJpeg(size: number): Uint8Array {
+export function syntheticJpeg(size: number): Uint8Array {
   const head = [
     0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0,
   ];
@@ -31,7 +31,7 @@ function syntheticJpeg(size: number): Uint8Array {
 }
 
 /** An MP3 of `size` bytes: the tag, then 128 kbit/s MPEG-1 Layer III frames to the end. */
-function syntheticMp3(size: number, cover: Uint8Array): Uint8Array {
+export function syntheticMp3(size: number, cover: Uint8Array): Uint8Array {
   const tag = id3v2Tag(3, [
     textFrame('TIT2', 'Benchmark', 1, 3),
     textFrame('TPE1', 'Nobody', 1, 3),

@@ -16,6 +16,8 @@ import {
 } from './browser-harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 20);
+/** Which figures to measure, e.g. BENCH_PARTS=main (default: all of tap, card, main). */
+const parts = new Set((process.env.BENCH_PARTS ?? 'tap,card,main').split(','));
 const playlist = 'PLAYLIST 1';
 /** Test ads that never fill, so no interstitial stands between a tap and its screen. */
 const appStart = '/?testAds=fail';
@@ -32,11 +34,21 @@ const idle = (page: Page) =>
 
 async function openPlaylist(page: Page, origin: string): Promise<void> {
   await page.goto(origin + appStart);
-  await topScreen(page).getByRole('button', { name: playlist }).click();
+  // A tap on a dashboard still starting up may land on a screen about to be replaced.
+  const card = topScreen(page).getByRole('button', { name: playlist });
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  await idle(page);
+  await card.click();
   await trackRows(page).nth(1).waitFor();
 }
 
-async function appTapToPlaying(browser: Browser, origin: string, rate: number): Promise<number> {
+/** Tap on a track row → its first sound, and → its picture decoded on screen. */
+async function appTapToPlaying(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<{ playing: number; picture: number }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -45,7 +57,17 @@ async function appTapToPlaying(browser: Browser, origin: string, rate: number): 
     await throttle(page, rate);
     await armTapTimer(page);
     await trackRows(page).nth(1).getByRole('button').click();
-    return await playingAfterTap(page);
+    const playing = await playingAfterTap(page);
+    const shown = await page.waitForFunction(
+      `(() => {
+         const img = document.querySelector('[data-route]:not([inert]) img[alt="Artwork"]');
+         return img !== null && img.complete && img.naturalWidth > 0 &&
+           (window.benchPictureAt ??= performance.now()) - window.benchTap;
+       })()`,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return { playing, picture: (await shown.jsonValue()) as number };
   } finally {
     await context.close();
   }
@@ -129,33 +151,42 @@ async function mainThreadWhilePlaying(
   }
 }
 
+/** One line for a figure with an absolute goal; returns false when it is over. */
+function within(name: string, measured: number, goalMs: number): boolean {
+  const ok = measured <= goalMs;
+  console.log(
+    `${name.padEnd(44)} ${measured.toFixed(1).padStart(7)}  (goal ≤ ${goalMs} ms)${ok ? '' : '  OVER GOAL'}`,
+  );
+  return ok;
+}
+
 export default async function run(): Promise<void> {
   buildOnce();
   const server = await serve();
   const browser = await launch();
   let ok = true;
   try {
-    for (const rate of [1, 4]) {
-      const app: number[] = [];
+    for (const rate of parts.has('tap') ? [1, 4] : []) {
+      const app: Array<{ playing: number; picture: number }> = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await appTapToPlaying(browser, server.origin, rate));
         ref.push(await referenceTapToPlaying(browser, server.origin, rate));
       }
-      ok =
-        report(`tap on a track row → playing, CPU ${rate}× (ms)`, median(app), median(ref), 1.5) &&
-        ok;
+      const playing = median(app.map((a) => a.playing));
+      ok = report(`tap on a track row → playing, CPU ${rate}× (ms)`, playing, median(ref), 1.5) && ok;
+      const picture = median(app.map((a) => a.picture));
+      const name = `tap on a track row → its picture, CPU ${rate}× (ms)`;
+      // The goal is for a phone at full speed; at 4× the figure is shown for comparison.
+      if (rate === 1) ok = within(name, picture, 150) && ok;
+      else console.log(`${name.padEnd(44)} ${picture.toFixed(1).padStart(7)}`);
     }
 
-    const card: number[] = [];
-    for (let i = 0; i < runs; i++) card.push(await cardToTrackList(browser, server.origin));
-    const cardMs = median(card);
-    const cardOk = cardMs <= 100;
-    console.log(
-      `${'tap on a playlist card → track list (ms)'.padEnd(44)} ${cardMs.toFixed(1).padStart(7)}` +
-        `  (goal ≤ 100 ms)${cardOk ? '' : '  OVER GOAL'}`,
-    );
-    ok = cardOk && ok;
+    if (parts.has('card')) {
+      const card: number[] = [];
+      for (let i = 0; i < runs; i++) card.push(await cardToTrackList(browser, server.origin));
+      ok = within('tap on a playlist card → track list (ms)', median(card), 100) && ok;
+    }
 
     const seconds = 5;
     const samples = Math.max(1, Math.min(3, Math.round(runs / 5)));
@@ -163,13 +194,21 @@ export default async function run(): Promise<void> {
       await openPlaylist(page, server.origin);
       await trackRows(page).nth(1).getByRole('button').click();
       await topScreen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      // Steady playback: the track's picture shown and faded in, nothing left animating.
+      await topScreen(page).getByRole('img', { name: 'Artwork' }).waitFor();
+      await page.waitForFunction(
+        `[...document.querySelectorAll('img[alt="Artwork"]')].every((i) => i.complete) &&
+         document.getAnimations().length === 0`,
+        undefined,
+        { timeout: 30_000 },
+      );
     };
     const refStartPlaying = async (page: Page) => {
       await page.goto(`${server.origin}/__bench/audio.html`);
       await page.getByRole('button', { name: 'Play' }).click();
       await page.waitForFunction("!document.getElementById('a').paused");
     };
-    for (const rate of [1, 4]) {
+    for (const rate of parts.has('main') ? [1, 4] : []) {
       const app = [];
       const ref = [];
       for (let i = 0; i < samples; i++) {

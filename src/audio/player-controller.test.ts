@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, type Playlist } from './track';
-import { PlayerController } from './player-controller';
+import { artworkDelay, PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
 import { defaultIconUri, entries, fakePlayerEnvironment } from './audio.test-support';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
@@ -228,8 +228,63 @@ describe('PlayerController: end of the playlist', () => {
   });
 });
 
+describe('PlayerController: the screen of a start', () => {
+  it.each([
+    ['a load of 100 ms: the first sound', 100, 100],
+    ['a load of 2 s: a quarter of a second at most', 2_000, 250],
+  ])('keeps the track list until %s', async (_, loadDelay, shownAt) => {
+    vi.useFakeTimers();
+    const { controller } = await loaded(fakePlayerEnvironment({}, loadDelay));
+    const start = controller.startPlaylist(routeA, 0, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(shownAt - 1);
+    expect(controller.state).toMatchObject({ isActivePlayer: true, starting: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.starting).toBe(false);
+    await vi.advanceTimersByTimeAsync(loadDelay);
+    await start;
+    expect(controller.state).toMatchObject({ playing: true, starting: false });
+  });
+});
+
 describe('PlayerController: artwork', () => {
-  it('one second after the entry settles, refreshes the artwork (no picture: imageError)', async () => {
+  it.each([
+    ['the first entry of a start', undefined, 5_000, 0],
+    ['an entry after one that stayed a second', 4_000, 5_000, 0],
+    ['a quick skip', 4_400, 5_000, 1_000],
+  ])('the picture waits for %s as long as the table says', (_, previous, now, delay) => {
+    expect(artworkDelay(previous, now)).toBe(delay);
+  });
+
+  it('reads the first entry’s picture at once; a quick skip waits for a second of quiet', async () => {
+    vi.useFakeTimers();
+    const extracted: string[] = [];
+    const env = fakePlayerEnvironment();
+    env.env = {
+      ...env.env,
+      artworkLoader: {
+        ...env.env.artworkLoader,
+        extract: async (id) => void extracted.push(id),
+      },
+    };
+    const { controller, players } = await loaded(env);
+    await controller.startPlaylist(routeA, 0, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(extracted).toEqual(['asset:///a/0.mp3']);
+    players[0]!.emitIndex(1);
+    await vi.advanceTimersByTimeAsync(200);
+    players[0]!.emitIndex(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(extracted).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(extracted).toEqual(['asset:///a/0.mp3', 'asset:///a/2.mp3']);
+    // Once it has stayed, the next entry (the track ran to its end) needs no wait.
+    await vi.advanceTimersByTimeAsync(60_000);
+    players[0]!.emitIndex(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(extracted.at(-1)).toBe('asset:///a/0.mp3');
+  });
+
+  it('one second after a quick skip, refreshes the artwork (no picture: imageError)', async () => {
     vi.useFakeTimers();
     const { controller, players } = await loaded();
     await controller.startPlaylist(routeA, 0, controller.state.tracks);

@@ -1,11 +1,12 @@
 import {
   combineLatest,
-  debounceTime,
+  debounce,
   distinctUntilChanged,
   filter,
   map,
   Subscription,
   tap,
+  timer,
 } from 'rxjs';
 import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
@@ -35,6 +36,9 @@ export const noTracksMessage = {
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 };
+/** The longest a start keeps the track list on screen while its first sound is awaited. */
+export const startScreenWait = 250;
+
 export const handlerInitErrorMessage = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
@@ -55,6 +59,20 @@ export interface PlayerEnvironment {
   readonly resumeRecorder?: ResumeRecorder;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
+}
+
+/** While entries change faster than this, their pictures wait for the changes to stop. */
+export const artworkQuietPeriod = 1000;
+
+/**
+ * How long a new current entry waits before its picture is read: not at all for the first
+ * entry of a start or one that follows an entry that stayed, the quiet period for a quick skip
+ * (an entry that replaced the previous one within that period).
+ */
+export function artworkDelay(previousChangeAt: number | undefined, now: number): number {
+  return previousChangeAt === undefined || now - previousChangeAt >= artworkQuietPeriod
+    ? 0
+    : artworkQuietPeriod;
 }
 
 /** How a start continues earlier listening: from a position, at a speed, with a repeat mode. */
@@ -83,6 +101,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private joined = new Subscription();
   private readonly own = new Subscription();
   private released = false;
+  private startWait: ReturnType<typeof setTimeout> | undefined;
   /** This screen's sleep timer: it acts on the player this screen plays and ends with it. */
   readonly sleepTimer = new SleepTimer({
     player: () => this.handler?.player,
@@ -191,7 +210,10 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       speed: start?.speed ?? 1.0,
       queue: entries,
       position: start?.position ?? 0,
+      starting: true,
     });
+    clearTimeout(this.startWait);
+    this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
     await this.initAudioHandler(route, index, entries, start);
   }
 
@@ -238,6 +260,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     env.routeTracker.setPlayingRoute(route);
     const handler = this.handler;
     if (!handler) {
+      this.emit({ starting: false });
       debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
@@ -253,9 +276,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    this.play();
+    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     await this.loadDefaultArtwork(handler, ticket);
-    if (ticket.current) this.startArtworkTrigger(handler);
+    // The picture is read once the sound has started (reading it sooner holds the sound back),
+    // or once a start that takes long has shown the player anyway.
+    const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));
+    void Promise.race([sounding, shown]).then(
+      () => ticket.current && this.startArtworkTrigger(handler),
+    );
   }
 
   /** Joins the playing handler: used when this playlist already plays. */
@@ -322,9 +350,14 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
 
   play(): void {
     const handler = this.handler;
-    if (!handler) return;
-    void handler.play().then(() => this.followPlaying(handler));
+    if (handler) void this.requestPlay(handler);
+  }
+
+  /** Settles once the handler has started the sound, or found that it cannot. */
+  private requestPlay(handler: PlaylistAudioHandler): Promise<void> {
+    const settled = handler.play().then(() => this.followPlaying(handler));
     this.emit({ playing: true });
+    return settled;
   }
 
   pause(): void {
@@ -405,6 +438,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   private startArtworkTrigger(handler: PlaylistAudioHandler): void {
+    let changedAt: number | undefined;
     const trigger = handler.mediaItem$
       .pipe(
         filter((entry): entry is MediaEntry => entry !== undefined),
@@ -419,7 +453,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
             this.emit({ status: ActivePlayerStatus.initial });
           void this.loadDefaultArtwork(handler, undefined, entry.id);
         }),
-        debounceTime(1000),
+        debounce(() => {
+          const now = Date.now();
+          const delay = artworkDelay(changedAt, now);
+          changedAt = now;
+          return timer(delay);
+        }),
       )
       .subscribe((entry) => void this.refreshArtwork(entry, handler));
     this.env.holder.setArtworkTrigger(trigger);
@@ -461,6 +500,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
    */
   override close(): void {
     this.released = true;
+    clearTimeout(this.startWait);
     this.sleepTimer.close();
     this.joined.unsubscribe();
     this.own.unsubscribe();

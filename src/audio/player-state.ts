@@ -39,6 +39,11 @@ export interface PlayerState {
   readonly artwork: Uint8Array | undefined;
   /** The speed in force on the player, which the speed button shows. */
   readonly speed: number;
+  /**
+   * A tapped start waits for its first sound (or its refusal) before the screen turns to the
+   * full player: drawing that screen first would hold the sound back.
+   */
+  readonly starting: boolean;
   /** The process-wide holder holds a handler (next and previous need one). */
   readonly handlerHeld: boolean;
   /** Previous can act: active, with an entry before the current one in the queue. */
@@ -83,6 +88,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   message: emptyMessage,
   artwork: undefined,
   speed: 1.0,
+  starting: false,
   handlerHeld: false,
   canSkipPrevious: false,
   canSkipNext: false,

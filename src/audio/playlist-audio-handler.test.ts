@@ -4,7 +4,7 @@ import { AudioPlayerError } from '../platform/audio-player';
 import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import type { PlayerMessage } from './media-entry';
-import { PlaylistAudioHandler } from './playlist-audio-handler';
+import { PlaylistAudioHandler, positionUpdatesWanted } from './playlist-audio-handler';
 import { entries } from './audio.test-support';
 
 async function handler(
@@ -168,6 +168,30 @@ describe('PlaylistAudioHandler', () => {
     lifecycle.emit('detached');
     await vi.waitFor(() => expect(player.calls.slice(-3)).toEqual(['seek 0', 'stop', 'dispose']));
     expect(lifecycle.observerCount).toBe(0);
+  });
+
+  it('sends no position updates while the app is hidden; on return the session gets the position afresh', async () => {
+    const { h, player, lifecycle } = await handler();
+    await h.play();
+    const positions: number[] = [];
+    player.position$.subscribe((p) => positions.push(p));
+    lifecycle.emit('paused');
+    expect(player.positionUpdates).toBe(false);
+    // Playback went on unseen: the player's clock moved, nobody was told.
+    player.position = 12_000;
+    expect(positions).toEqual([]);
+    lifecycle.emit('resumed');
+    expect(player.positionUpdates).toBe(true);
+    expect(positions).toEqual([12_000]);
+    expect(h.playbackState$.value.position).toBe(12_000);
+  });
+
+  it.each([
+    ['paused', false],
+    ['inactive', true],
+    ['resumed', true],
+  ] as const)('in lifecycle state %s position updates are on: %s', (state, on) => {
+    expect(positionUpdatesWanted(state)).toBe(on);
   });
 
   it('"handleError" with the reported message record changes nothing; a playback failure drops the child', async () => {

@@ -17,7 +17,7 @@ import {
   type ShuffleMode,
 } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
-import type { Lifecycle } from '../platform/lifecycle';
+import type { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
 import { isWebAddress } from '../platform/asset-uri';
 import { debugLog } from '../core/logs';
 import { HttpConnectionError } from '../platform/http-client';
@@ -57,6 +57,14 @@ export interface HandlerDeps {
   readonly now?: () => number;
   /** The route of the playlist it plays: a play from the session makes it the playing one again. */
   readonly route?: string;
+}
+
+/**
+ * Position updates only feed what is on screen (the end of the album is also seen through
+ * completion), so a hidden app gets none: playback then costs the page no work at all.
+ */
+export function positionUpdatesWanted(state: AppLifecycleState): boolean {
+  return state === 'resumed' || state === 'inactive';
 }
 
 function wholeSeconds(milliseconds: number): number {
@@ -142,7 +150,14 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       }),
     );
     this.unobserveLifecycle = this.deps.lifecycle?.subscribe((state) => {
-      if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
+      if (state === 'detached') {
+        void this.stop().then(() => this.customAction('dispose'));
+        return;
+      }
+      const wanted = positionUpdatesWanted(state);
+      player.setPositionUpdates(wanted);
+      // Back on screen: the session's position is taken afresh from the player.
+      if (wanted) this.publishState();
     });
   }
 

@@ -45,7 +45,10 @@ export interface AudioPlayer<Tag = unknown> {
   readonly currentIndex$: Observable<number | undefined>;
   readonly sequenceState$: Observable<SequenceState<Tag> | undefined>;
   readonly duration$: Observable<number | undefined>;
-  /** Periodic while playing (about every 200 ms), and after every seek. */
+  /**
+   * While playing, at each whole second of the media (about once a second), unless updates are
+   * off; after every seek and pause.
+   */
   readonly position$: Observable<number>;
 
   readonly playing: boolean;
@@ -84,6 +87,11 @@ export interface AudioPlayer<Tag = unknown> {
   shuffle(): Promise<void>;
   addChild(child: AudioSourceChild<Tag>): Promise<void>;
   removeChildAt(index: number): Promise<void>;
+  /**
+   * Turns the periodic position updates off (nobody can see them) or on again; turning them on
+   * while playing publishes the current position at once.
+   */
+  setPositionUpdates(on: boolean): void;
   dispose(): Promise<void>;
 }
 

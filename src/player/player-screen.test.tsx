@@ -70,11 +70,11 @@ describe('player screen', () => {
   it('a position update re-renders the seek bar and nothing else', async () => {
     const { renders, player } = await startFirstTrack();
     renders.clear();
-    for (const position of [1_000, 1_200, 1_400, 1_600, 1_800]) {
+    for (const position of [1_000, 2_000, 3_000, 3_450]) {
       await act(async () => player.emitPosition(position));
     }
-    expect(Object.fromEntries(renders)).toEqual({ 'seek bar': 5 });
-    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '1800');
+    expect(Object.fromEntries(renders)).toEqual({ 'seek bar': 4 });
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '3450');
   });
 
   it('the speed menu offers eight speeds and sets the chosen one', async () => {

@@ -42,7 +42,7 @@ export function usePlayerFace(controller: PlayerController): {
       previous.tracksStatus === state.tracksStatus;
     if (!shown.current || (!onlyActivity && previous !== state)) {
       const next = {
-        face: faceOf(state.tracksStatus, state.isActivePlayer),
+        face: faceOf(state.tracksStatus, state.isActivePlayer && !state.starting),
         tracksStatus: state.tracksStatus,
       };
       if (

@@ -57,6 +57,43 @@ describe('EmbeddedArtworkLoader', () => {
     }
   });
 
+  it('reads each track’s tag alone (its header, then the tag) and finds what the whole file holds', async () => {
+    const { assets, loader: artwork } = loader();
+    for (const track of album) {
+      assets.ranges.length = 0;
+      const whole = read(track.asset);
+      const picture = await artwork.extract(`asset:///${track.asset}`);
+      expect(picture).toEqual(await extractPicture(whole));
+      expect(assets.ranges[0]).toBe(`${track.asset} 0-9`);
+      expect(assets.ranges).toHaveLength(2);
+      const end = Number(assets.ranges[1]!.split('-').at(-1));
+      expect(end).toBeLessThan(whole.length / 2);
+    }
+    expect(assets.loads).toEqual([]);
+  });
+
+  it('where the host refuses ranges, finds the same picture in the whole file, fetched once', async () => {
+    const { assets, loader: artwork } = loader();
+    const track = album.find((t) => read(t.asset)[0] === 0x49)!;
+    const expected = await extractPicture(read(track.asset));
+    assets.refusesRanges = true;
+    expect(await artwork.extract(`asset:///${track.asset}`)).toEqual(expected);
+    expect(assets.ranges).toEqual([`${track.asset} 0-9`]);
+  });
+
+  it('fetches the default icon once for overlapping calls, and again only after a failure', async () => {
+    const { assets, loader: artwork } = loader();
+    const icon = assets.files.get(defaultIconAsset)!;
+    assets.files.delete(defaultIconAsset);
+    await expect(artwork.defaultArtworkPath()).rejects.toThrow();
+    assets.files.set(defaultIconAsset, icon);
+    assets.loads.length = 0;
+    const paths = await Promise.all([artwork.defaultArtworkPath(), artwork.defaultArtworkPath()]);
+    await artwork.defaultArtworkPath();
+    expect(paths).toEqual(['file:////documents/music.png', 'file:////documents/music.png']);
+    expect(assets.loads).toEqual([defaultIconAsset]);
+  });
+
   it('gives no picture for a missing asset or a file without a tag', async () => {
     const { assets, loader: artwork } = loader();
     assets.files.set('x.mp3', new Uint8Array([0xff, 0xfb, 0x90, 0x00, 1, 2, 3]));

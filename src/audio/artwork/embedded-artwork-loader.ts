@@ -3,6 +3,7 @@ import type { BackgroundWorker } from '../../platform/background-worker';
 import type { Files } from '../../platform/files';
 import type { ArtworkLoader, ArtworkTarget } from '../artwork-loader';
 import { assetKeyOf } from '../media-entry';
+import { readTagBytes } from './tag-bytes';
 
 export const defaultIconAsset = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -28,24 +29,33 @@ export interface EmbeddedArtworkDeps {
 
 /** Artwork from the picture embedded in each packaged track, written where the notification reads it. */
 export class EmbeddedArtworkLoader implements ArtworkLoader {
-  /** The icon file, once written: it never changes, and a later track change may be offline. */
-  private defaultPath: string | undefined;
+  /**
+   * The icon file, written once: it never changes, and a later track change may be offline.
+   * Calls that overlap the first share its write; a failed one lets the next call try again.
+   */
+  private defaultPath: Promise<string> | undefined;
 
   constructor(private readonly deps: EmbeddedArtworkDeps) {}
 
-  async defaultArtworkPath(): Promise<string> {
-    if (this.defaultPath) return this.defaultPath;
+  defaultArtworkPath(): Promise<string> {
+    this.defaultPath ??= this.writeDefaultIcon().catch((error: unknown) => {
+      this.defaultPath = undefined;
+      throw error;
+    });
+    return this.defaultPath;
+  }
+
+  private async writeDefaultIcon(): Promise<string> {
     const bytes = await this.deps.assets.load(defaultIconAsset);
     const path = `${await this.deps.files.documentsDirectory()}/music.png`;
     await this.deps.files.writeFile(path, bytes);
-    this.defaultPath = `file:///${path}`;
-    return this.defaultPath;
+    return `file:///${path}`;
   }
 
   async extract(id: string): Promise<Uint8Array | undefined> {
     try {
-      const bytes = await this.deps.assets.load(assetKeyOf({ id }));
-      return await this.deps.worker.run(bytes);
+      const tag = await readTagBytes(this.deps.assets, assetKeyOf({ id }));
+      return tag && (await this.deps.worker.run(tag));
     } catch {
       return undefined;
     }

@@ -41,6 +41,8 @@ export class FakeAudioPlayer<Tag = MediaItem>
   processingState: ProcessingState = 'idle';
   children: AudioSourceChild<Tag>[] = [];
   disposed = false;
+  /** Whether periodic position updates are wanted (this fake sends none by itself). */
+  positionUpdates = true;
 
   readonly calls: string[] = [];
   /** Initial indexes whose source-setting call fails. */
@@ -48,6 +50,8 @@ export class FakeAudioPlayer<Tag = MediaItem>
   /** Sources that cannot be loaded, wherever they are reached. */
   failingUris = new Set<string>();
   private loadToken = 0;
+  /** The load under way: a play asked for meanwhile settles once the sound can start. */
+  private loading: Promise<unknown> = Promise.resolve();
 
   /** Milliseconds every load takes (real timers or Vitest's fake ones); 0 loads at once. */
   constructor(private readonly loadDelay = 0) {
@@ -86,6 +90,8 @@ export class FakeAudioPlayer<Tag = MediaItem>
         if (this.processingState === 'completed') this.position = 0;
         await this.load(this.currentIndex);
       }
+    } else if (this.processingState === 'loading') {
+      await this.loading;
     }
   }
 
@@ -160,6 +166,12 @@ export class FakeAudioPlayer<Tag = MediaItem>
     this.children.splice(index, 1);
     this.shuffleIndices = shuffleAfterRemoval(this.shuffleIndices, index);
     if (current !== this.currentIndex) this.emitIndex(current);
+  }
+
+  setPositionUpdates(on: boolean): void {
+    if (on === this.positionUpdates) return;
+    this.positionUpdates = on;
+    if (on && this.playing) this.position$.next(this.position);
   }
 
   async dispose(): Promise<void> {
@@ -245,7 +257,11 @@ export class FakeAudioPlayer<Tag = MediaItem>
     const token = ++this.loadToken;
     this.processingState = 'loading';
     this.emitEvent();
-    if (this.loadDelay > 0) await new Promise((resolve) => setTimeout(resolve, this.loadDelay));
+    if (this.loadDelay > 0) {
+      const delay = new Promise((resolve) => setTimeout(resolve, this.loadDelay));
+      this.loading = delay;
+      await delay;
+    }
     if (token !== this.loadToken || this.disposed) return 'superseded';
     const child = this.children[index];
     if (this.failingIndexes.has(index) || (child && this.failingUris.has(child.uri))) {

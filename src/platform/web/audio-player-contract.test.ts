@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, PlaylistSource } from '../audio-player';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { HtmlAudioPlayer } from './html-audio-player';
@@ -220,5 +220,54 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
     await player.dispose();
     await player.play();
     expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+});
+
+describe('browser player: position updates', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function playing() {
+    vi.useFakeTimers();
+    const element = new StubMediaElement(new Set());
+    const player = new HtmlAudioPlayer(base, () => 0, element as unknown as HTMLAudioElement);
+    const loading = player.setAudioSource(source(1), 0);
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    const positions: number[] = [];
+    player.position$.subscribe((p) => positions.push(p));
+    await player.play();
+    /** The element's clock moves on with the timers, as it does while sound comes out. */
+    const run = async (ms: number) => {
+      for (let t = 0; t < ms; t += 10) {
+        element.currentTime += 0.01 * element.playbackRate;
+        await vi.advanceTimersByTimeAsync(10);
+      }
+    };
+    return { player, element, positions, run };
+  }
+
+  it("come at the media's whole seconds, and at the new speed's pace", async () => {
+    const { player, element, positions, run } = await playing();
+    element.currentTime = 0.4;
+    await run(2_000);
+    expect(positions.map((p) => Math.trunc(p / 1000))).toEqual([1, 2]);
+    await player.setSpeed(2);
+    positions.length = 0;
+    await run(1_000);
+    expect(positions.map((p) => Math.trunc(p / 1000))).toEqual([3, 4]);
+  });
+
+  it('stop while turned off and resume with the current position; a pause tells where it stopped', async () => {
+    const { player, element, positions, run } = await playing();
+    player.setPositionUpdates(false);
+    await run(3_000);
+    expect(positions).toEqual([]);
+    player.setPositionUpdates(true);
+    expect(positions).toEqual([3_000]);
+    await run(500);
+    element.currentTime = 3.7;
+    await player.pause();
+    await run(2_000);
+    expect(positions).toEqual([3_000, 3_700]);
   });
 });

@@ -17,7 +17,10 @@ import {
   shuffledIndices,
 } from '../shared/playing-order';
 
-const positionPeriod = 200;
+/** Position updates fall on the media's whole seconds: what the seek bar shows. */
+const positionPeriod = 1000;
+/** A tick lands this much past the second, so that the element's clock has passed it. */
+const tickSlack = 10;
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
@@ -32,7 +35,8 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   private loop: LoopMode = 'off';
   private shuffleOn = false;
   private order: number[] = [];
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private positionUpdates = true;
   private loadToken = 0;
   /** Where a new source starts, reported as the position until the element is there. */
   private startPosition: number | undefined;
@@ -158,13 +162,15 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       await this.seek(at, this.index);
       return;
     }
-    if (this.state !== 'loading') await this.startElement();
+    // While loading too: the element starts the moment it can, with no wait for its metadata.
+    await this.startElement();
   }
 
   async pause(): Promise<void> {
     this.wantPlaying = false;
     this.stopTimer();
     this.audio.pause();
+    this.position$.next(this.position);
     this.emitEvent();
   }
 
@@ -191,6 +197,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     }
     this.audio.currentTime = Math.max(0, position) / 1000;
     this.position$.next(Math.max(0, position));
+    this.restartTimer();
     this.emitEvent();
     if (this.wantPlaying) await this.startElement();
   }
@@ -208,6 +215,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   async setSpeed(speed: number): Promise<void> {
     this.rate = speed;
     this.applyRate();
+    this.restartTimer();
     this.emitEvent();
   }
 
@@ -244,6 +252,17 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.order = shuffleAfterRemoval(this.order, index);
     if (current !== this.index) this.setIndex(current);
     this.emitSequence();
+  }
+
+  setPositionUpdates(on: boolean): void {
+    if (on === this.positionUpdates) return;
+    this.positionUpdates = on;
+    if (!on) {
+      this.stopTimer();
+    } else if (this.wantPlaying && !this.disposed) {
+      this.position$.next(this.position);
+      this.startTimer();
+    }
   }
 
   async dispose(): Promise<void> {
@@ -355,15 +374,31 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.emitEvent();
   }
 
+  /** Schedules the next update for the media's next whole second, at the current speed. */
   private startTimer(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setInterval(() => this.position$.next(this.position), positionPeriod);
+    if (this.timer !== undefined || !this.positionUpdates || this.disposed) return;
+    const toNext = positionPeriod - (this.position % positionPeriod);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        this.position$.next(this.position);
+        this.startTimer();
+      },
+      toNext / (this.rate > 0 ? this.rate : 1) + tickSlack,
+    );
   }
 
   private stopTimer(): void {
     if (this.timer === undefined) return;
-    clearInterval(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** A seek or a new speed moves the next whole second. */
+  private restartTimer(): void {
+    if (this.timer === undefined) return;
+    this.stopTimer();
+    this.startTimer();
   }
 
   private emitEvent(): void {

@@ -54,7 +54,10 @@ describe('MediaSessionAudioService', () => {
   it('shows the current entry, the playback state and the position', async () => {
     const { session, positions, player, handler } = await bound();
     player.emitDuration(30_000);
+    const metadata = session.metadata;
     await handler.play();
+    // The same entry keeps its metadata (and the browser its fetched artwork) across updates.
+    expect(session.metadata).toBe(metadata);
     expect((session.metadata as unknown as FakeMetadata).title).toBe('A 0');
     expect(session.playbackState).toBe('playing');
     expect(positions.at(-1)).toEqual({ duration: 30, playbackRate: 1, position: 0 });

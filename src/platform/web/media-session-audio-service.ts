@@ -57,12 +57,15 @@ export class MediaSessionAudioService extends LatestHandlerService {
       this.binding = announce;
       return;
     }
+    // New metadata makes the browser fetch its artwork again: it is set once per entry record.
+    let shown: unknown;
     const binding = combineLatest([
       handler.mediaItem$,
       handler.playbackState$,
       handler.duration$,
     ]).subscribe(([item, state, duration]) => {
-      if (item && typeof MediaMetadata !== 'undefined') {
+      if (item && item !== shown && typeof MediaMetadata !== 'undefined') {
+        shown = item;
         const src = item.artUri ? this.artworkUrl(item.artUri) : undefined;
         session.metadata = new MediaMetadata({
           title: item.title,

@@ -1,12 +1,43 @@
 import { memo, useState, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { formatDuration } from '../../core/duration';
 import { usePlayer, usePlayerState } from '../player-context';
 import { Probe } from '../render-probe';
 import { seekKeyTarget } from '../seek-keys';
 import { seekBarTimeText } from '../time-text';
+
+// Styled once, not through `sx`: the bar redraws with every position update, and `sx` is
+// worked out again on each render.
+
+/** Wide enough for the thumb's half at either end: at 0 it stays inside the column. */
+const Column = styled('div')({ padding: '0 10px' });
+
+/**
+ * The thumb and the track jump to each position update: easing them between updates would
+ * lay the page out on every frame while a track plays.
+ */
+const SeekSlider = styled(Slider)({
+  color: 'inherit',
+  padding: '12px 0',
+  '& .MuiSlider-track': { transition: 'none', willChange: 'transform' },
+  '& .MuiSlider-thumb': {
+    transition: 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+    willChange: 'transform',
+  },
+});
+
+const Times = styled('div')({
+  display: 'flex',
+  justifyContent: 'space-between',
+  padding: '0 6px',
+  marginTop: -6,
+});
+
+const TimeText = memo(function TimeText({ text }: { text: string }) {
+  return <Typography variant="caption">{text}</Typography>;
+});
 
 function SeekBarView() {
   const { controller } = usePlayer();
@@ -27,8 +58,8 @@ function SeekBarView() {
     void controller.seek(target);
   };
   return (
-    <Box sx={{ px: '8px' }} onKeyDownCapture={onKeyDownCapture}>
-      <Slider
+    <Column onKeyDownCapture={onKeyDownCapture}>
+      <SeekSlider
         aria-label="Seek"
         min={0}
         max={max}
@@ -41,13 +72,12 @@ function SeekBarView() {
           void controller.seek(Math.round(v as number));
           setDragValue(undefined);
         }}
-        sx={{ color: 'inherit', py: '12px' }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px', mt: '-6px' }}>
-        <Typography variant="caption">{seekBarTimeText(position)}</Typography>
-        <Typography variant="caption">{seekBarTimeText(Math.abs(duration - position))}</Typography>
-      </Box>
-    </Box>
+      <Times>
+        <TimeText text={seekBarTimeText(position)} />
+        <TimeText text={seekBarTimeText(Math.abs(duration - position))} />
+      </Times>
+    </Column>
   );
 }
 
