@@ -82,7 +82,9 @@ test('a deployment while the app is open: the old version keeps working until th
   page.context().on('request', (request) => {
     if (request.url().endsWith('.mp3')) tracksFetched.push(request.url());
   });
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
+  await reloaded;
   await expect(notice).toBeHidden();
   const storedByB = albumStored();
   await page.goto(`${host.origin}/about`);
@@ -113,7 +115,10 @@ test('a second tab that reloads into the new version leaves the first one runnin
   const second = await context.newPage();
   await second.goto(`${host.origin}/`);
   await expect(second.getByText('A new version is available')).toBeVisible({ timeout: 30_000 });
+  // The page reloads itself once the new version has taken over.
+  const reloaded = second.waitForEvent('load');
   await second.getByRole('button', { name: 'Reload', exact: true }).click();
+  await reloaded;
   await second.goto(`${host.origin}/about`);
   await expect(topScreen(second).getByText(developerB)).toBeVisible();
 

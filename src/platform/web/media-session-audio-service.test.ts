@@ -93,6 +93,48 @@ describe('MediaSessionAudioService', () => {
     expect(player.calls).toEqual([call]);
   });
 
+  it('tells the session the position only when its own reckoning would be off', async () => {
+    const fake = fakeSession();
+    let now = 0;
+    const service = new MediaSessionAudioService(
+      fake.session as unknown as MediaSession,
+      undefined,
+      undefined,
+      () => now,
+    );
+    const player = new FakeAudioPlayer();
+    player.emitDuration(60_000);
+    const handler = await service.init(
+      () =>
+        new PlaylistAudioHandler(
+          { player, routeTracker: new RouteTracker(), platform: 'web' },
+          0,
+          entries(3),
+          0,
+        ),
+      audioServiceConfig('com.example'),
+    );
+    await handler.ready;
+    await handler.play();
+    const told = () => fake.positions.map((p) => p.position);
+    const before = told().length;
+    // Reports that find the track where the session expects it (buffering news, say): nothing
+    // to tell.
+    const report = (at: number, position: number) => {
+      now = at;
+      player.emitPosition(position);
+      player.emitProcessingState('ready');
+    };
+    for (const second of [1, 2, 3]) report(second * 1000, second * 1000);
+    expect(told().length).toBe(before);
+    // A jump (a seek) and a pause are told at once.
+    report(4000, 20_000);
+    expect(told().at(-1)).toBe(20);
+    await handler.pause();
+    expect(fake.positions.at(-1)).toMatchObject({ position: 20 });
+    expect(told().length).toBe(before + 2);
+  });
+
   it('moves the session to the next handler and drops the old one', async () => {
     const first = await bound();
     const player = new FakeAudioPlayer();

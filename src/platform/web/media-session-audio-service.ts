@@ -15,6 +15,9 @@ export interface TabChannel {
 
 const tabChannelName = 'album-player-playback';
 
+/** How far the reported position may stray from the session's own reckoning before it is told. */
+const positionDriftMs = 1_500;
+
 export function browserTabChannel(): TabChannel | undefined {
   return typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(tabChannelName) : undefined;
 }
@@ -36,6 +39,7 @@ export class MediaSessionAudioService extends LatestHandlerService {
       : undefined,
     private readonly artworkUrl: ArtworkUrlResolver = fetchable,
     private readonly tabs?: TabChannel,
+    private readonly now: () => number = Date.now,
   ) {
     super();
     tabs?.addEventListener('message', (event) => {
@@ -59,6 +63,10 @@ export class MediaSessionAudioService extends LatestHandlerService {
     }
     // New metadata makes the browser fetch its artwork again: it is set once per entry record.
     let shown: unknown;
+    // The browser moves the position on by itself at the given rate; telling it again every
+    // second while a track plays would only cost a trip to the media service each time.
+    let told: { position: number; speed: number; duration: number; playing: boolean; at: number } =
+      { position: Number.NaN, speed: 0, duration: 0, playing: false, at: 0 };
     const binding = combineLatest([
       handler.mediaItem$,
       handler.playbackState$,
@@ -74,8 +82,9 @@ export class MediaSessionAudioService extends LatestHandlerService {
           artwork: src ? [{ src }] : [],
         });
       }
-      session.playbackState =
+      const playbackState =
         state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+      if (session.playbackState !== playbackState) session.playbackState = playbackState;
       // Idle is before the handler's first report (or after a stop): no position worth showing.
       if (
         state.processingState !== 'idle' &&
@@ -83,14 +92,26 @@ export class MediaSessionAudioService extends LatestHandlerService {
         duration > 0 &&
         typeof session.setPositionState === 'function'
       ) {
-        try {
-          session.setPositionState({
-            duration: duration / 1000,
-            playbackRate: state.speed || 1,
-            position: Math.min(state.position, duration) / 1000,
-          });
-        } catch {
-          // A position outside the duration while a new entry loads: skip this update.
+        const now = this.now();
+        const speed = state.speed || 1;
+        const position = Math.min(state.position, duration);
+        const expected = told.position + (told.playing ? (now - told.at) * told.speed : 0);
+        if (
+          state.playing !== told.playing ||
+          speed !== told.speed ||
+          duration !== told.duration ||
+          !(Math.abs(position - expected) < positionDriftMs)
+        ) {
+          try {
+            session.setPositionState({
+              duration: duration / 1000,
+              playbackRate: speed,
+              position: position / 1000,
+            });
+            told = { position, speed, duration, playing: state.playing, at: now };
+          } catch {
+            // A position outside the duration while a new entry loads: skip this update.
+          }
         }
       }
     });

@@ -1,0 +1,27 @@
+import { launch, phoneContext, serve } from './browser-harness';
+const server = await serve(); const browser = await launch();
+const context = await phoneContext(browser); const page = await context.newPage();
+await page.goto(server.origin + '/?testAds=fail');
+const top = page.locator('[data-route]:not([inert])');
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Performance.enable');
+const measure = async (label: string) => {
+  const get = async () => { const { metrics } = await cdp.send('Performance.getMetrics'); const m = (n: string) => metrics.find(x => x.name === n)?.value ?? 0; return { t: m('TaskDuration'), l: m('LayoutCount'), s: m('RecalcStyleCount'), sd: m('ScriptDuration'), ld: m('LayoutDuration'), rd: m('RecalcStyleDuration') }; };
+  const a = await get(); await page.waitForTimeout(5000); const b = await get();
+  console.log(label.padEnd(20), 'task', ((b.t - a.t) * 200).toFixed(1), 'script', ((b.sd - a.sd) * 200).toFixed(1), 'layout', ((b.ld - a.ld) * 200).toFixed(1), 'style', ((b.rd - a.rd) * 200).toFixed(1), 'ms/s', (b.l - a.l) / 5, 'layouts/s');
+};
+await page.waitForTimeout(3000);
+await measure('dashboard idle');
+await top.getByRole('button', { name: 'PLAYLIST 1' }).click();
+const rows = top.getByRole('list', { name: 'Tracks' }).getByRole('listitem');
+await rows.nth(1).waitFor(); await page.waitForTimeout(2000);
+await measure('track list idle');
+await rows.nth(1).getByRole('button').click();
+await top.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+await page.waitForTimeout(2000);
+await measure('playing');
+await top.getByRole('button', { name: 'Pause', exact: true }).click();
+await page.waitForTimeout(1000);
+await measure('paused');
+await browser.close(); await server.close();
