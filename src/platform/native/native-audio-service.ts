@@ -2,6 +2,7 @@ import { MediaSession, type MediaSessionAction } from '@capgo/capacitor-media-se
 import { combineLatest } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
 import { LatestHandlerService } from '../shared/latest-handler-service';
+import { PositionReckoning, sessionMetadata, sessionPlaybackState } from '../shared/session-state';
 
 type MediaSessionPlugin = typeof MediaSession;
 
@@ -21,6 +22,7 @@ export class NativeAudioService extends LatestHandlerService {
   constructor(
     private readonly artworkUrl: NativeArtworkResolver = (uri) => uri,
     private readonly session: MediaSessionPlugin = MediaSession,
+    private readonly now: () => number = Date.now,
   ) {
     super();
   }
@@ -31,6 +33,7 @@ export class NativeAudioService extends LatestHandlerService {
     const quiet = (call: Promise<void>) => void call.catch(() => undefined);
     let shownItem: unknown;
     let shownState: string | undefined;
+    const reckoning = new PositionReckoning(this.now);
     const binding = combineLatest([
       handler.mediaItem$,
       handler.playbackState$,
@@ -39,29 +42,15 @@ export class NativeAudioService extends LatestHandlerService {
       if (item && item !== shownItem) {
         shownItem = item;
         const src = item.artUri ? loadable(this.artworkUrl(item.artUri)) : undefined;
-        quiet(
-          session.setMetadata({
-            title: item.title,
-            artist: item.artist ?? '',
-            album: item.album ?? '',
-            artwork: src ? [{ src }] : [],
-          }),
-        );
+        quiet(session.setMetadata(sessionMetadata(item, src)));
       }
-      const playbackState =
-        state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+      const playbackState = sessionPlaybackState(state);
       if (playbackState !== shownState) {
         shownState = playbackState;
         quiet(session.setPlaybackState({ playbackState }));
       }
-      if (duration !== undefined && duration > 0)
-        quiet(
-          session.setPositionState({
-            duration: duration / 1000,
-            playbackRate: state.speed || 1,
-            position: Math.min(state.position, duration) / 1000,
-          }),
-        );
+      const position = reckoning.next(state, duration);
+      if (position) void session.setPositionState(position).catch(() => reckoning.forget());
     });
     const actions: Array<[MediaSessionAction, (seekTime?: number | null) => void]> = [
       ['play', () => void handler.play()],

@@ -1,6 +1,7 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
 import { LatestHandlerService } from '../shared/latest-handler-service';
+import { PositionReckoning, sessionMetadata, sessionPlaybackState } from '../shared/session-state';
 
 /** Turns an entry's artwork URI into one the browser can fetch; undefined: no artwork. */
 export type ArtworkUrlResolver = (artUri: string) => string | undefined;
@@ -14,9 +15,6 @@ export interface TabChannel {
 }
 
 const tabChannelName = 'album-player-playback';
-
-/** How far the reported position may stray from the session's own reckoning before it is told. */
-const positionDriftMs = 1_500;
 
 export function browserTabChannel(): TabChannel | undefined {
   return typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(tabChannelName) : undefined;
@@ -63,10 +61,7 @@ export class MediaSessionAudioService extends LatestHandlerService {
     }
     // New metadata makes the browser fetch its artwork again: it is set once per entry record.
     let shown: unknown;
-    // The browser moves the position on by itself at the given rate; telling it again every
-    // second while a track plays would only cost a trip to the media service each time.
-    let told: { position: number; speed: number; duration: number; playing: boolean; at: number } =
-      { position: Number.NaN, speed: 0, duration: 0, playing: false, at: 0 };
+    const reckoning = new PositionReckoning(this.now);
     const binding = combineLatest([
       handler.mediaItem$,
       handler.playbackState$,
@@ -75,43 +70,17 @@ export class MediaSessionAudioService extends LatestHandlerService {
       if (item && item !== shown && typeof MediaMetadata !== 'undefined') {
         shown = item;
         const src = item.artUri ? this.artworkUrl(item.artUri) : undefined;
-        session.metadata = new MediaMetadata({
-          title: item.title,
-          artist: item.artist ?? '',
-          album: item.album ?? '',
-          artwork: src ? [{ src }] : [],
-        });
+        session.metadata = new MediaMetadata(sessionMetadata(item, src));
       }
-      const playbackState =
-        state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+      const playbackState = sessionPlaybackState(state);
       if (session.playbackState !== playbackState) session.playbackState = playbackState;
-      // Idle is before the handler's first report (or after a stop): no position worth showing.
-      if (
-        state.processingState !== 'idle' &&
-        duration !== undefined &&
-        duration > 0 &&
-        typeof session.setPositionState === 'function'
-      ) {
-        const now = this.now();
-        const speed = state.speed || 1;
-        const position = Math.min(state.position, duration);
-        const expected = told.position + (told.playing ? (now - told.at) * told.speed : 0);
-        if (
-          state.playing !== told.playing ||
-          speed !== told.speed ||
-          duration !== told.duration ||
-          !(Math.abs(position - expected) < positionDriftMs)
-        ) {
-          try {
-            session.setPositionState({
-              duration: duration / 1000,
-              playbackRate: speed,
-              position: position / 1000,
-            });
-            told = { position, speed, duration, playing: state.playing, at: now };
-          } catch {
-            // A position outside the duration while a new entry loads: skip this update.
-          }
+      const position = reckoning.next(state, duration);
+      if (position && typeof session.setPositionState === 'function') {
+        try {
+          session.setPositionState(position);
+        } catch {
+          // A position outside the duration while a new entry loads: told at the next report.
+          reckoning.forget();
         }
       }
     });

@@ -1,0 +1,64 @@
+import type { AudioPlaybackState, MediaItem } from '../audio-service';
+
+/** What a media session (the browser's or the shell's plug-in) is told of a handler's state. */
+export type SessionPlaybackState = 'none' | 'playing' | 'paused';
+
+export function sessionPlaybackState(state: AudioPlaybackState): SessionPlaybackState {
+  return state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+}
+
+/** An entry's record for the session; `artwork` is a URL the session can load, if any. */
+export function sessionMetadata(item: MediaItem, artwork: string | undefined) {
+  return {
+    title: item.title,
+    artist: item.artist ?? '',
+    album: item.album ?? '',
+    artwork: artwork ? [{ src: artwork }] : [],
+  };
+}
+
+export interface SessionPosition {
+  readonly duration: number;
+  readonly playbackRate: number;
+  readonly position: number;
+}
+
+/** How far the reported position may stray from the session's own reckoning before it is told. */
+const positionDriftMs = 1_500;
+
+/**
+ * The session moves the position on by itself at the rate it was given; telling it again at
+ * every report while a track plays would only cost a trip to the media service each time. It is
+ * told when playing starts or stops, the speed or the duration changes, or the position jumps.
+ */
+export class PositionReckoning {
+  private told = { position: Number.NaN, speed: 0, duration: 0, playing: false, at: 0 };
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** The position state to tell the session now (seconds), or undefined: it knows. */
+  next(state: AudioPlaybackState, duration: number | undefined): SessionPosition | undefined {
+    // Idle is before the handler's first report (or after a stop): no position worth showing.
+    if (state.processingState === 'idle' || duration === undefined || !(duration > 0))
+      return undefined;
+    const now = this.now();
+    const speed = state.speed || 1;
+    const position = Math.min(state.position, duration);
+    const told = this.told;
+    const expected = told.position + (told.playing ? (now - told.at) * told.speed : 0);
+    if (
+      state.playing === told.playing &&
+      speed === told.speed &&
+      duration === told.duration &&
+      Math.abs(position - expected) < positionDriftMs
+    )
+      return undefined;
+    this.told = { position, speed, duration, playing: state.playing, at: now };
+    return { duration: duration / 1000, playbackRate: speed, position: position / 1000 };
+  }
+
+  /** The session refused the last one: it is told again at the next report. */
+  forget(): void {
+    this.told = { ...this.told, position: Number.NaN };
+  }
+}
