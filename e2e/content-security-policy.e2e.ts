@@ -1,4 +1,11 @@
-import { expect, freshProfile, test, topScreen, type Page } from './fixtures';
+import {
+  acceptFirstLaunchDialogs,
+  expect,
+  freshProfile,
+  test,
+  topScreen,
+  type Page,
+} from './fixtures';
 
 // A first launch, so that the license agreement and the launch notice are drawn too.
 test.use({ storedPreferences: freshProfile });
@@ -30,14 +37,7 @@ test('the app works under its policy on every screen without a violation', async
     .getAttribute('content');
   expect(policy).toContain("script-src 'self'");
 
-  await page
-    .getByRole('dialog', { name: 'License agreement' })
-    .getByRole('button', { name: 'ACCEPT' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Launch notice' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await acceptFirstLaunchDialogs(page);
   const dashboard = topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' });
   await expect(dashboard).toBeVisible();
   // Styled: the route's container is laid out by the styling engine's rules.

@@ -178,3 +178,16 @@ export async function interstitialsLoaded(page: Page, count = 1): Promise<void> 
     .poll(() => page.evaluate(() => Number(document.body.dataset.testInterstitialsLoaded ?? 0)))
     .toBeGreaterThanOrEqual(count);
 }
+
+/** A first launch's dialogs, answered: ACCEPT on the license, OK on the launch notice. */
+export async function acceptFirstLaunchDialogs(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'License agreement' })
+    .getByRole('button', { name: 'ACCEPT' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Launch notice' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Launch notice' })).toBeHidden();
+}

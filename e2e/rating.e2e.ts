@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import {
+  acceptFirstLaunchDialogs,
   animationsDone,
   expect,
   freshProfile,
@@ -13,18 +14,6 @@ test.use({ storedPreferences: freshProfile });
 
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
-
-async function acceptFirstLaunchDialogs(page: Page) {
-  await page
-    .getByRole('dialog', { name: 'License agreement' })
-    .getByRole('button', { name: 'ACCEPT' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Launch notice' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-  await expect(page.getByRole('dialog', { name: 'Launch notice' })).toBeHidden();
-}
 
 const dashboardHeading = (page: Page) =>
   page

@@ -33,9 +33,14 @@ class FakeMetadata {
 beforeEach(() => vi.stubGlobal('MediaMetadata', FakeMetadata));
 afterEach(() => vi.unstubAllGlobals());
 
-async function bound(startAt = 0, player = new FakeAudioPlayer()) {
+async function bound(startAt = 0, player = new FakeAudioPlayer(), now?: () => number) {
   const fake = fakeSession();
-  const service = new MediaSessionAudioService(fake.session as unknown as MediaSession);
+  const service = new MediaSessionAudioService(
+    fake.session as unknown as MediaSession,
+    undefined,
+    undefined,
+    now,
+  );
   const handler = await service.init(
     () =>
       new PlaylistAudioHandler(
@@ -94,27 +99,11 @@ describe('MediaSessionAudioService', () => {
   });
 
   it('tells the session the position only when its own reckoning would be off', async () => {
-    const fake = fakeSession();
     let now = 0;
-    const service = new MediaSessionAudioService(
-      fake.session as unknown as MediaSession,
-      undefined,
-      undefined,
-      () => now,
-    );
     const player = new FakeAudioPlayer();
     player.emitDuration(60_000);
-    const handler = await service.init(
-      () =>
-        new PlaylistAudioHandler(
-          { player, routeTracker: new RouteTracker(), platform: 'web' },
-          0,
-          entries(3),
-          0,
-        ),
-      audioServiceConfig('com.example'),
-    );
-    await handler.ready;
+    const fake = await bound(0, player, () => now);
+    const { handler } = fake;
     await handler.play();
     const told = () => fake.positions.map((p) => p.position);
     const before = told().length;
