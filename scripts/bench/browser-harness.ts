@@ -42,6 +42,25 @@ const referencePages: Record<string, string> = {
   const a = document.getElementById('a');
   document.getElementById('play').addEventListener('click', () => { a.src = 'TRACK'; a.play(); });
 </script>`,
+  // The least a player can draw: the element's time as text and a bar, once a second.
+  'ticker.html': `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="play" style="width:100%;height:64px">Play</button><audio id="a"></audio>
+<div id="bar" style="height:4px;background:#000;transform-origin:left;transform:scaleX(0)"></div>
+<span id="time">0:00</span>
+<script>
+  const a = document.getElementById('a');
+  const bar = document.getElementById('bar');
+  const time = document.getElementById('time');
+  document.getElementById('play').addEventListener('click', () => {
+    a.src = 'TRACK';
+    a.play();
+    setInterval(() => {
+      const s = Math.floor(a.currentTime);
+      time.textContent = Math.floor(s / 60) + ':' + String(s % 60).padStart(2, '0');
+      bar.style.transform = 'scaleX(' + (a.duration ? a.currentTime / a.duration : 0) + ')';
+    }, 1000);
+  });
+</script>`,
 };
 
 /** Builds the production bundle, unless BENCH_NO_BUILD says `dist/` is current. */

@@ -1,7 +1,9 @@
 // What a listener feels, in Chromium at a phone's size, against reference pages served by the
 // same server in the same run: tap on a track row → sound, tap on a playlist card → its track
-// list, and the main thread's time per second while a track plays. Medians of paired runs
-// (BENCH_RUNS, default 20); the run fails when a figure is over its goal.
+// list, and the main thread's time per second while a track plays (over the first seconds of
+// playback; steady playback after them is printed beside a page that draws the least a player
+// can). Medians of paired runs (BENCH_RUNS, default 20); the run fails when a figure is over its
+// goal.
 import type { Browser, Page } from 'playwright-core';
 import {
   armTapTimer,
@@ -116,13 +118,24 @@ async function cardToTrackList(browser: Browser, origin: string): Promise<number
   }
 }
 
-/** Main-thread milliseconds per second over `seconds` of playback, after `start` made it sound. */
+interface MainThreadTime {
+  /** Over the first seconds after the sound started, the start's own last work included. */
+  readonly early: number;
+  /** Over the seconds after those, when the bare element goes nearly idle. */
+  readonly steady: number;
+  readonly layouts: number;
+  readonly styles: number;
+}
+
+const earlySeconds = 5;
+const steadySeconds = 8;
+
+/** Main-thread milliseconds per second of playback, after `start` made it sound. */
 async function mainThreadWhilePlaying(
   browser: Browser,
   start: (page: Page) => Promise<void>,
   rate: number,
-  seconds: number,
-): Promise<{ taskMs: number; layouts: number; styles: number }> {
+): Promise<MainThreadTime> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -138,13 +151,16 @@ async function mainThreadWhilePlaying(
         styles: get('RecalcStyleCount'),
       };
     };
-    const before = await read();
-    await page.waitForTimeout(seconds * 1000);
+    const started = await read();
+    await page.waitForTimeout(earlySeconds * 1000);
+    const settled = await read();
+    await page.waitForTimeout(steadySeconds * 1000);
     const after = await read();
     return {
-      taskMs: ((after.task - before.task) * 1000) / seconds,
-      layouts: (after.layouts - before.layouts) / seconds,
-      styles: (after.styles - before.styles) / seconds,
+      early: ((settled.task - started.task) * 1000) / earlySeconds,
+      steady: ((after.task - settled.task) * 1000) / steadySeconds,
+      layouts: (after.layouts - settled.layouts) / steadySeconds,
+      styles: (after.styles - settled.styles) / steadySeconds,
     };
   } finally {
     await context.close();
@@ -188,8 +204,7 @@ export default async function run(): Promise<void> {
       ok = within('tap on a playlist card → track list (ms)', median(card), 100) && ok;
     }
 
-    const seconds = 5;
-    const samples = Math.max(1, Math.min(3, Math.round(runs / 5)));
+    const samples = Math.max(1, Math.min(5, Math.round(runs / 4)));
     const appStartPlaying = async (page: Page) => {
       await openPlaylist(page, server.origin);
       await trackRows(page).nth(1).getByRole('button').click();
@@ -203,24 +218,34 @@ export default async function run(): Promise<void> {
         { timeout: 30_000 },
       );
     };
-    const refStartPlaying = async (page: Page) => {
-      await page.goto(`${server.origin}/__bench/audio.html`);
+    const referenceStart = (name: string) => async (page: Page) => {
+      await page.goto(`${server.origin}/__bench/${name}`);
       await page.getByRole('button', { name: 'Play' }).click();
       await page.waitForFunction("!document.getElementById('a').paused");
     };
     for (const rate of parts.has('main') ? [1, 4] : []) {
-      const app = [];
-      const ref = [];
+      const app: MainThreadTime[] = [];
+      const ref: MainThreadTime[] = [];
+      const ticker: MainThreadTime[] = [];
       for (let i = 0; i < samples; i++) {
-        app.push(await mainThreadWhilePlaying(browser, appStartPlaying, rate, seconds));
-        ref.push(await mainThreadWhilePlaying(browser, refStartPlaying, rate, seconds));
+        app.push(await mainThreadWhilePlaying(browser, appStartPlaying, rate));
+        ref.push(await mainThreadWhilePlaying(browser, referenceStart('audio.html'), rate));
+        ticker.push(await mainThreadWhilePlaying(browser, referenceStart('ticker.html'), rate));
       }
-      const appMs = median(app.map((a) => a.taskMs));
-      const refMs = median(ref.map((r) => r.taskMs));
-      ok = report(`main thread while playing, CPU ${rate}× (ms/s)`, appMs, refMs, 5) && ok;
+      const of = (list: MainThreadTime[], key: keyof MainThreadTime) =>
+        median(list.map((m) => m[key]));
+      ok =
+        report(
+          `main thread while playing, CPU ${rate}× (ms/s)`,
+          of(app, 'early'),
+          of(ref, 'early'),
+          5,
+        ) && ok;
       console.log(
-        `${''.padEnd(44)} layouts ${median(app.map((a) => a.layouts)).toFixed(1)}/s, ` +
-          `style recalculations ${median(app.map((a) => a.styles)).toFixed(1)}/s`,
+        `${''.padEnd(44)} steady: ${of(app, 'steady').toFixed(1)} ms/s against ` +
+          `${of(ticker, 'steady').toFixed(1)} for a page drawing a time and a bar each second, ` +
+          `${of(ref, 'steady').toFixed(1)} for the bare element; ` +
+          `layouts ${of(app, 'layouts').toFixed(1)}/s, styles ${of(app, 'styles').toFixed(1)}/s`,
       );
     }
   } finally {

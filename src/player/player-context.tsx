@@ -3,7 +3,7 @@ import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
 import type { ResumeStore } from '../audio/resume-store';
 import type { AudioPlayerConfig } from '../config/types';
-import { useHolder } from '../screens/use-holder';
+import { useHolder, useHolderFollower } from '../screens/use-holder';
 
 export interface PlayerContextValue {
   readonly controller: PlayerController;
@@ -23,4 +23,15 @@ export function usePlayer(): PlayerContextValue {
 /** One slice of the player's state; the element re-renders only when the slice changes. */
 export function usePlayerState<T>(select: (state: PlayerState) => T): T {
   return useHolder(usePlayer().controller, select);
+}
+
+/**
+ * Follows one slice of the player's state without rendering (see `useHolderFollower`): for the
+ * position, which changes every second while a track plays.
+ */
+export function usePlayerStateFollower<T>(
+  select: (state: PlayerState) => T,
+  apply: (value: T) => void,
+): void {
+  useHolderFollower(usePlayer().controller, select, apply);
 }

@@ -67,14 +67,38 @@ describe('player screen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
-  it('a position update re-renders the seek bar and nothing else', async () => {
+  it('a position update renders nothing; the seek bar and its times follow it', async () => {
     const { renders, player } = await startFirstTrack();
     renders.clear();
     for (const position of [1_000, 2_000, 3_000, 3_450]) {
       await act(async () => player.emitPosition(position));
     }
-    expect(Object.fromEntries(renders)).toEqual({ 'seek bar': 4 });
-    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '3450');
+    expect(Object.fromEntries(renders)).toEqual({});
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider).toHaveAttribute('aria-valuenow', '3450');
+    expect(slider).toHaveAttribute('aria-valuetext', '0:03 of 0:20');
+    expect(screen.getByText('00:03')).toBeInTheDocument();
+    expect(screen.getByText('00:16')).toBeInTheDocument();
+    // A new duration renders the bar, which keeps the position it shows.
+    await act(async () => player.emitDuration(40_000));
+    expect(slider).toHaveAttribute('aria-valuetext', '0:03 of 0:40');
+    expect(screen.getByText('00:36')).toBeInTheDocument();
+  });
+
+  it('a drag holds the bar against playback until it ends, then seeks there', async () => {
+    const { player } = await startFirstTrack();
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const bar = slider.parentElement!.parentElement!;
+    bar.getBoundingClientRect = () => new DOMRect(0, 0, 200, 28);
+    await act(async () => fireEvent.pointerDown(bar, { button: 0, clientX: 50 }));
+    await act(async () => fireEvent.pointerMove(bar, { clientX: 100 }));
+    await act(async () => player.emitPosition(2_000));
+    expect(slider).toHaveAttribute('aria-valuenow', '10000');
+    expect(screen.getByText('00:02')).toBeInTheDocument();
+    await act(async () => fireEvent.pointerUp(bar, { clientX: 150 }));
+    expect(player.position).toBe(15_000);
+    await act(async () => player.emitPosition(15_200));
+    expect(slider).toHaveAttribute('aria-valuenow', '15200');
   });
 
   it('the speed menu offers eight speeds and sets the chosen one', async () => {

@@ -257,6 +257,25 @@ describe('browser player: position updates', () => {
     expect(positions.map((p) => Math.trunc(p / 1000))).toEqual([3, 4]);
   });
 
+  it('come once a second when the clock lags the timers, and stop while it stands still', async () => {
+    const { element, positions, run } = await playing();
+    // The first sound is still on its way out: the clock runs 150 ms behind the timers.
+    element.currentTime = -0.15;
+    await run(3_000);
+    expect(positions.map((p) => Math.trunc(p / 1000))).toEqual([1, 2]);
+    // Buffering: the clock stands still, and there is nothing more to tell until it moves on.
+    positions.length = 0;
+    const stalled = element.currentTime;
+    for (let t = 0; t < 3_000; t += 10) {
+      element.currentTime = stalled;
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(positions.length).toBeLessThanOrEqual(1);
+    expect(positions.every((p) => p === Math.round(stalled * 1000))).toBe(true);
+    await run(2_000);
+    expect(positions.at(-1)).toBeGreaterThan(Math.round(stalled * 1000) + 900);
+  });
+
   it('stop while turned off and resume with the current position; a pause tells where it stopped', async () => {
     const { player, element, positions, run } = await playing();
     player.setPositionUpdates(false);

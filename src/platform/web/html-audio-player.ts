@@ -374,18 +374,34 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.emitEvent();
   }
 
-  /** Schedules the next update for the media's next whole second, at the current speed. */
-  private startTimer(): void {
+  /**
+   * Schedules the next update for the media's next whole second, at the current speed. A clock
+   * found short of that second, as it is while the first sound is still on its way out, is
+   * waited for once rather than shown twice in one second; a clock that stands still, as while
+   * the element buffers, has nothing to tell and is looked at again a second later.
+   */
+  private startTimer(waited = false): void {
     if (this.timer !== undefined || !this.positionUpdates || this.disposed) return;
-    const toNext = positionPeriod - (this.position % positionPeriod);
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        this.position$.next(this.position);
-        this.startTimer();
-      },
-      toNext / (this.rate > 0 ? this.rate : 1) + tickSlack,
-    );
+    const from = this.position;
+    const toNext = positionPeriod - (from % positionPeriod);
+    const tick = () => {
+      this.timer = undefined;
+      const at = this.position;
+      if (at === from) {
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          this.startTimer();
+        }, positionPeriod);
+        return;
+      }
+      if (!waited && positionPeriod - (at % positionPeriod) < positionPeriod / 4) {
+        this.startTimer(true);
+        return;
+      }
+      this.position$.next(at);
+      this.startTimer();
+    };
+    this.timer = setTimeout(tick, toNext / (this.rate > 0 ? this.rate : 1) + tickSlack);
   }
 
   private stopTimer(): void {

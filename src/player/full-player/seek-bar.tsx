@@ -1,29 +1,24 @@
-import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, type KeyboardEvent } from 'react';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { formatDuration } from '../../core/duration';
 import { focusRing } from '../../screens/mui-theme';
-import { usePlayer, usePlayerState } from '../player-context';
+import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
 import { Probe } from '../render-probe';
 import { seekKeyTarget } from '../seek-keys';
 import { seekBarTimeText } from '../time-text';
 
-// Styled once, not through `sx`: the bar redraws with every position update, and `sx` is
-// worked out again on each render.
-
-/** Wide enough for the thumb's half at either end: at 0 it stays inside the column. */
-const Column = styled('div')({ padding: '0 10px' });
-
-// A bar of our own rather than the toolkit's slider: that one places its thumb and track by
-// `left` and `width`, which lays the page out and repaints it at every position update while a
-// track plays. Here both move by transforms on layers of their own, which only composite.
-const Bar = styled('div')({
-  position: 'relative',
-  height: 28,
-  color: 'inherit',
-  cursor: 'pointer',
-  touchAction: 'none',
-});
+// The bar redraws with every position update while a track plays. Styles are set once, on
+// the element that does not redraw; the parts that follow the position are plain elements
+// with class names, so a redraw costs React's comparison of a few attributes and nothing more.
+const part = {
+  bar: 'SeekBar-bar',
+  rail: 'SeekBar-rail',
+  track: 'SeekBar-track',
+  thumbLayer: 'SeekBar-thumbLayer',
+  thumb: 'SeekBar-thumb',
+  times: 'SeekBar-times',
+  time: 'SeekBar-time',
+} as const;
 
 const line = {
   position: 'absolute',
@@ -36,152 +31,184 @@ const line = {
   background: 'currentColor',
 } as const;
 
-const Rail = styled('div')({ ...line, opacity: 0.38 });
-
-const Track = styled('div')({ ...line, transformOrigin: 'left center', willChange: 'transform' });
-
-/** As wide as the bar, so that a translation by a percentage of it is one of the bar. */
-const ThumbLayer = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  willChange: 'transform',
-  pointerEvents: 'none',
+// A bar of our own rather than the toolkit's slider: that one places its thumb and track by
+// `left` and `width`, which lays the page out and repaints it at every position update while a
+// track plays. Here both move by transforms on layers of their own, which only composite.
+const Root = styled('div')(({ theme }) => {
+  const caption = theme.typography.caption;
+  return {
+    // Wide enough for the thumb's half at either end: at 0 it stays inside the column.
+    padding: '0 10px',
+    [`& .${part.bar}`]: {
+      position: 'relative',
+      height: 28,
+      color: 'inherit',
+      cursor: 'pointer',
+      touchAction: 'none',
+    },
+    [`& .${part.rail}`]: { ...line, opacity: 0.38 },
+    [`& .${part.track}`]: { ...line, transformOrigin: 'left center', willChange: 'transform' },
+    // As wide as the bar, so that a translation by a percentage of it is one of the bar.
+    [`& .${part.thumbLayer}`]: {
+      position: 'absolute',
+      inset: 0,
+      willChange: 'transform',
+      pointerEvents: 'none',
+    },
+    [`& .${part.thumb}`]: {
+      position: 'absolute',
+      left: -10,
+      top: '50%',
+      width: 20,
+      height: 20,
+      marginTop: -10,
+      borderRadius: '50%',
+      background: 'currentColor',
+      boxShadow: '0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14)',
+      outline: 'none',
+      pointerEvents: 'auto',
+      '&:focus-visible': { ...focusRing, outlineOffset: '2px' },
+    },
+    // One line of a known height, laid out and painted on its own: a new time text each second
+    // lays out and repaints this row, not the screen around it.
+    [`& .${part.times}`]: {
+      display: 'flex',
+      justifyContent: 'space-between',
+      padding: '0 6px',
+      marginTop: -6,
+      height: `calc(${caption.fontSize ?? '0.75rem'} * ${caption.lineHeight ?? 1.66})`,
+      contain: 'strict',
+      willChange: 'transform',
+    },
+    [`& .${part.time}`]: { ...caption, margin: 0 },
+  };
 });
 
-const Thumb = styled('div')({
-  position: 'absolute',
-  left: -10,
-  top: '50%',
-  width: 20,
-  height: 20,
-  marginTop: -10,
-  borderRadius: '50%',
-  background: 'currentColor',
-  boxShadow: '0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14)',
-  outline: 'none',
-  pointerEvents: 'auto',
-  '&:focus-visible': { ...focusRing, outlineOffset: '2px' },
-});
-
-interface SeekSliderProps {
-  readonly value: number;
-  readonly max: number;
-  readonly onDrag: (value: number) => void;
-  readonly onCommit: (value: number) => void;
+/** The elements that follow the position, written directly rather than rendered. */
+interface Drawn {
+  track: HTMLDivElement | null;
+  thumbLayer: HTMLDivElement | null;
+  thumb: HTMLDivElement | null;
+  elapsed: HTMLSpanElement | null;
+  remaining: HTMLSpanElement | null;
 }
 
-/** A horizontal slider from 0 to `max`: a press or a drag on the bar moves it there. */
-function SeekSlider({ value, max, onDrag, onCommit }: SeekSliderProps) {
+/**
+ * The bar and its two times. It renders when the duration changes; the position, every second
+ * while a track plays, moves what is drawn without a render: a render per second costs more
+ * than the few attributes it changes.
+ */
+function SeekBarView() {
+  const { controller } = usePlayer();
+  const duration = usePlayerState((s) => (s.isActivePlayer ? s.duration : 0));
+  const max = Math.trunc(duration);
+  const drawn = useRef<Drawn>({
+    track: null,
+    thumbLayer: null,
+    thumb: null,
+    elapsed: null,
+    remaining: null,
+  }).current;
   const bar = useRef<HTMLDivElement>(null);
-  const thumb = useRef<HTMLDivElement>(null);
+  /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
-  const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  const position = useRef(0);
+
+  const drawValue = (value: number) => {
+    const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+    drawn.track?.style.setProperty('transform', `scaleX(${fraction})`);
+    drawn.thumbLayer?.style.setProperty('transform', `translateX(${fraction * 100}%)`);
+    drawn.thumb?.setAttribute('aria-valuenow', String(value));
+    drawn.thumb?.setAttribute(
+      'aria-valuetext',
+      `${formatDuration(value)} of ${formatDuration(max)}`,
+    );
+  };
+  /** The bar shows the drag while there is one, the times always show playback. */
+  const shownValue = () => Math.min(max, dragging.current ?? Math.trunc(position.current));
+  usePlayerStateFollower(
+    (s) => (s.isActivePlayer ? s.position : 0),
+    (at) => {
+      position.current = at;
+      drawValue(shownValue());
+      if (drawn.elapsed) drawn.elapsed.textContent = seekBarTimeText(at);
+      if (drawn.remaining) drawn.remaining.textContent = seekBarTimeText(Math.abs(duration - at));
+    },
+  );
+
   const valueAt = (clientX: number) => {
     const box = bar.current!.getBoundingClientRect();
     const at = box.width > 0 ? (clientX - box.left) / box.width : 0;
     return Math.round(Math.min(1, Math.max(0, at)) * max);
   };
-  const move = (event: PointerEvent) => {
-    if (dragging.current === undefined) return;
-    dragging.current = valueAt(event.clientX);
-    onDrag(dragging.current);
+  const drag = (clientX: number) => {
+    dragging.current = valueAt(clientX);
+    drawValue(dragging.current);
   };
-  const end = (event: PointerEvent) => {
-    if (dragging.current === undefined) return;
-    const target = valueAt(event.clientX);
+  // Once the drag ends the bar follows playback again, from the sought position.
+  const commit = (target: number) => {
     dragging.current = undefined;
-    onCommit(target);
+    void controller.seek(target);
   };
-  return (
-    <Bar
-      ref={bar}
-      onPointerDown={(event) => {
-        if (event.button !== 0 || max <= 0) return;
-        event.preventDefault();
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        thumb.current?.focus({ preventScroll: true });
-        dragging.current = valueAt(event.clientX);
-        onDrag(dragging.current);
-      }}
-      onPointerMove={move}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        if (dragging.current !== undefined) onCommit(dragging.current);
-        dragging.current = undefined;
-      }}
-    >
-      <Rail />
-      <Track style={{ transform: `scaleX(${fraction})` }} />
-      <ThumbLayer style={{ transform: `translateX(${fraction * 100}%)` }}>
-        <Thumb
-          ref={thumb}
-          role="slider"
-          tabIndex={0}
-          aria-label="Seek"
-          aria-orientation="horizontal"
-          aria-valuemin={0}
-          aria-valuemax={max}
-          aria-valuenow={value}
-          aria-valuetext={`${formatDuration(value)} of ${formatDuration(max)}`}
-        />
-      </ThumbLayer>
-    </Bar>
-  );
-}
-
-const Times = styled('div')({
-  display: 'flex',
-  justifyContent: 'space-between',
-  padding: '0 6px',
-  marginTop: -6,
-});
-
-const TimeText = memo(function TimeText({ text }: { text: string }) {
-  return <Typography variant="caption">{text}</Typography>;
-});
-
-function SeekBarView() {
-  const { controller } = usePlayer();
-  const { duration, position } = usePlayerState((s) => ({
-    currentItem: s.currentItem,
-    duration: s.isActivePlayer ? s.duration : 0,
-    position: s.isActivePlayer ? s.position : 0,
-  }));
-  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
-  const max = Math.trunc(duration);
-  const value = Math.min(max, dragValue ?? Math.trunc(position));
   // The keys' steps are whole seconds and pages of them.
   const onKeyDownCapture = (event: KeyboardEvent) => {
-    const target = seekKeyTarget(event.key, value, max);
+    const target = seekKeyTarget(event.key, shownValue(), max);
     if (target === undefined) return;
     event.preventDefault();
     event.stopPropagation();
     void controller.seek(target);
   };
   return (
-    <Column onKeyDownCapture={onKeyDownCapture}>
-      <SeekSlider
-        value={value}
-        max={max}
-        onDrag={setDragValue}
-        onCommit={(target) => {
-          // Once the drag ends the bar follows playback again, from the sought position.
-          void controller.seek(target);
-          setDragValue(undefined);
+    <div onKeyDownCapture={onKeyDownCapture}>
+      <div
+        ref={bar}
+        className={part.bar}
+        onPointerDown={(event) => {
+          if (event.button !== 0 || max <= 0) return;
+          event.preventDefault();
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          drawn.thumb?.focus({ preventScroll: true });
+          drag(event.clientX);
         }}
-      />
-      <Times>
-        <TimeText text={seekBarTimeText(position)} />
-        <TimeText text={seekBarTimeText(Math.abs(duration - position))} />
-      </Times>
-    </Column>
+        onPointerMove={(event) => {
+          if (dragging.current !== undefined) drag(event.clientX);
+        }}
+        onPointerUp={(event) => {
+          if (dragging.current !== undefined) commit(valueAt(event.clientX));
+        }}
+        onPointerCancel={() => {
+          if (dragging.current !== undefined) commit(dragging.current);
+        }}
+      >
+        <div className={part.rail} />
+        <div ref={(e) => void (drawn.track = e)} className={part.track} />
+        <div ref={(e) => void (drawn.thumbLayer = e)} className={part.thumbLayer}>
+          <div
+            ref={(e) => void (drawn.thumb = e)}
+            className={part.thumb}
+            role="slider"
+            tabIndex={0}
+            aria-label="Seek"
+            aria-orientation="horizontal"
+            aria-valuemin={0}
+            aria-valuemax={max}
+          />
+        </div>
+      </div>
+      <div className={part.times}>
+        <span ref={(e) => void (drawn.elapsed = e)} className={part.time} />
+        <span ref={(e) => void (drawn.remaining = e)} className={part.time} />
+      </div>
+    </div>
   );
 }
 
 export const SeekBar = memo(function SeekBar() {
   return (
-    <Probe id="seek bar">
-      <SeekBarView />
-    </Probe>
+    <Root>
+      <Probe id="seek bar">
+        <SeekBarView />
+      </Probe>
+    </Root>
   );
 });
