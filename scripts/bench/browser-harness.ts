@@ -214,6 +214,9 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
 
 /** Arms a timer in the page: the next pointer-down on the page starts it. */
 export async function armTapTimer(page: Page): Promise<void> {
+  // The first wait on a page sets up Playwright's own script in it, 20 ms of the page's main
+  // thread at 4× slowdown: done here, it stays out of the interval that the waits measure.
+  await page.waitForFunction('true', undefined, { polling: 'raf' });
   await page.evaluate(
     'delete window.benchTap; delete window.benchPlayingAt; window.benchArmed = true;',
   );

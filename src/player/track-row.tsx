@@ -44,8 +44,13 @@ export function TrackRow({
         aria-current={highlighted ? 'true' : undefined}
         aria-label={label}
         onClick={onClick}
+        // The press shows by style alone: the touch ripple renders on the press, on the way to
+        // the sound, and costs that much more time before it starts. A keyboard's focus still
+        // ripples.
+        disableTouchRipple
         sx={{
           minHeight: rowHeight,
+          '&:active': { backgroundColor: theme.palette.action.selected },
           '&.Mui-selected, &.Mui-selected:hover': {
             backgroundColor: theme.palette.primary.dark,
             color: theme.palette.primary.contrastText,
