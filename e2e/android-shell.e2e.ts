@@ -91,8 +91,11 @@ test('"Set as" reaches the ringtone plug-in with the file the page wrote', async
   expect(set?.pluginId).toBe('RingtoneSet');
   const path = String(set?.options.path);
   expect(path).toMatch(/^\/data\/user\/0\/app\/cache\/[^/]+\.mp3$/);
-  const write = calls.find((c) => c.methodName === 'writeFile');
-  expect(write?.options).toMatchObject({ path: `file://${path}`, recursive: true });
+  // Other files are written too (the notification's icon): this one is the track's.
+  const write = calls.find(
+    (c) => c.methodName === 'writeFile' && c.options.path === `file://${path}`,
+  );
+  expect(write?.options).toMatchObject({ recursive: true });
   expect(String(write?.options.data).length).toBeGreaterThan(1000);
 });
 

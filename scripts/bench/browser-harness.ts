@@ -187,7 +187,9 @@ export async function phoneContext(
     // Media events do not bubble: catch them in the capture phase for elements in the
     // document, and on the element itself for the ones the app keeps out of it.
     const onPlaying = () => {
-      if (window.benchTap !== undefined) window.benchPlayingAt ??= performance.now();
+      if (window.benchTap === undefined || window.benchPlayingAt !== undefined) return;
+      window.benchPlayingAt = performance.now();
+      window.benchOnPlaying?.();
     };
     document.addEventListener('playing', onPlaying, true);
     const NativeAudio = window.Audio;
@@ -218,18 +220,30 @@ export async function armTapTimer(page: Page): Promise<void> {
   // thread at 4× slowdown: done here, it stays out of the interval that the waits measure.
   await page.waitForFunction('true', undefined, { polling: 'raf' });
   await page.evaluate(
-    'delete window.benchTap; delete window.benchPlayingAt; window.benchArmed = true;',
+    'delete window.benchTap; delete window.benchPlayingAt; delete window.benchOnPlaying; window.benchArmed = true;',
   );
 }
 
 /** Milliseconds from the armed tap to the first `playing` event of any audio element after it. */
 export async function playingAfterTap(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    'window.benchTap !== undefined && window.benchPlayingAt !== undefined && window.benchPlayingAt - window.benchTap',
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  // Told by the event, not polled: a wait that polls on animation frames makes the page draw
+  // frames, main-thread work that holds back the very start it measures.
+  const told = page.evaluate(
+    `new Promise((resolve) => {
+       const done = () => resolve(window.benchPlayingAt - window.benchTap);
+       if (window.benchPlayingAt !== undefined) done();
+       else window.benchOnPlaying = done;
+     })`,
+  ) as Promise<number>;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no playing event within 30 s')), 30_000);
+  });
+  try {
+    return await Promise.race([told, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function median(values: number[]): number {

@@ -315,6 +315,31 @@ describe('PlayerController: artwork', () => {
     expect(extract).not.toHaveBeenCalled();
   });
 
+  it('makes the default icon ready once the tracks load; a failure there is tried again at the start', async () => {
+    const asked: string[] = [];
+    let phase = 'tracks loading';
+    const env = fakePlayerEnvironment();
+    env.env = {
+      ...env.env,
+      artworkLoader: {
+        ...env.env.artworkLoader,
+        defaultArtworkPath: async () => {
+          asked.push(phase);
+          if (asked.length === 1) throw new Error('offline');
+          return 'file:///music.png';
+        },
+        extract: async () => undefined,
+        publish: async () => {},
+      },
+    };
+    const { controller } = await loaded(env);
+    expect(asked).toEqual(['tracks loading']);
+    phase = 'start';
+    await controller.startPlaylist(routeA, 0, controller.state.tracks);
+    expect(asked[0]).toBe('tracks loading');
+    expect(asked).toContain('start');
+  });
+
   it('publishes an extracted picture to the state and the handler', async () => {
     const picture = new Uint8Array([1, 2, 3]);
     const env = fakePlayerEnvironment();

@@ -140,6 +140,10 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
           tracks: entries,
           selectedItem: entries[0],
         });
+        // The icon shown until a track's own picture is read: made ready while the listener
+        // chooses, so that a tap's first moments go to the sound. A failure here is tried again
+        // at the start.
+        this.env.artworkLoader.defaultArtworkPath().catch(() => undefined);
       } else {
         this.emit({ tracksStatus: TracksStatus.tracksEmpty, message: noTracksMessage });
       }

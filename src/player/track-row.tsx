@@ -44,12 +44,13 @@ export function TrackRow({
         aria-current={highlighted ? 'true' : undefined}
         aria-label={label}
         onClick={onClick}
-        // The press shows by style alone: the touch ripple renders on the press, on the way to
-        // the sound, and costs that much more time before it starts. A keyboard's focus still
-        // ripples.
+        // The press and the highlight show by style alone, at once: the touch ripple renders,
+        // and a colour's transition draws a frame after frame on the main thread, just while
+        // the tapped track's sound is starting. A keyboard's focus still ripples.
         disableTouchRipple
         sx={{
           minHeight: rowHeight,
+          transition: 'none',
           '&:active': { backgroundColor: theme.palette.action.selected },
           '&.Mui-selected, &.Mui-selected:hover': {
             backgroundColor: theme.palette.primary.dark,
