@@ -13,6 +13,11 @@ import { ResumeStore } from './resume-store';
 
 export const defaultIconUri = 'file:///docs/music.png';
 
+/** Resolves once an audio service has bound the handler it built, a task after building it. */
+export function sessionBound(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export function entries(count: number, prefix = 'a'): MediaEntry[] {
   return Array.from({ length: count }, (_, i) => ({
     id: `asset:///${prefix}/${i}.mp3`,

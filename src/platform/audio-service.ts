@@ -91,6 +91,9 @@ export interface MediaSessionHandler {
 }
 
 export interface AudioService {
-  /** Creates the handler and connects it to the platform's media session. */
+  /**
+   * Creates the handler and connects it to the platform's media session, which may be a task
+   * later: the handler's streams tell their current values to a late subscriber.
+   */
   init<H extends MediaSessionHandler>(build: () => H, config: AudioServiceConfig): Promise<H>;
 }

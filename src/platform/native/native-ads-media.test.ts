@@ -10,7 +10,7 @@ const { NativeFiles } = await import('./native-files');
 const { PlaylistAudioHandler } = await import('../../audio/playlist-audio-handler');
 const { audioServiceConfig } = await import('../../audio/audio-service-config');
 const { RouteTracker } = await import('../../navigation/route-tracker');
-const { entries } = await import('../../audio/audio.test-support');
+const { entries, sessionBound } = await import('../../audio/audio.test-support');
 const { FakeAudioPlayer } = await import('../fakes/fake-audio-player');
 const { bannerSize } = await import('../ads-sdk');
 
@@ -141,6 +141,7 @@ describe('the media notification over the media-session plug-in', () => {
       audioServiceConfig('com.example'),
     );
     await handler.ready;
+    await sessionBound();
     return { files, player, handler };
   }
 

@@ -3,10 +3,12 @@ import type { AudioService, AudioServiceConfig, MediaSessionHandler } from '../a
 
 /**
  * An audio service that shows the handler created last: `init` builds it and `bind` connects
- * it to the session, dropping the binding of the one before (kept in `binding`).
+ * it to the session a task later, dropping the binding of the one before (kept in `binding`);
+ * a handler built and replaced within one task is never bound.
  */
 export abstract class LatestHandlerService implements AudioService {
   protected binding: Subscription | undefined;
+  private latest: MediaSessionHandler | undefined;
   config: AudioServiceConfig | undefined;
 
   async init<H extends MediaSessionHandler>(
@@ -15,7 +17,12 @@ export abstract class LatestHandlerService implements AudioService {
   ): Promise<H> {
     this.config = config;
     const handler = build();
-    this.bind(handler);
+    this.latest = handler;
+    // Bound a task later: the new element's first fetch, set going by `build`, waits for the
+    // task that sets it going to end, and the session's binding need not be part of that task.
+    setTimeout(() => {
+      if (this.latest === handler) this.bind(handler);
+    }, 0);
     return handler;
   }
 

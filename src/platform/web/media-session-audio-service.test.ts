@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../../navigation/route-tracker';
 import { PlaylistAudioHandler } from '../../audio/playlist-audio-handler';
 import { audioServiceConfig } from '../../audio/audio-service-config';
-import { entries } from '../../audio/audio.test-support';
+import { entries, sessionBound } from '../../audio/audio.test-support';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { MediaSessionAudioService } from './media-session-audio-service';
 
@@ -52,6 +52,7 @@ async function bound(startAt = 0, player = new FakeAudioPlayer(), now?: () => nu
     audioServiceConfig('com.example'),
   );
   await handler.ready;
+  await sessionBound();
   return { ...fake, service, player, handler };
 }
 
@@ -137,10 +138,34 @@ describe('MediaSessionAudioService', () => {
       audioServiceConfig('com.example'),
     );
     await next.ready;
+    await sessionBound();
     first.handlers.get('play')!({ action: 'play' });
     expect(first.player.calls).not.toContain('play');
     expect(player.calls).toContain('play');
     expect((first.session.metadata as unknown as FakeMetadata).title).toBe('B 1');
+  });
+});
+
+describe('MediaSessionAudioService: binding a task after the build', () => {
+  it('binds only the latest of two handlers built in one task', async () => {
+    const { session, handlers } = fakeSession();
+    const service = new MediaSessionAudioService(session as unknown as MediaSession);
+    const build = (prefix: string, player: FakeAudioPlayer) => () =>
+      new PlaylistAudioHandler(
+        { player, routeTracker: new RouteTracker(), platform: 'web' },
+        0,
+        entries(2, prefix),
+      );
+    const [first, second] = [new FakeAudioPlayer(), new FakeAudioPlayer()];
+    const a = await service.init(build('a', first), audioServiceConfig('com.example'));
+    const b = await service.init(build('b', second), audioServiceConfig('com.example'));
+    // Building is all the tap's own task does: the session is told nothing yet.
+    expect(handlers.size).toBe(0);
+    await Promise.all([a.ready, b.ready, sessionBound()]);
+    expect((session.metadata as unknown as FakeMetadata).title).toBe('B 0');
+    handlers.get('play')!({ action: 'play' });
+    expect(second.calls).toContain('play');
+    expect(first.calls).not.toContain('play');
   });
 });
 
@@ -170,6 +195,7 @@ describe('MediaSessionAudioService across tabs', () => {
       audioServiceConfig('com.example'),
     );
     await handler.ready;
+    await sessionBound();
     return player;
   }
 
