@@ -140,10 +140,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
           tracks: entries,
           selectedItem: entries[0],
         });
-        // The icon shown until a track's own picture is read: made ready while the listener
-        // chooses, so that a tap's first moments go to the sound. A failure here is tried again
-        // at the start.
-        this.env.artworkLoader.defaultArtworkPath().catch(() => undefined);
+        this.prepareDefaultArtwork();
       } else {
         this.emit({ tracksStatus: TracksStatus.tracksEmpty, message: noTracksMessage });
       }
@@ -423,6 +420,17 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
    * `id` is given. A failure (the icon unreachable offline) leaves the session's picture as it
    * was; it must not break the start that asked for it.
    */
+  /**
+   * The icon shown until a track's own picture is read, made ready while the listener chooses,
+   * so that a tap's first moments go to the sound. Apart from the track list's loading, which
+   * it must not fail; a failure is tried again at the start.
+   */
+  private prepareDefaultArtwork(): void {
+    void Promise.resolve()
+      .then(() => this.env.artworkLoader.defaultArtworkPath())
+      .catch(() => undefined);
+  }
+
   async loadDefaultArtwork(
     handler = this.handler,
     ticket?: StartTicket,
