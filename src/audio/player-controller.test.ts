@@ -258,14 +258,13 @@ describe('PlayerController: artwork', () => {
   it('reads the first entry’s picture at once; a quick skip waits for a second of quiet', async () => {
     vi.useFakeTimers();
     const extracted: string[] = [];
-    const env = fakePlayerEnvironment();
-    env.env = {
-      ...env.env,
+    const env = fakePlayerEnvironment({
       artworkLoader: {
-        ...env.env.artworkLoader,
+        defaultArtworkPath: async () => defaultIconUri,
         extract: async (id) => void extracted.push(id),
+        publish: async () => {},
       },
-    };
+    });
     const { controller, players } = await loaded(env);
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
     await vi.advanceTimersByTimeAsync(0);
@@ -297,16 +296,13 @@ describe('PlayerController: artwork', () => {
 
   it('a network entry gets imageError without extraction', async () => {
     const extract = vi.fn();
-    const env = fakePlayerEnvironment();
-    env.env = {
-      ...env.env,
+    const env = fakePlayerEnvironment({
       artworkLoader: {
-        ...env.env.artworkLoader,
         defaultArtworkPath: async () => 'x',
         extract,
         publish: async () => {},
       },
-    };
+    });
     const controller = new PlayerController(env.env, routeA);
     const remote = [{ ...entries(1)[0]!, id: 'https://example.com/a.mp3' }];
     await controller.startPlaylist(routeA, 0, remote);
@@ -318,11 +314,8 @@ describe('PlayerController: artwork', () => {
   it('makes the default icon ready once the tracks load; a failure there is tried again at the start', async () => {
     const asked: string[] = [];
     let phase = 'tracks loading';
-    const env = fakePlayerEnvironment();
-    env.env = {
-      ...env.env,
+    const env = fakePlayerEnvironment({
       artworkLoader: {
-        ...env.env.artworkLoader,
         defaultArtworkPath: async () => {
           asked.push(phase);
           if (asked.length === 1) throw new Error('offline');
@@ -331,7 +324,7 @@ describe('PlayerController: artwork', () => {
         extract: async () => undefined,
         publish: async () => {},
       },
-    };
+    });
     const { controller } = await loaded(env);
     expect(asked).toEqual(['tracks loading']);
     phase = 'start';
@@ -342,16 +335,14 @@ describe('PlayerController: artwork', () => {
 
   it('publishes an extracted picture to the state and the handler', async () => {
     const picture = new Uint8Array([1, 2, 3]);
-    const env = fakePlayerEnvironment();
-    env.env = {
-      ...env.env,
+    const env = fakePlayerEnvironment({
       artworkLoader: {
         defaultArtworkPath: async () => 'file:///music.png',
         extract: async () => picture,
         publish: async (target, _bytes, title) =>
           target.sendArtworkPath(`file:///image${title}.jpg`),
       },
-    };
+    });
     const { controller } = await loaded(env);
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
     await controller.refreshArtwork();
@@ -366,15 +357,13 @@ describe('PlayerController: what outlives the screen', () => {
   it('keeps one artwork trigger on purpose: it runs with the screen closed and a reopened screen replaces it', async () => {
     vi.useFakeTimers();
     const extracted: string[] = [];
-    const env = fakePlayerEnvironment();
-    env.env = {
-      ...env.env,
+    const env = fakePlayerEnvironment({
       artworkLoader: {
         defaultArtworkPath: async () => defaultIconUri,
         extract: async (id) => void extracted.push(id),
         publish: async () => {},
       },
-    };
+    });
     const first = await loaded(env);
     await first.controller.startPlaylist(routeA, 0, first.controller.state.tracks);
     await vi.advanceTimersByTimeAsync(1_100);
