@@ -1,5 +1,6 @@
 import { memo, useRef, type KeyboardEvent } from 'react';
 import { styled } from '@mui/material/styles';
+import type { PlayerState } from '../../audio/player-state';
 import { formatDuration } from '../../core/duration';
 import { focusRing } from '../../screens/mui-theme';
 import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
@@ -93,6 +94,8 @@ interface Drawn {
   remaining: HTMLSpanElement | null;
 }
 
+const positionOf = (s: PlayerState) => (s.isActivePlayer ? s.position : 0);
+
 /**
  * The bar and its two times. It renders when the duration changes; the position, every second
  * while a track plays, moves what is drawn without a render: a render per second costs more
@@ -112,7 +115,6 @@ function SeekBarView() {
   const bar = useRef<HTMLDivElement>(null);
   /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
-  const position = useRef(0);
 
   const drawValue = (value: number) => {
     const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
@@ -125,16 +127,13 @@ function SeekBarView() {
     );
   };
   /** The bar shows the drag while there is one, the times always show playback. */
-  const shownValue = () => Math.min(max, dragging.current ?? Math.trunc(position.current));
-  usePlayerStateFollower(
-    (s) => (s.isActivePlayer ? s.position : 0),
-    (at) => {
-      position.current = at;
-      drawValue(shownValue());
-      if (drawn.elapsed) drawn.elapsed.textContent = seekBarTimeText(at);
-      if (drawn.remaining) drawn.remaining.textContent = seekBarTimeText(Math.abs(duration - at));
-    },
-  );
+  const shownValue = () =>
+    Math.min(max, dragging.current ?? Math.trunc(positionOf(controller.state)));
+  usePlayerStateFollower(positionOf, (at) => {
+    drawValue(shownValue());
+    if (drawn.elapsed) drawn.elapsed.textContent = seekBarTimeText(at);
+    if (drawn.remaining) drawn.remaining.textContent = seekBarTimeText(Math.abs(duration - at));
+  });
 
   const valueAt = (clientX: number) => {
     const box = bar.current!.getBoundingClientRect();
