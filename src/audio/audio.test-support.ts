@@ -7,6 +7,9 @@ import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { audioServiceConfig } from './audio-service-config';
 import type { MediaEntry } from './media-entry';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
+import type { AudioService } from '../platform/audio-service';
+import type { DevicePlatform } from '../platform/device-info';
 import { PlayerController, type PlayerEnvironment } from './player-controller';
 import { ResumeRecorder } from './resume-recorder';
 import { ResumeStore } from './resume-store';
@@ -16,6 +19,35 @@ export const defaultIconUri = 'file:///docs/music.png';
 /** Resolves once an audio service has bound the handler it built, a task after building it. */
 export function sessionBound(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A handler over `player`, built by `service` as a start builds it (at `index` of `tracks`),
+ * returned once it has loaded and the session is bound to it.
+ */
+export async function boundHandler(
+  service: AudioService,
+  player: FakeAudioPlayer,
+  {
+    platform = 'web',
+    index = 0,
+    tracks = entries(3),
+    startAt,
+  }: { platform?: DevicePlatform; index?: number; tracks?: MediaEntry[]; startAt?: number } = {},
+): Promise<PlaylistAudioHandler> {
+  const handler = await service.init(
+    () =>
+      new PlaylistAudioHandler(
+        { player, routeTracker: new RouteTracker(), platform },
+        index,
+        tracks,
+        startAt,
+      ),
+    audioServiceConfig('com.example'),
+  );
+  await handler.ready;
+  await sessionBound();
+  return handler;
 }
 
 export function entries(count: number, prefix = 'a'): MediaEntry[] {

@@ -7,10 +7,7 @@ const shell = bootFakeShell('android');
 const { AdMobAdsSdk } = await import('./admob-ads-sdk');
 const { NativeAudioService } = await import('./native-audio-service');
 const { NativeFiles } = await import('./native-files');
-const { PlaylistAudioHandler } = await import('../../audio/playlist-audio-handler');
-const { audioServiceConfig } = await import('../../audio/audio-service-config');
-const { RouteTracker } = await import('../../navigation/route-tracker');
-const { entries, sessionBound } = await import('../../audio/audio.test-support');
+const { boundHandler } = await import('../../audio/audio.test-support');
 const { FakeAudioPlayer } = await import('../fakes/fake-audio-player');
 const { bannerSize } = await import('../ads-sdk');
 
@@ -131,17 +128,7 @@ describe('the media notification over the media-session plug-in', () => {
       (uri) => files.displayUrl(uri) ?? (/^(https?|data):/.test(uri) ? uri : undefined),
     );
     const player = new FakeAudioPlayer();
-    const handler = await service.init(
-      () =>
-        new PlaylistAudioHandler(
-          { player, routeTracker: new RouteTracker(), platform: 'android' },
-          0,
-          entries(3),
-        ),
-      audioServiceConfig('com.example'),
-    );
-    await handler.ready;
-    await sessionBound();
+    const handler = await boundHandler(service, player, { platform: 'android' });
     return { files, player, handler };
   }
 

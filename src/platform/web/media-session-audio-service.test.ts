@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../../navigation/route-tracker';
 import { PlaylistAudioHandler } from '../../audio/playlist-audio-handler';
 import { audioServiceConfig } from '../../audio/audio-service-config';
-import { entries, sessionBound } from '../../audio/audio.test-support';
+import { boundHandler, entries, sessionBound } from '../../audio/audio.test-support';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { MediaSessionAudioService } from './media-session-audio-service';
 
@@ -41,18 +41,7 @@ async function bound(startAt = 0, player = new FakeAudioPlayer(), now?: () => nu
     undefined,
     now,
   );
-  const handler = await service.init(
-    () =>
-      new PlaylistAudioHandler(
-        { player, routeTracker: new RouteTracker(), platform: 'web' },
-        0,
-        entries(3),
-        startAt,
-      ),
-    audioServiceConfig('com.example'),
-  );
-  await handler.ready;
-  await sessionBound();
+  const handler = await boundHandler(service, player, { startAt });
   return { ...fake, service, player, handler };
 }
 
@@ -128,17 +117,7 @@ describe('MediaSessionAudioService', () => {
   it('moves the session to the next handler and drops the old one', async () => {
     const first = await bound();
     const player = new FakeAudioPlayer();
-    const next = await first.service.init(
-      () =>
-        new PlaylistAudioHandler(
-          { player, routeTracker: new RouteTracker(), platform: 'web' },
-          1,
-          entries(3, 'b'),
-        ),
-      audioServiceConfig('com.example'),
-    );
-    await next.ready;
-    await sessionBound();
+    await boundHandler(first.service, player, { index: 1, tracks: entries(3, 'b') });
     first.handlers.get('play')!({ action: 'play' });
     expect(first.player.calls).not.toContain('play');
     expect(player.calls).toContain('play');
@@ -185,17 +164,7 @@ describe('MediaSessionAudioService across tabs', () => {
   async function tab(channel: ReturnType<typeof channelPair>[number]) {
     const service = new MediaSessionAudioService(undefined, undefined, channel);
     const player = new FakeAudioPlayer();
-    const handler = await service.init(
-      () =>
-        new PlaylistAudioHandler(
-          { player, routeTracker: new RouteTracker(), platform: 'web' },
-          0,
-          entries(2),
-        ),
-      audioServiceConfig('com.example'),
-    );
-    await handler.ready;
-    await sessionBound();
+    await boundHandler(service, player, { tracks: entries(2) });
     return player;
   }
 
