@@ -77,5 +77,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       {setAs.snackbar}
     </PlayerContext.Provider>
   ) : null;
-  return <ActivityScreen config={config} body={body} extraActions={setAs.actions} />;
+  return (
+    <ActivityScreen config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />
+  );
 }

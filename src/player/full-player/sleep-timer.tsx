@@ -14,6 +14,15 @@ import { Probe } from '../render-probe';
 import { endOfTrack, sleepTimerCancelName, sleepTimerLabel } from '../time-text';
 
 const second = 1000;
+
+/**
+ * The sheet keeps to the screen's column on a wide window, on a darker tone of the dialog
+ * colour: its labels and buttons are small text, which needs the stronger contrast.
+ */
+const sheetSx = {
+  ...columnSx,
+  backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.15), rgba(0, 0, 0, 0.15))',
+} as const;
 const units = [
   ['Hours', 24, 3600 * second],
   ['Minutes', 60, 60 * second],
@@ -82,8 +91,7 @@ function SleepTimerInner() {
         anchor="bottom"
         open={picking}
         onClose={() => setPicking(false)}
-        // Part of the screen, so it keeps to the screen's column on a wide window.
-        slotProps={{ paper: { sx: columnSx, 'aria-label': 'Sleep timer' } }}
+        slotProps={{ paper: { sx: sheetSx, 'aria-label': 'Sleep timer' } }}
       >
         <Box
           role="group"
