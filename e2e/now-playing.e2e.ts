@@ -18,6 +18,17 @@ test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 const firstPlaylist = albumPlayers[0]!.title;
 const bar = (page: Page) => topScreen(page).getByRole('region', { name: 'Now playing' });
 
+/** Serious and critical findings of the accessibility check, within the bar. */
+async function barFindings(page: Page) {
+  await animationsDone(page);
+  const { violations } = await new AxeBuilder({ page })
+    .include('section[aria-label="Now playing"]')
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
+}
+
 async function backToDashboard(page: Page) {
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(topScreen(page).getByRole('heading', { level: 1, name: albumName })).toBeVisible();
@@ -48,13 +59,6 @@ test('the bar shows what plays on the dashboard, in search and on the about scre
   await expect(bar(page)).toContainText(title);
   expect((await session(page)).title).toBe(title);
   await pauseAndPlay(page);
-  await animationsDone(page);
-  const { violations } = await new AxeBuilder({ page })
-    .include('section[aria-label="Now playing"]')
-    .analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
 
   // Search results take the body's place; the bar stays.
   await topScreen(page).getByRole('button', { name: 'Search' }).click();
@@ -95,7 +99,7 @@ for (const size of windowSizes) {
   test.describe(`at ${size.viewport.width} × ${size.viewport.height}`, () => {
     useWindow(size);
 
-    test('the bar spans the column, right above the banner, and appears without motion when asked', async ({
+    test('the bar spans the column right above the banner, appears without motion when asked, and passes the accessibility check', async ({
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -122,6 +126,7 @@ for (const size of windowSizes) {
       expect(Math.abs(shown.y + shown.height - banner.y)).toBeLessThanOrEqual(1);
       expect(shown.height).toBeGreaterThanOrEqual(56);
       expect(shown.height).toBeLessThanOrEqual(96);
+      expect(await barFindings(page)).toEqual([]);
     });
   });
 }
