@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bootFakeShell } from '../fakes/boot-fake-shell';
+import { httpAnswer } from '../fakes/shell-answers';
 
 // The shell must stand before any Capacitor module registers its plug-ins.
 const shell = bootFakeShell('ios');
@@ -104,5 +105,20 @@ describe('the iOS shell', () => {
     expect(shell.calls.map((c) => [c.methodName, c.options])).toEqual([
       ['canOpenUrl', { url: 'itms-apps://apps.apple.com/app/id1' }],
     ]);
+  });
+
+  it('reads an error page, which the iOS stack hands over in base64 like any body', async () => {
+    shell.answers['CapacitorHttp.get'] = httpAnswer('ios', {
+      status: 404,
+      contentType: 'text/html',
+      body: 'Not Found',
+    });
+    const response = await new NativeHttpClient().get('https://cdn.example/a');
+    expect(response).toMatchObject({
+      status: 404,
+      reasonPhrase: 'Not Found',
+      contentType: 'text/html',
+    });
+    expect(new TextDecoder().decode(response.body)).toBe('Not Found');
   });
 });
