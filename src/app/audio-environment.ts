@@ -43,7 +43,7 @@ export function createAudioEnvironment(
   const resumeStore = new ResumeStore(shared.preferences);
   return {
     audioService: native
-      ? new NativeAudioService(artworkUrl)
+      ? new NativeAudioService(artworkUrl, platform === 'ios' ? 'ios' : 'android')
       : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
     holder: new AudioHandlerHolder(),

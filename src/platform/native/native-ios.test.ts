@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootFakeShell } from '../fakes/boot-fake-shell';
-import { httpAnswer } from '../fakes/shell-answers';
+import { httpAnswer, iosSessionAction } from '../fakes/shell-answers';
 
 // The shell must stand before any Capacitor module registers its plug-ins.
 const shell = bootFakeShell('ios');
@@ -17,6 +17,9 @@ const { LogChannel } = await import('../../core/logs');
 const { FakeAssets } = await import('../fakes/fake-assets');
 const { InAppReviewPrompt } = await import('./in-app-review-prompt');
 const { NativeUrlLauncher } = await import('./native-url-launcher');
+const { NativeAudioService } = await import('./native-audio-service');
+const { boundHandler } = await import('../../audio/audio.test-support');
+const { FakeAudioPlayer } = await import('../fakes/fake-audio-player');
 
 beforeEach(() => {
   shell.calls.length = 0;
@@ -120,5 +123,36 @@ describe('the iOS shell', () => {
       contentType: 'text/html',
     });
     expect(new TextDecoder().decode(response.body)).toBe('Not Found');
+  });
+});
+
+describe('lock-screen and headset controls on iOS', () => {
+  const actionCalls = () =>
+    shell.calls.filter((c) => c.pluginId === 'MediaSession' && c.methodName === 'setActionHandler');
+
+  it('registers each command once and sends its events to the handler bound last', async () => {
+    const service = new NativeAudioService((uri) => uri, 'ios');
+    const first = new FakeAudioPlayer();
+    await boundHandler(service, first, { platform: 'ios' });
+    await vi.waitFor(() => expect(shell.listening('MediaSession', 'actionHandler')).toBe(true));
+    expect(actionCalls().map((c) => c.options.action)).toEqual(
+      expect.arrayContaining(['play', 'pause', 'nexttrack', 'previoustrack', 'seekto']),
+    );
+    const registered = actionCalls().length;
+
+    first.emitDuration(60_000);
+    first.calls.length = 0;
+    shell.emit('MediaSession', 'actionHandler', iosSessionAction('nexttrack'));
+    shell.emit('MediaSession', 'actionHandler', iosSessionAction('seekto', 12.5));
+    await vi.waitFor(() => expect(first.calls).toEqual(['seekToNext', 'seek 12500']));
+
+    // A later handler takes the commands over; the native targets are not added again.
+    const second = new FakeAudioPlayer();
+    await boundHandler(service, second, { platform: 'ios' });
+    first.calls.length = 0;
+    shell.emit('MediaSession', 'actionHandler', iosSessionAction('pause'));
+    await vi.waitFor(() => expect(second.calls).toContain('pause'));
+    expect(first.calls).toEqual([]);
+    expect(actionCalls()).toHaveLength(registered);
   });
 });
