@@ -74,3 +74,22 @@ export const adErrorEvent = (code: number, message: string) => ({ code, message 
  */
 export const iosSessionAction = (action: string, seekTime?: number) =>
   seekTime === undefined ? { action } : { action, seekTime };
+
+/**
+ * The ad plug-in's single banner: `showBanner` replaces the banner on screen (Android's
+ * `BannerExecutor.java` updates its one `mAdView`, iOS's `BannerExecutor.swift` removes the
+ * view it tagged first) and `removeBanner` takes it out, whoever asks.
+ */
+export function oneBanner() {
+  let shown: Record<string, unknown> | undefined;
+  return {
+    shown: () => shown,
+    respond: (call: { pluginId: string; methodName: string; options: Record<string, unknown> }) => {
+      if (call.pluginId !== 'AdMob') return undefined;
+      if (call.methodName === 'showBanner') shown = call.options;
+      else if (call.methodName === 'removeBanner') shown = undefined;
+      else return undefined;
+      return {};
+    },
+  };
+}

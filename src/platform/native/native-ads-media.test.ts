@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootFakeShell } from '../fakes/boot-fake-shell';
+import {
+  adErrorEvent,
+  adRejection,
+  interstitialNotPrepared,
+  oneBanner,
+} from '../fakes/shell-answers';
 import type { InterstitialAd } from '../ads-sdk';
 
 // The shell must stand before any Capacitor module registers its plug-ins.
@@ -53,7 +59,7 @@ describe('ads over the ad plug-in', () => {
   });
 
   it('reports a failed load with the network message', async () => {
-    shell.answers['AdMob.prepareInterstitial'] = { error: { message: 'No fill', code: '3' } };
+    shell.answers['AdMob.prepareInterstitial'] = adRejection('No fill');
     const error = await new Promise<Error>((resolve) =>
       new AdMobAdsSdk().loadInterstitial('unit-1', {
         onLoaded: () => resolve(new Error('loaded')),
@@ -63,8 +69,27 @@ describe('ads over the ad plug-in', () => {
     expect(error.message).toBe('No fill');
   });
 
-  it('reports a show that fails', async () => {
-    shell.answers['AdMob.showInterstitial'] = { error: { message: 'Ad not ready' } };
+  it("reports a full-screen show that fails, with the event's message", async () => {
+    const ad = await new Promise<InterstitialAd>((resolve, reject) =>
+      new AdMobAdsSdk().loadInterstitial('unit-1', { onLoaded: resolve, onFailedToLoad: reject }),
+    );
+    const failed = new Promise<string>((resolve) =>
+      ad.setFullScreenCallbacks({
+        onImpression: () => undefined,
+        onDismissed: () => undefined,
+        onFailedToShow: (_, error) => resolve(error.message),
+      }),
+    );
+    ad.show();
+    await vi.waitFor(() =>
+      expect(shell.listening('AdMob', 'interstitialAdFailedToShow')).toBe(true),
+    );
+    shell.emit('AdMob', 'interstitialAdFailedToShow', adErrorEvent(1, 'Ad was reused'));
+    await expect(failed).resolves.toBe('Ad was reused');
+  });
+
+  it('reports a show that is refused', async () => {
+    shell.answers['AdMob.showInterstitial'] = interstitialNotPrepared('android');
     const sdk = new AdMobAdsSdk();
     const ad = await new Promise<InterstitialAd>((resolve, reject) =>
       sdk.loadInterstitial('unit-1', { onLoaded: resolve, onFailedToLoad: reject }),
@@ -77,18 +102,23 @@ describe('ads over the ad plug-in', () => {
       }),
     );
     ad.show();
-    await expect(failed).resolves.toBe('Ad not ready');
+    await expect(failed).resolves.toMatch(/^No Interstitial can be shown/);
   });
 
-  it('places the banner at the top of its box and reports its impression', async () => {
+  /** A box whose bottom edge sits `bottom` px down a page of window.innerHeight (768 in jsdom). */
+  function boxAt(bottom: number) {
+    const box = document.createElement('div');
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ bottom } as DOMRect);
+    return box;
+  }
+
+  it('places the banner at the bottom, raised to its box above the safe area', async () => {
     const impressions: string[] = [];
-    const banner = new AdMobAdsSdk().createBanner('unit-b', bannerSize, {
+    const banner = new AdMobAdsSdk(undefined, () => 34).createBanner('unit-b', bannerSize, {
       onImpression: (ad) => impressions.push(String(ad)),
     });
-    const box = document.createElement('div');
-    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: 412.4 } as DOMRect);
     banner.load();
-    const unmount = banner.mount(box);
+    const unmount = banner.mount(boxAt(window.innerHeight - 42.4));
     await vi.waitFor(() => expect(shell.listening('AdMob', 'bannerAdImpression')).toBe(true));
     shell.emit('AdMob', 'bannerAdImpression');
     await vi.waitFor(() => expect(impressions).toEqual(['BannerAd(unit-b)']));
@@ -96,10 +126,38 @@ describe('ads over the ad plug-in', () => {
     banner.dispose();
     await vi.waitFor(() =>
       expect(callsTo('AdMob')).toEqual([
-        ['showBanner', { adId: 'unit-b', adSize: 'BANNER', position: 'TOP_CENTER', margin: 412 }],
+        ['showBanner', { adId: 'unit-b', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 8 }],
         ['removeBanner', {}],
       ]),
     );
+  });
+
+  it('keeps the banner of the screen on top through a transition either way', async () => {
+    const plugin = oneBanner();
+    shell.respond = plugin.respond;
+    const sdk = new AdMobAdsSdk(undefined, () => 0);
+    const listener = { onImpression: () => undefined };
+    const below = sdk.createBanner('unit-below', bannerSize, listener);
+    const top = sdk.createBanner('unit-top', bannerSize, listener);
+    const unmountBelow = below.mount(boxAt(window.innerHeight - 8));
+    await vi.waitFor(() => expect(plugin.shown()?.adId).toBe('unit-below'));
+    // A screen goes on top, and the one it covers leaves once the transition ends.
+    const unmountTop = top.mount(boxAt(window.innerHeight - 8));
+    unmountBelow();
+    await vi.waitFor(() => expect(callsTo('AdMob')).toHaveLength(2));
+    expect(plugin.shown()?.adId).toBe('unit-top');
+
+    // Going back: the covered screen comes back first, then the top one leaves.
+    const unmountAgain = below.mount(boxAt(window.innerHeight - 8));
+    unmountTop();
+    await vi.waitFor(() => expect(plugin.shown()?.adId).toBe('unit-below'));
+    // A screen kept under the top one shows its banner again when the top one leaves.
+    const unmountCover = top.mount(boxAt(window.innerHeight - 8));
+    await vi.waitFor(() => expect(plugin.shown()?.adId).toBe('unit-top'));
+    unmountCover();
+    await vi.waitFor(() => expect(plugin.shown()?.adId).toBe('unit-below'));
+    unmountAgain();
+    await vi.waitFor(() => expect(plugin.shown()).toBeUndefined());
   });
 
   it('a native ad fails to load, as there is no native ad factory yet', async () => {
