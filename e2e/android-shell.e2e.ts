@@ -1,5 +1,6 @@
 import { bridgeSource } from '../src/platform/fakes/boot-fake-shell';
 import { installFakeShell, type FakeShell, type ShellCall } from '../src/platform/fakes/fake-shell';
+import { shellAdAppId } from '../src/platform/fakes/shell-build';
 import { androidShellPlugins } from '../src/platform/fakes/shell-plugins';
 import { expect, returningProfile, test, topScreen, type Page } from './fixtures';
 
@@ -10,6 +11,7 @@ test.beforeEach(async ({ page }) => {
     platform: 'android' as const,
     bridgeSource: bridgeSource('android'),
     plugins: androidShellPlugins,
+    adAppId: shellAdAppId('android', 'debug'),
     answers: {
       'Device.getInfo': {
         data: { platform: 'android', operatingSystem: 'android', androidSDKVersion: 33 },

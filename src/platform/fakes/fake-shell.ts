@@ -34,6 +34,8 @@ export interface FakeShellSetup {
   readonly plugins: Readonly<Record<string, ShellPluginDeclaration>>;
   /** "Plugin.method" → the answer; calls without one resolve with nothing. */
   readonly answers?: Readonly<Record<string, ShellAnswer>>;
+  /** The ad network's application id the shell's build put in its manifest or Info.plist. */
+  readonly adAppId: string;
 }
 
 export interface FakeShell {
@@ -52,6 +54,9 @@ export interface FakeShell {
 }
 
 export function installFakeShell(setup: FakeShellSetup): void {
+  // The ad SDK reads its application id as the app starts and stops the app without one.
+  if (setup.plugins.AdMob && !setup.adAppId)
+    throw new Error('The ad SDK stopped the app at launch: the shell gives it no application id');
   const win = globalThis as unknown as Record<string, unknown> & {
     Capacitor?: { fromNative(result: unknown): void; PluginHeaders?: unknown };
   };
