@@ -1,46 +1,11 @@
-import { bridgeSource } from '../src/platform/fakes/boot-fake-shell';
-import { installFakeShell, type FakeShell, type ShellCall } from '../src/platform/fakes/fake-shell';
-import { shellAdAppId } from '../src/platform/fakes/shell-build';
-import { androidShellPlugins } from '../src/platform/fakes/shell-plugins';
-import { expect, returningProfile, test, topScreen, type Page } from './fixtures';
+import { callNames as names, playbackInTheShell, shellCalls, standInShell } from './shell-stand-in';
+import { expect, test, topScreen } from './fixtures';
+import type { FakeShell } from '../src/platform/fakes/fake-shell';
 
-// The production build inside a stand-in for the Android shell: the real Capacitor bridge
-// script, the real plug-in scripts, and a shell that answers as the device would.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(installFakeShell, {
-    platform: 'android' as const,
-    bridgeSource: bridgeSource('android'),
-    plugins: androidShellPlugins,
-    adAppId: shellAdAppId('android', 'debug'),
-    answers: {
-      'Device.getInfo': {
-        data: { platform: 'android', operatingSystem: 'android', androidSDKVersion: 33 },
-      },
-      'Filesystem.getUri': { data: { uri: 'file:///data/user/0/app/cache' } },
-      'CapacitorHttp.get': { data: { status: 200, headers: {}, data: '' } },
-      'AdMob.requestConsentInfo': { data: { status: 'NOT_REQUIRED', canRequestAds: true } },
-      'AdMob.prepareInterstitial': { error: { message: 'No fill', code: '3' } },
-      'RingtoneSet.getPlatformSdk': { data: { value: 33 } },
-      'RingtoneSet.setRingtone': { data: { value: true } },
-    },
-  });
-  // The device's preference store, holding a returning listener's entries.
-  await page.addInitScript((stored: Record<string, string>) => {
-    const shell = (window as unknown as { fakeShell: FakeShell }).fakeShell;
-    const entries = new Map(Object.entries(stored));
-    shell.respond = ({ pluginId, methodName, options }) => {
-      if (pluginId !== 'Preferences') return undefined;
-      const key = String(options.key);
-      if (methodName === 'set') entries.set(key, String(options.value));
-      return { data: { value: entries.get(key) ?? null } };
-    };
-  }, returningProfile());
-});
+// The production build inside a stand-in for the Android shell.
+test.beforeEach(({ page }) => standInShell(page, 'android'));
 
-const shellCalls = (page: Page): Promise<ShellCall[]> =>
-  page.evaluate(() => (window as unknown as { fakeShell: FakeShell }).fakeShell.calls);
-
-const names = (calls: readonly ShellCall[]) => calls.map((c) => `${c.pluginId}.${c.methodName}`);
+playbackInTheShell('android');
 
 test('start-up runs on the device, preference and app plug-ins; back on the start route exits', async ({
   page,

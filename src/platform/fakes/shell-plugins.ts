@@ -1,4 +1,4 @@
-import declarations from './shell-plugins.generated.json';
+import declarations from './shell-plugins.generated.json' with { type: 'json' };
 import type { ShellPluginDeclaration } from './fake-shell';
 
 /**
