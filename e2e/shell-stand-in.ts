@@ -1,6 +1,11 @@
 import { bridgeSource } from '../src/platform/fakes/boot-fake-shell';
 import { installFakeShell, type FakeShell, type ShellCall } from '../src/platform/fakes/fake-shell';
-import { adRejection, httpAnswer, iosSessionAction } from '../src/platform/fakes/shell-answers';
+import {
+  adRejection,
+  httpAnswer,
+  iosSessionAction,
+  permissionStates,
+} from '../src/platform/fakes/shell-answers';
 import { shellAdAppId } from '../src/platform/fakes/shell-build';
 import { androidShellPlugins, iosShellPlugins } from '../src/platform/fakes/shell-plugins';
 import { albumName, albumPlayers } from '../src/config/generated/album-content';
@@ -39,6 +44,7 @@ export async function standInShell(page: Page, platform: 'android' | 'ios'): Pro
       'AdMob.requestConsentInfo': { data: { status: 'NOT_REQUIRED', canRequestAds: true } },
       'AdMob.trackingAuthorizationStatus': { data: { status: 'authorized' } },
       'AdMob.prepareInterstitial': adRejection('No fill'),
+      'PlaybackKeeper.checkPermissions': permissionStates({ notifications: 'granted' }),
       'RingtoneSet.getPlatformSdk': { data: { value: 33 } },
       'RingtoneSet.setRingtone': { data: { value: true } },
     },

@@ -93,3 +93,11 @@ export function oneBanner() {
     },
   };
 }
+
+/**
+ * `checkPermissions` / `requestPermissions` of a plug-in that declares permission aliases: the
+ * base class answers each alias with "granted", "denied", "prompt" or "prompt-with-rationale"
+ * (`@capacitor/android/.../com/getcapacitor/Plugin.java`, `checkPermissions`, and
+ * `PermissionState.java`).
+ */
+export const permissionStates = (states: Record<string, string>): ShellAnswer => ({ data: states });

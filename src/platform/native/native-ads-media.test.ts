@@ -5,6 +5,7 @@ import {
   adRejection,
   interstitialNotPrepared,
   oneBanner,
+  permissionStates,
 } from '../fakes/shell-answers';
 import type { InterstitialAd } from '../ads-sdk';
 
@@ -12,6 +13,8 @@ import type { InterstitialAd } from '../ads-sdk';
 const shell = bootFakeShell('android');
 const { AdMobAdsSdk } = await import('./admob-ads-sdk');
 const { NativeAudioService } = await import('./native-audio-service');
+const { AndroidPlaybackKeeper } = await import('./playback-keeper');
+const { LogChannel } = await import('../../core/logs');
 const { NativeFiles } = await import('./native-files');
 const { boundHandler } = await import('../../audio/audio.test-support');
 const { FakeAudioPlayer } = await import('../fakes/fake-audio-player');
@@ -241,5 +244,95 @@ describe('the media notification over the media-session plug-in', () => {
     player.calls.length = 0;
     shell.callBack('MediaSession', 'setActionHandler', 'action', action, { action, ...data });
     await vi.waitFor(() => expect(player.calls).toEqual([call]));
+  });
+});
+
+describe('playing a whole album with the screen off', () => {
+  const callsOf = (pluginId: string, methods: readonly string[]) =>
+    callsTo(pluginId).filter(([method]) => methods.includes(method as string));
+
+  async function playing(level: number, permission = 'prompt') {
+    shell.answers['PlaybackKeeper.checkPermissions'] = permissionStates({
+      notifications: permission,
+    });
+    shell.answers['PlaybackKeeper.requestPermissions'] = permissionStates({
+      notifications: 'denied',
+    });
+    const logged: string[] = [];
+    const keeper = new AndroidPlaybackKeeper(
+      () => Promise.resolve(level),
+      new LogChannel((line) => logged.push(line)),
+    );
+    const player = new FakeAudioPlayer();
+    const handler = await boundHandler(
+      new NativeAudioService((uri) => uri, 'android', keeper),
+      player,
+      {
+        platform: 'android',
+      },
+    );
+    return { handler, logged };
+  }
+
+  it('holds the wake lock while playing and asks for notifications once, on Android 13+', async () => {
+    const { handler, logged } = await playing(33);
+    await handler.play();
+    await vi.waitFor(() => expect(logged).toHaveLength(1));
+    expect(logged[0]).toMatch(/^Notification permission refused/);
+    await handler.pause();
+    await handler.play();
+    await vi.waitFor(() =>
+      expect(callsOf('PlaybackKeeper', ['acquire', 'release'])).toEqual([
+        ['acquire', {}],
+        ['release', {}],
+        ['acquire', {}],
+      ]),
+    );
+    expect(callsOf('PlaybackKeeper', ['checkPermissions', 'requestPermissions'])).toEqual([
+      ['checkPermissions', {}],
+      ['requestPermissions', { permissions: ['notifications'] }],
+    ]);
+  });
+
+  it.each([
+    ['below Android 13', 30, 'denied', []],
+    ['once answered', 34, 'prompt-with-rationale', ['checkPermissions']],
+    ['once granted', 34, 'granted', ['checkPermissions']],
+  ])('does not ask for notifications %s', async (_, level, permission, calls) => {
+    const { handler, logged } = await playing(level, permission);
+    await handler.play();
+    await vi.waitFor(() => expect(callsOf('PlaybackKeeper', ['acquire'])).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(
+        callsOf('PlaybackKeeper', ['checkPermissions', 'requestPermissions']).map(([m]) => m),
+      ).toEqual(calls),
+    );
+    // The shell answers on a later task: one more lets a request that should not come show up.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(callsOf('PlaybackKeeper', ['requestPermissions'])).toEqual([]);
+    expect(logged).toHaveLength(permission === 'prompt-with-rationale' ? 1 : 0);
+  });
+
+  it('keeps the media service through a stop, so a play from the lock screen still works', async () => {
+    const { handler } = await playing(33, 'granted');
+    await handler.play();
+    await handler.stop();
+    await vi.waitFor(() =>
+      expect(callsOf('MediaSession', ['setPlaybackState']).slice(-2)).toEqual([
+        ['setPlaybackState', { playbackState: 'playing' }],
+        ['setPlaybackState', { playbackState: 'paused' }],
+      ]),
+    );
+    expect(callsOf('MediaSession', ['setPlaybackState'])).not.toContainEqual([
+      'setPlaybackState',
+      { playbackState: 'none' },
+    ]);
+    shell.callBack('MediaSession', 'setActionHandler', 'action', 'play', { action: 'play' });
+    await vi.waitFor(() =>
+      expect(callsOf('MediaSession', ['setPlaybackState']).at(-1)).toEqual([
+        'setPlaybackState',
+        { playbackState: 'playing' },
+      ]),
+    );
   });
 });

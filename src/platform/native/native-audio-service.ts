@@ -4,6 +4,7 @@ import { combineLatest } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
 import { LatestHandlerService } from '../shared/latest-handler-service';
 import { PositionReckoning, sessionMetadata, sessionPlaybackState } from '../shared/session-state';
+import type { AndroidPlaybackKeeper } from './playback-keeper';
 
 type MediaSessionPlugin = typeof MediaSession;
 
@@ -42,10 +43,13 @@ const loadable = (url: string | undefined) =>
 export class NativeAudioService extends LatestHandlerService {
   private routes: ReadonlyMap<MediaSessionAction, ActionRun> = new Map();
   private iosListening = false;
+  /** Whether the session has shown a track (Android: its media service runs from then on). */
+  private serviceStarted = false;
 
   constructor(
     private readonly artworkUrl: NativeArtworkResolver = (uri) => uri,
     private readonly platform: 'android' | 'ios' = 'android',
+    private readonly keeper?: Pick<AndroidPlaybackKeeper, 'playing'>,
     private readonly session: MediaSessionPlugin = MediaSession,
     private readonly now: () => number = Date.now,
   ) {
@@ -79,7 +83,14 @@ export class NativeAudioService extends LatestHandlerService {
         const src = item.artUri ? loadable(this.artworkUrl(item.artUri)) : undefined;
         quiet(session.setMetadata(sessionMetadata(item, src)));
       }
-      const playbackState = sessionPlaybackState(state);
+      this.keeper?.playing(state.playing);
+      // Android ends the media service on "none", and would refuse to start it again from the
+      // background (Android 12+): once shown, a stopped or failed handler stays "paused", so a
+      // play from the lock screen still works. The service ends with the app's activity.
+      let playbackState = sessionPlaybackState(state);
+      if (playbackState === 'none' && this.platform === 'android' && this.serviceStarted)
+        playbackState = 'paused';
+      if (playbackState !== 'none') this.serviceStarted = true;
       if (playbackState !== shownState) {
         shownState = playbackState;
         quiet(session.setPlaybackState({ playbackState }));
