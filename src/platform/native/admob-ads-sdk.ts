@@ -175,7 +175,10 @@ class AdMobBanner implements ViewAd {
   }
 }
 
-/** Native ads need a factory in the shell; until one exists every request fails to load. */
+/**
+ * Native ads need a native ad factory in the shell, which the ad plug-in does not offer; the
+ * SDK says so (`offersNativeAds`) and any request still made fails to load.
+ */
 class UnavailableNativeAd implements ViewAd {
   constructor(
     private readonly unitId: string,
@@ -205,6 +208,7 @@ class UnavailableNativeAd implements ViewAd {
 
 /** The ad network through the shells' ad plug-in. */
 export class AdMobAdsSdk implements AdsSdk {
+  readonly offersNativeAds = false;
   private readonly banners: BannerStack;
 
   constructor(
