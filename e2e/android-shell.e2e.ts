@@ -1,4 +1,12 @@
-import { callNames as names, playbackInTheShell, shellCalls, standInShell } from './shell-stand-in';
+import { albumPlayers } from '../src/config/generated/album-content';
+import { hookAudioAndSession, openPlaylist, playing } from './player-helpers';
+import {
+  androidSessionAction,
+  callNames as names,
+  playbackInTheShell,
+  shellCalls,
+  standInShell,
+} from './shell-stand-in';
 import { expect, test, topScreen } from './fixtures';
 import type { FakeShell } from '../src/platform/fakes/fake-shell';
 
@@ -6,6 +14,28 @@ import type { FakeShell } from '../src/platform/fakes/fake-shell';
 test.beforeEach(({ page }) => standInShell(page, 'android'));
 
 playbackInTheShell('android');
+
+test('after a lock-screen stop the media service stays, and a lock-screen play plays again', async ({
+  page,
+}) => {
+  await hookAudioAndSession(page);
+  const list = await openPlaylist(page, albumPlayers[0]!.title);
+  await list.getByRole('listitem').first().getByRole('button').click();
+  await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.2);
+  const states = async () =>
+    (await shellCalls(page))
+      .filter((c) => c.methodName === 'setPlaybackState')
+      .map((c) => c.options.playbackState);
+  await androidSessionAction(page, 'stop');
+  await expect.poll(async () => (await states()).at(-1)).toBe('paused');
+  // "none" before the first play only: after it, the service is never told to end.
+  const shown = await states();
+  expect(shown.slice(shown.indexOf('playing'))).not.toContain('none');
+  await androidSessionAction(page, 'play');
+  await expect.poll(async () => (await states()).at(-1)).toBe('playing');
+  await expect.poll(async () => (await playing(page))?.paused).toBe(false);
+  expect(names(await shellCalls(page))).toContain('PlaybackKeeper.acquire');
+});
 
 test('start-up runs on the device, preference and app plug-ins; back on the start route exits', async ({
   page,
@@ -26,6 +56,8 @@ test('start-up runs on the device, preference and app plug-ins; back on the star
   );
   // No license dialog: the stored acceptance came from the device's store.
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The ad plug-in offers no native ads: no card waits for one.
+  await expect(page.getByRole('img', { name: 'Advertisement placeholder' })).toHaveCount(0);
 
   await expect
     .poll(() =>
