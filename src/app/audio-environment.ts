@@ -22,12 +22,14 @@ import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
 import { NativePermissions } from '../platform/native/native-permissions';
+import { AndroidPlaybackKeeper } from '../platform/native/playback-keeper';
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
   readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
+  readonly androidSdkLevel: () => Promise<number | undefined>;
 }
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
@@ -46,7 +48,13 @@ export function createAudioEnvironment(
   const holder = new AudioHandlerHolder();
   return {
     audioService: native
-      ? new NativeAudioService(artworkUrl)
+      ? platform === 'ios'
+        ? new NativeAudioService(artworkUrl, 'ios')
+        : new NativeAudioService(
+            artworkUrl,
+            'android',
+            new AndroidPlaybackKeeper(shared.androidSdkLevel),
+          )
       : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
     holder,
