@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config/types';
 import { contextWith, deferred, type Deferred } from './search.test-support';
-import { SearchResultsController, type SearchResultsState } from './search-results-controller';
+import {
+  idleResults,
+  SearchResultsController,
+  type SearchResultsState,
+} from './search-results-controller';
 
 const context = contextWith(
   { title: 'A', tags: ['alpha'] },
@@ -28,7 +32,7 @@ function controlled() {
 describe('search results controller', () => {
   it('starts idle with no last results', () => {
     const controller = new SearchResultsController();
-    expect(controller.state).toEqual({ form: 'idle', results: [], loading: false });
+    expect(controller.state).toEqual(idleResults);
     expect(controller.lastResults).toEqual([]);
   });
 
@@ -38,7 +42,12 @@ describe('search results controller', () => {
     pending[0]!.done.resolve([a]);
     await first;
     const second = controller.search('beta', context);
-    expect(controller.state).toEqual({ form: 'found', results: [a], loading: true });
+    expect(controller.state).toEqual({
+      ...idleResults,
+      form: 'found',
+      results: [a],
+      loading: true,
+    });
     pending[1]!.done.resolve([b, c]);
     await second;
     expect(titles()).toEqual(['found…[]', 'found[A]', 'found…[A]', 'found[B,C]']);
@@ -91,7 +100,7 @@ describe('search results controller', () => {
     const failing = controller.search('beta', context);
     pending[1]!.done.reject(new Error('index broken'));
     await failing;
-    expect(controller.state).toEqual({ form: 'failed', results: [], loading: false });
+    expect(controller.state).toEqual({ ...idleResults, form: 'failed' });
     expect(controller.lastResults).toEqual([a]);
     const next = controller.search('gamma', context);
     pending[2]!.done.resolve([c]);
@@ -109,6 +118,6 @@ describe('search results controller', () => {
   it('runs the real matcher by default', async () => {
     const controller = new SearchResultsController();
     await controller.search('gamma', context);
-    expect(controller.state).toEqual({ form: 'found', results: [c], loading: false });
+    expect(controller.state).toEqual({ ...idleResults, form: 'found', results: [c] });
   });
 });

@@ -2,7 +2,10 @@ import { testAppConfig } from '../config/config.test-support';
 import type { ActivityConfig, ActivityModule, AudioPlayerConfig } from '../config/types';
 import type { SearchContext } from './search-activities';
 
-/** A context whose activities are copies of this app's first player with the given words. */
+/**
+ * A context whose activities are copies of this app's first player with the given words and
+ * no tracks (so that only the words are searched).
+ */
 export function contextWith(
   ...activities: { title: string; tags: readonly string[] }[]
 ): SearchContext & { configs: ActivityConfig[] } {
@@ -13,6 +16,7 @@ export function contextWith(
     route: `/player_${i}`,
     title,
     tags,
+    playlist: { tracks: [] },
   }));
   const modules = configs.map((config): ActivityModule => ({
     kind: 'audioPlayer',
