@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config/types';
-import { contextWith, deferred, type Deferred } from './search.test-support';
+import type { SongResults } from './search-songs';
+import { contextWith, contextWithPlaylists, deferred, type Deferred } from './search.test-support';
 import {
   idleResults,
   SearchResultsController,
@@ -119,5 +120,40 @@ describe('search results controller', () => {
     const controller = new SearchResultsController();
     await controller.search('gamma', context);
     expect(controller.state).toEqual({ ...idleResults, form: 'found', results: [c] });
+  });
+
+  it('publishes the songs with the playlists, keeps them while the next search runs', async () => {
+    const songs = contextWithPlaylists({ title: 'Evening', tracks: [['Copper Moon', 'Ana']] });
+    const [evening] = songs.configs;
+    const moon = { activity: evening!, track: 0, title: 'Copper Moon', artist: 'Ana' };
+    const found = deferred<SongResults>();
+    const failing = deferred<SongResults>();
+    const answers = [found, failing];
+    const controller = new SearchResultsController(
+      async () => [a],
+      () => answers.shift()!.promise,
+    );
+    const first = controller.search('moon', context);
+    found.resolve({ songs: [moon], total: 7 });
+    await first;
+    expect(controller.state).toEqual({
+      form: 'found',
+      results: [a],
+      loading: false,
+      songs: [moon],
+      songTotal: 7,
+    });
+    const second = controller.search('ana', context);
+    expect(controller.state).toMatchObject({ loading: true, songs: [moon], songTotal: 7 });
+    failing.reject(new Error('worker gone'));
+    await second;
+    expect(controller.state).toEqual({ ...idleResults, form: 'failed' });
+  });
+
+  it('the default song search reads the tracks of the context', async () => {
+    const songs = contextWithPlaylists({ title: 'Evening', tracks: [['Copper Moon', 'Ana']] });
+    const controller = new SearchResultsController();
+    await controller.search('copper moon', songs);
+    expect(controller.state.songs.map((s) => s.title)).toEqual(['Copper Moon']);
   });
 });
