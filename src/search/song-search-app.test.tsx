@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { renderApp } from '../app/app.test-support';
 import type { AudioPlayerConfig } from '../config/types';
 
