@@ -97,7 +97,8 @@ function SongRow({
           secondary={`${song.artist} · ${playlist}`}
           slotProps={{
             primary: { noWrap: true },
-            secondary: { noWrap: true, sx: { color: 'inherit', opacity: 0.87 } },
+            // Full strength: a dimmed line falls below 4.5:1 on the screen's colour.
+            secondary: { noWrap: true, sx: { color: 'inherit' } },
           }}
         />
       </ListItemButton>
