@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/types';
 import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
-import { fakePlatform } from '../platform/fakes/fake-platform';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import { AppContext } from '../screens/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
@@ -17,6 +17,8 @@ export interface RenderAppOptions {
   readonly freshInstall?: boolean;
   /** Further preference entries stored before the start. */
   readonly stored?: Readonly<Record<string, boolean | number | string>>;
+  /** Prepares the fakes before the app starts (a native handler registered, say). */
+  readonly setUp?: (platform: FakePlatform) => void;
 }
 
 /** What an installation that has been through the first-launch dialogs has stored. */
@@ -30,9 +32,10 @@ export async function renderApp(
   path = '/',
   config: AppConfig = testAppConfig(),
   wrap: (app: ReactNode) => ReactNode = (app) => app,
-  { freshInstall = false, stored = {} }: RenderAppOptions = {},
+  { freshInstall = false, stored = {}, setUp }: RenderAppOptions = {},
 ) {
   const platform = { ...fakePlatform(), history: new FakeBrowserHistory(path) };
+  setUp?.(platform);
   const entries = { ...(freshInstall ? {} : acceptedNotices), ...stored };
   for (const [key, value] of Object.entries(entries)) platform.preferences.values.set(key, value);
   let services: AppServices | undefined;

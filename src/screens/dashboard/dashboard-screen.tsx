@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { DashboardConfig, DashboardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { toolbarHeight } from '../frame/activity-app-bar';
@@ -10,7 +11,8 @@ import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
 import { NativeAdSlot } from '../ads/native-ad-slot';
 import { NativeAdCard } from './native-ad-card';
-import { dashboardItems } from './resolve-items';
+import { tabletQuery } from '../frame/screen-column';
+import { dashboardItems, wideWindowOrder } from './resolve-items';
 import { StaggeredGrid } from './staggered-grid';
 import { TitleGroup } from './title-group';
 
@@ -57,7 +59,9 @@ function useItemRenderer(app: AppContextValue, theme: AppTheme) {
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useApp();
   const theme = activityTheme(config, app.services.config.theme);
-  const items = dashboardItems(app.services.config, config);
+  const resolved = dashboardItems(app.services.config, config);
+  const wide = useMediaQuery(tabletQuery, { noSsr: true });
+  const items = useMemo(() => (wide ? wideWindowOrder(resolved) : resolved), [wide, resolved]);
   const renderItem = useItemRenderer(app, theme);
   const scrollingHeader = useMemo<ScrollingHeader>(
     () => ({

@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -12,6 +13,8 @@ export interface AppBarMenuEntry {
   readonly id: string;
   readonly label: string;
   readonly icon?: ReactNode;
+  /** A line under the label that says more about the choice. */
+  readonly note?: string;
   readonly onSelect: () => void;
 }
 
@@ -66,7 +69,15 @@ function SubMenu({
           }}
         >
           {entry.icon && <ListItemIcon>{entry.icon}</ListItemIcon>}
-          {entry.label}
+          {entry.note ? (
+            <ListItemText
+              primary={entry.label}
+              secondary={entry.note}
+              slotProps={{ secondary: { sx: { color: 'inherit' } } }}
+            />
+          ) : (
+            entry.label
+          )}
         </MenuItem>
       ))}
     </Menu>
