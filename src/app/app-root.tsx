@@ -16,7 +16,7 @@ import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
 import type { AppServices } from '../screens/app-services';
-import { UpdateNotice } from './update-notice';
+import { UpdateNoticeState } from '../screens/update-notice-state';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
@@ -31,7 +31,13 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
   services.ads.interstitials?.setModalLayer((onBack) =>
     navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
   );
-  return { services, navigator, routeTracker, dialogs };
+  return {
+    services,
+    navigator,
+    routeTracker,
+    dialogs,
+    updateNotice: new UpdateNoticeState(services.updates),
+  };
 }
 
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */
@@ -103,7 +109,6 @@ export function AppRoot({ services }: { services: AppServices }) {
           <RouteStack navigator={navigator} services={services} />
           <DialogLayer stack={root.dialogs} />
         </ScreenErrorBoundary>
-        <UpdateNotice updates={services.updates} />
       </ThemeProvider>
     </AppContext.Provider>
   );

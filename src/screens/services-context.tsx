@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AppServices } from './app-services';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { DialogHost, StackNavigator } from '../navigation/stack-navigator';
+import type { UpdateNoticeState } from './update-notice-state';
 
 export interface AppContextValue {
   readonly services: AppServices;
@@ -9,6 +10,8 @@ export interface AppContextValue {
   /** Where modal dialogs over the routes are shown. */
   readonly dialogs: DialogHost;
   readonly routeTracker: RouteTracker;
+  /** Whether the screens offer a waiting new version (absent: they never do). */
+  readonly updateNotice?: UpdateNoticeState;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);

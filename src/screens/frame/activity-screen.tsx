@@ -14,6 +14,7 @@ import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from './app-bar-actions';
 import { BannerArea } from './banner-area';
 import { columnSx } from './screen-column';
+import { UpdateNotice } from './update-notice';
 import { useFrameActions } from './use-frame-actions';
 import { useRatePromptAfterBuild } from './use-rate-prompt';
 
@@ -64,7 +65,7 @@ interface Props {
  * search results, optional drawer, banner slot.
  */
 export function ActivityScreen({ config, body, extraActions = noActions, scrollingHeader }: Props) {
-  const { services, navigator } = useApp();
+  const { services, navigator, updateNotice } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
   // The scrolling form has no drawer.
@@ -88,6 +89,7 @@ export function ActivityScreen({ config, body, extraActions = noActions, scrolli
       {scrollingHeader?.extension(search.barOpen)}
     </ActivityAppBar>
   );
+  const notice = updateNotice && <UpdateNotice state={updateNotice} updates={services.updates} />;
   const content = (
     <Box
       sx={{
@@ -132,6 +134,7 @@ export function ActivityScreen({ config, body, extraActions = noActions, scrolli
             }}
           >
             {appBar}
+            {notice}
             {content}
           </Box>
           <BannerArea config={config} />
@@ -143,6 +146,7 @@ export function ActivityScreen({ config, body, extraActions = noActions, scrolli
             sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
           >
             {appBar}
+            {notice}
             {content}
             <BannerArea config={config} />
           </Box>
