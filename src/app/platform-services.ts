@@ -8,7 +8,6 @@ import { SentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
-import { DownloadFileSaver } from '../platform/web/download-file-saver';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
 import type { AudioEnvironment } from '../audio/audio-environment';
@@ -26,7 +25,14 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     urlLauncher: new WebUrlLauncher(),
     appControl: new WebAppControl(),
     history: new WebBrowserHistory(),
-    fileSaver: new DownloadFileSaver(),
+    // Loaded when first used: few listeners ever save a track.
+    fileSaver: {
+      save: async (uri: string, name: string) =>
+        new (await import('../platform/web/download-file-saver')).DownloadFileSaver().save(
+          uri,
+          name,
+        ),
+    },
   });
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import type { DashboardConfig, DashboardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { toolbarHeight } from '../frame/activity-app-bar';
 import { ActivityScreen, activityTheme, type ScrollingHeader } from '../frame/activity-screen';
 import { openExternalLink } from '../link-opener';
 import { useApp, type AppContextValue } from '../services-context';
+import { useWindowQuery } from '../use-window-query';
 import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
 import { NativeAdSlot } from '../ads/native-ad-slot';
@@ -60,7 +60,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useApp();
   const theme = activityTheme(config, app.services.config.theme);
   const resolved = dashboardItems(app.services.config, config);
-  const wide = useMediaQuery(tabletQuery, { noSsr: true });
+  const wide = useWindowQuery(tabletQuery);
   const items = useMemo(() => (wide ? wideWindowOrder(resolved) : resolved), [wide, resolved]);
   const renderItem = useItemRenderer(app, theme);
   const scrollingHeader = useMemo<ScrollingHeader>(

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -70,11 +70,10 @@ function SubMenu({
         >
           {entry.icon && <ListItemIcon>{entry.icon}</ListItemIcon>}
           {entry.note ? (
-            <ListItemText
-              primary={entry.label}
-              secondary={entry.note}
-              slotProps={{ secondary: { sx: { color: 'inherit' } } }}
-            />
+            <Box>
+              {entry.label}
+              <Box sx={{ typography: 'body2' }}>{entry.note}</Box>
+            </Box>
           ) : (
             entry.label
           )}
