@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/types';
 import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
-import { fakePlatform } from '../platform/fakes/fake-platform';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import { AppContext } from '../screens/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
@@ -19,6 +19,8 @@ export interface RenderAppOptions {
   readonly stored?: Readonly<Record<string, boolean | number | string>>;
   /** Adapters in place of the fake platform's own. */
   readonly adapters?: Partial<ReturnType<typeof fakePlatform>>;
+  /** Prepares the fakes before the app starts (a native handler registered, say). */
+  readonly setUp?: (platform: FakePlatform) => void;
 }
 
 /** What an installation that has been through the first-launch dialogs has stored. */
@@ -32,9 +34,10 @@ export async function renderApp(
   path = '/',
   config: AppConfig = testAppConfig(),
   wrap: (app: ReactNode) => ReactNode = (app) => app,
-  { freshInstall = false, stored = {}, adapters = {} }: RenderAppOptions = {},
+  { freshInstall = false, stored = {}, adapters = {}, setUp }: RenderAppOptions = {},
 ) {
   const platform = { ...fakePlatform(), history: new FakeBrowserHistory(path), ...adapters };
+  setUp?.(platform);
   const entries = { ...(freshInstall ? {} : acceptedNotices), ...stored };
   for (const [key, value] of Object.entries(entries)) platform.preferences.values.set(key, value);
   let services: AppServices | undefined;

@@ -26,6 +26,14 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     urlLauncher: new WebUrlLauncher(),
     appControl: new WebAppControl(),
     history: new WebBrowserHistory(),
+    // Loaded when first used: few listeners ever save a track.
+    fileSaver: {
+      save: async (uri: string, name: string) =>
+        new (await import('../platform/web/download-file-saver')).DownloadFileSaver().save(
+          uri,
+          name,
+        ),
+    },
   });
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);

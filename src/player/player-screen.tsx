@@ -68,7 +68,13 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     return () => controller.close();
   }, [audio, routeTracker, config, startTrack]);
 
-  const setAs = useSetAs(config, value?.controller, services.channels, audio?.ringtone);
+  const setAs = useSetAs(
+    config,
+    value?.controller,
+    services.channels,
+    audio?.ringtone,
+    services.fileSaver,
+  );
 
   const body = value ? (
     <PlayerContext.Provider value={value}>

@@ -14,6 +14,7 @@ import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from './app-bar-actions';
 import { BannerArea } from './banner-area';
 import { columnSx } from './screen-column';
+import { UpdateNotice } from './update-notice';
 import { useFrameActions } from './use-frame-actions';
 import { useRatePromptAfterBuild } from './use-rate-prompt';
 
@@ -72,7 +73,7 @@ export function ActivityScreen({
   scrollingHeader,
   nowPlaying = true,
 }: Props) {
-  const { services, navigator, nowPlayingBar: NowPlayingBar } = useApp();
+  const { services, navigator, nowPlayingBar: NowPlayingBar, updateNotice } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
   // The scrolling form has no drawer.
@@ -96,6 +97,7 @@ export function ActivityScreen({
       {scrollingHeader?.extension(search.barOpen)}
     </ActivityAppBar>
   );
+  const notice = updateNotice && <UpdateNotice state={updateNotice} updates={services.updates} />;
   const content = (
     <Box
       sx={{
@@ -140,6 +142,7 @@ export function ActivityScreen({
             }}
           >
             {appBar}
+            {notice}
             {content}
           </Box>
           {nowPlaying && NowPlayingBar && <NowPlayingBar />}
@@ -152,6 +155,7 @@ export function ActivityScreen({
             sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
           >
             {appBar}
+            {notice}
             {content}
             {nowPlaying && NowPlayingBar && <NowPlayingBar />}
             <BannerArea config={config} />
