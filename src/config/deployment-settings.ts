@@ -1,4 +1,4 @@
-import { hostKind, normalisedHost } from './release-hosts';
+import { hostKind, normalisedHost } from './release-hosts.ts';
 
 /**
  * Values that differ per deployment. They arrive as VITE_* settings (defaults in `.env`);
