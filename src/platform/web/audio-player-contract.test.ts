@@ -90,6 +90,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
     'fake player',
     () => {
       const player = new FakeAudioPlayer();
+      player.duration = 30_000; // as the stub element's children last
       return {
         player,
         fail: (uri) => player.failingUris.add(uri),
@@ -145,6 +146,14 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
       false,
     ]);
     expect(sounding()).toBe(false);
+  });
+
+  it("starts a source where asked, or from 0 when that lies past the entry's end", async () => {
+    const { player } = await loaded();
+    await player.setAudioSource(source(3), 1, 12_000);
+    expect([player.currentIndex, player.position]).toEqual([1, 12_000]);
+    await player.setAudioSource(source(3), 1, 3_600_000);
+    expect([player.currentIndex, player.position]).toEqual([1, 0]);
   });
 
   it('plays, pauses and seeks within the entry', async () => {

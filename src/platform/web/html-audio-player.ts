@@ -143,7 +143,10 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     }
     if (token !== this.loadToken) return this.duration; // a later load took over
     if (initialPosition > 0) {
-      this.audio.currentTime = initialPosition / 1000;
+      // A start past the end would end the track at once and play the next one instead.
+      const duration = this.duration;
+      this.audio.currentTime =
+        duration === undefined || initialPosition < duration ? initialPosition / 1000 : 0;
       this.position$.next(this.position);
     }
     if (this.wantPlaying) await this.startElement();
