@@ -10,7 +10,8 @@ import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
-import type { AudioEnvironment } from '../audio/audio-environment';
+import { importAfresh } from '../core/chunk-load-error';
+import { sharedUntilFailure } from '../core/lazy';
 import type { PlatformServices } from '../screens/app-services';
 
 /** Picks the adapters for the device the app runs on. */
@@ -28,7 +29,12 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   });
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
-  let audio: Promise<AudioEnvironment> | undefined;
+  // A failed load is forgotten, so that a later start fetches the engine's code again.
+  const loadAudio = sharedUntilFailure(() =>
+    importAfresh(() => import('./audio-environment'))().then((m) =>
+      m.createAudioEnvironment(packageName, device.platform, { ...picked, preferences }),
+    ),
+  );
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({
     onCachingFailed: (error) => crashReporter.captureException(error),
@@ -43,10 +49,7 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   }
   return {
     ...picked,
-    loadAudio: () =>
-      (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, { ...picked, preferences }),
-      )),
+    loadAudio,
     crashReporter,
     updates,
     preferences,
