@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { sharedUntilFailure } from '../core/lazy';
 import { FakeAppUpdates } from '../platform/fakes/fake-app-updates';
 import { FakeCrashReporter } from '../platform/fakes/fake-crash-reporter';
@@ -120,10 +120,9 @@ describe('trying again in place', () => {
         <Screen />
       </ScreenErrorBoundary>,
     );
-    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
-    fireEvent.click(tryAgain);
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fetches).toBe(2));
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(fetches).toBe(2);
 
     networkBack = true;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
