@@ -32,7 +32,11 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   // A failed load is forgotten, so that a later start fetches the engine's code again.
   const loadAudio = sharedUntilFailure(() =>
     importAfresh(() => import('./audio-environment'))().then((m) =>
-      m.createAudioEnvironment(packageName, device.platform, { ...picked, preferences }),
+      m.createAudioEnvironment(packageName, device.platform, {
+        ...picked,
+        preferences,
+        androidSdkLevel: () => device.androidSdkLevel(),
+      }),
     ),
   );
   const crashReporter = new SentryCrashReporter();
