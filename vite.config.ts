@@ -6,7 +6,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy, headerOnlyDirectives } from './src/app/content-security-policy.ts';
+import {
+  contentSecurityPolicy,
+  headerOnlyDirectives,
+  workerContentSecurityPolicy,
+} from './src/app/content-security-policy.ts';
 import {
   DeploymentSettingsError,
   parseDeploymentSettings,
@@ -50,7 +54,8 @@ function sourceMapsOutside(): Plugin {
 
 /**
  * The page's Content-Security-Policy as a meta tag, and the same policy as a header line (with
- * what only a header can say) beside the source maps, for hosts that send headers.
+ * what only a header can say) beside the source maps, for hosts that send headers, with the
+ * service worker's own line.
  */
 function securityPolicy(policy: string): Plugin {
   let outDir = '';
@@ -69,9 +74,23 @@ function securityPolicy(policy: string): Plugin {
       await mkdir(privateFolder(outDir), { recursive: true });
       await writeFile(
         join(privateFolder(outDir), 'content-security-policy.txt'),
-        `Content-Security-Policy: ${policy}; ${headerOnlyDirectives}\n`,
+        `Content-Security-Policy: ${policy}; ${headerOnlyDirectives}\n` +
+          `# for /sw.js instead:\nContent-Security-Policy: ${workerContentSecurityPolicy}\n`,
       );
     },
+  };
+}
+
+/** `vite preview` sends the worker its policy, as a host should (the build's plugins do not run there). */
+function workerPolicyOnPreview(): Plugin {
+  return {
+    name: 'worker-content-security-policy',
+    configurePreviewServer: (server) =>
+      void server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] === '/sw.js')
+          response.setHeader('Content-Security-Policy', workerContentSecurityPolicy);
+        next();
+      }),
   };
 }
 
@@ -125,6 +144,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appName(albumName),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
+      workerPolicyOnPreview(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -11,7 +11,8 @@ import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
 import { SongSearchWorker } from '../platform/web/song-search-worker';
-import type { AudioEnvironment } from '../audio/audio-environment';
+import { importAfresh } from '../core/chunk-load-error';
+import { sharedUntilFailure } from '../core/lazy';
 import type { PlatformServices } from '../screens/app-services';
 
 /** Picks the adapters for the device the app runs on. */
@@ -37,7 +38,16 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   });
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
-  let audio: Promise<AudioEnvironment> | undefined;
+  // A failed load is forgotten, so that a later start fetches the engine's code again.
+  const loadAudio = sharedUntilFailure(() =>
+    importAfresh(() => import('./audio-environment'))().then((m) =>
+      m.createAudioEnvironment(packageName, device.platform, {
+        ...picked,
+        preferences,
+        androidSdkLevel: () => device.androidSdkLevel(),
+      }),
+    ),
+  );
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({
     onCachingFailed: (error) => crashReporter.captureException(error),
@@ -52,14 +62,7 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   }
   return {
     ...picked,
-    loadAudio: () =>
-      (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, {
-          ...picked,
-          preferences,
-          androidSdkLevel: () => device.androidSdkLevel(),
-        }),
-      )),
+    loadAudio,
     crashReporter,
     updates,
     preferences,

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { importAfresh } from '../../core/chunk-load-error';
+import { retryableLazy } from '../retryable-lazy';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/types';
@@ -18,7 +20,7 @@ import { UpdateNotice } from './update-notice';
 import { useFrameActions } from './use-frame-actions';
 import { useRatePromptAfterBuild } from './use-rate-prompt';
 
-const NavigationDrawer = lazy(() => import('../drawer/navigation-drawer'));
+const navigationDrawer = retryableLazy(importAfresh(() => import('../drawer/navigation-drawer')));
 
 const noActions: readonly AppBarAction[] = [];
 
@@ -76,6 +78,7 @@ export function ActivityScreen({
   const { services, navigator, nowPlayingBar: NowPlayingBar, updateNotice } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
+  const NavigationDrawer = navigationDrawer();
   // The scrolling form has no drawer.
   const hasDrawer = !scrollingHeader && config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -162,6 +165,7 @@ export function ActivityScreen({
           </Box>
           {hasDrawer && (
             <Suspense fallback={null}>
+              {/* eslint-disable-next-line react-hooks/static-components */}
               <NavigationDrawer
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}
