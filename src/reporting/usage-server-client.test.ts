@@ -279,3 +279,28 @@ describe('UsageServerClient: the ad switch takes only a boolean', () => {
     expect(usage.enabled).toBe(true);
   });
 });
+
+describe('UsageServerClient: splash delay ranges at their edges', () => {
+  it.each([
+    ['a range of one value', 400, 400, 0.99, 400],
+    ['a delay of zero', 0, 0, 0.5, 0],
+    ['the top of a range', 100, 300, 0.9999, 300],
+    ['the bottom of a range', 100, 300, 0, 100],
+  ])('draws %s', async (_case, splashDelayMin, splashDelayMax, random, drawn) => {
+    const http = new FakeHttpClient().answer(
+      'https://usage.example.com/v3/ping/',
+      jsonResponse({ splashDelayMin, splashDelayMax }),
+    );
+    const usage = new UsageServerClient({
+      settings,
+      interstitials: { setInterval: () => {} },
+      pingClient: () => http,
+      reportClient: http,
+      random: () => random,
+    });
+    const delays: number[] = [];
+    usage.splashDelays.subscribe((d) => delays.push(d));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(delays).toEqual([drawn]);
+  });
+});
