@@ -9,6 +9,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform
 import { AppContext } from '../screens/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
+import { loadPlayerScreen } from './player-preload';
 import type { AppServices } from '../screens/app-services';
 import { startApp } from './startup';
 
@@ -57,4 +58,13 @@ export function renderInApp(element: ReactNode, services = {} as AppServices) {
   };
   const view = render(<AppContext.Provider value={app}>{element}</AppContext.Provider>);
   return { ...view, navigator };
+}
+
+/**
+ * Loads the code that the app fetches on demand (the player screen, the drawer). A test that
+ * opens them awaits this first: on a busy machine compiling that code takes longer than any
+ * wait for what it renders should allow, and the wait is then for the code, not for a time.
+ */
+export async function loadOnDemandCode(): Promise<void> {
+  await Promise.all([loadPlayerScreen(), import('../screens/drawer/navigation-drawer')]);
 }
