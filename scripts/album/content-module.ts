@@ -1,6 +1,19 @@
 import { type AlbumPlan } from './plan-album.ts';
 
-const quote = (s: string) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+/**
+ * A text as a string literal, escaped as data whatever it holds (newlines, quotes, backslashes,
+ * line separators): JSON's escapes are JavaScript's. Single-quoted unless double quotes save
+ * escapes, as Prettier would write it.
+ */
+export function quote(text: string): string {
+  const json = JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  const singles = (text.match(/'/g) ?? []).length;
+  const doubles = (text.match(/"/g) ?? []).length;
+  if (singles > doubles) return json;
+  return `'${json.slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
+}
 const hex = (argb: number) => `0x${argb.toString(16).padStart(8, '0')}`;
 
 /**

@@ -1,6 +1,18 @@
 // @vitest-environment node
 // The album import on small generated folders, written into a throw-away project.
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile as fsCopy,
+  mkdir,
+  mkdtemp,
+  readFile,
+  readdir,
+  rename as fsRename,
+  rm,
+  stat,
+  symlink,
+  truncate,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -16,6 +28,9 @@ import {
 import type * as AlbumContent from '../../src/config/generated/album-content.ts';
 import { importAlbum } from './import-album.ts';
 import { playerIdOf } from './plan-album.ts';
+import { recoverInterruptedWrite } from './write-album.ts';
+
+const fsWrite = (path: string, data: Uint8Array) => writeFile(path, data);
 
 /** MPEG-1 Layer III, 64 kbit/s, 44.1 kHz, mono: 208-byte frames of 1152 samples. */
 const mpegFrames = (count: number) =>
@@ -304,5 +319,106 @@ describe('npm run album on a folder it cannot use', () => {
     expect(result.ok ? [] : result.errors).toEqual([
       `${join(album, 'A/link.mp3')}: cannot be read (ENOENT)`,
     ]);
+  });
+});
+
+/** Every file under the project, by path, with its bytes: the previous album, byte for byte. */
+async function snapshot(root: string) {
+  const files = new Map<string, string>();
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) {
+      const path = join(entry.parentPath, entry.name);
+      files.set(path, (await readFile(path)).toString('base64'));
+    }
+  }
+  return files;
+}
+
+/** An MP3 of about `bytes` bytes, its frames repeated: cheap to make at any length. */
+function longTrack(title: string, bytes: number) {
+  const frame = mpegFrames(1);
+  const audio = new Uint8Array(Math.ceil(bytes / frame.length) * frame.length);
+  for (let at = 0; at < audio.length; at += frame.length) audio.set(frame, at);
+  return bytesOf(v23(title, 'Long Player'), audio);
+}
+
+describe('npm run album writes all or nothing', () => {
+  /** Fails the operation after so many calls, or on the file that a pattern matches. */
+  const failing = (operation: 'copyFile' | 'writeFile' | 'rename', after: number | RegExp) => {
+    let calls = 0;
+    const io = {
+      copyFile: (from: string, to: string) => fsCopy(from, to),
+      writeFile: (path: string, data: Uint8Array) => fsWrite(path, data),
+      rename: (from: string, to: string) => fsRename(from, to),
+    };
+    const real = io[operation] as (...args: never[]) => Promise<void>;
+    io[operation] = ((...args: never[]) =>
+      (typeof after === 'number' ? ++calls > after : after.test(String(args[0])))
+        ? Promise.reject(new Error('disk full'))
+        : real(...args)) as never;
+    return io;
+  };
+
+  beforeEach(async () => {
+    await put(join(album, 'A/one.mp3'), bytesOf(v23('One', 'X'), SECOND));
+    await put(join(album, 'B/two.mp3'), bytesOf(v23('Two', 'X'), SECOND));
+    expect((await run()).ok).toBe(true);
+    // The next album: one track changed, one playlist gone, one new.
+    await put(join(album, 'A/one.mp3'), bytesOf(v23('One again', 'X'), SECOND, SECOND));
+    await rm(join(album, 'B'), { recursive: true });
+    await put(join(album, 'C/three.mp3'), bytesOf(v23('Three', 'X'), SECOND));
+  });
+
+  it.each([
+    ['copying the second track', failing('copyFile', 1)],
+    ['writing the first picture', failing('writeFile', 0)],
+    ['writing the module', failing('writeFile', /album-content\.ts$/)],
+    ['moving the second folder into place', failing('rename', 3)],
+    ['moving the module into place', failing('rename', 5)],
+  ])('leaves the previous album as it was when %s fails', async (_, io) => {
+    const before = await snapshot(project);
+    await expect(
+      importAlbum({ folder: album, projectRoot: project, print: () => {}, io }),
+    ).rejects.toThrow('disk full');
+    expect(await snapshot(project)).toEqual(before);
+  });
+
+  it('puts the previous album back after a run cut off between two renames', async () => {
+    const before = await snapshot(project);
+    let renames = 0;
+    let stop: () => void = () => {};
+    const cut = new Promise<void>((resolve) => (stop = resolve));
+    const io = {
+      copyFile: (from: string, to: string) => fsCopy(from, to),
+      writeFile: (path: string, data: Uint8Array) => fsWrite(path, data),
+      // The process "dies" at the third rename: it never returns.
+      rename: (from: string, to: string) =>
+        ++renames === 3 ? (stop(), new Promise<void>(() => {})) : fsRename(from, to),
+    };
+    void importAlbum({ folder: album, projectRoot: project, print: () => {}, io });
+    await cut;
+    expect(await snapshot(project)).not.toEqual(before);
+    await recoverInterruptedWrite(project);
+    expect(await snapshot(project)).toEqual(before);
+  });
+});
+
+describe('npm run album on a real-length album', () => {
+  it('takes a 6 MB track and refuses an album over what the stores carry, naming the files', async () => {
+    await put(join(album, 'A/long.mp3'), longTrack('Long', 6 * 1024 * 1024));
+    const result = await run(true);
+    expect(result.ok && result.plan.playlists[0].tracks[0].file.durationMs).toBeGreaterThan(
+      12 * 60_000,
+    );
+    // Sparse: 200 MB on paper, a few blocks on disk.
+    await put(join(album, 'A/huge.mp3'), longTrack('Huge', 1024));
+    await truncate(join(album, 'A/huge.mp3'), 200 * 1000 * 1000);
+    const refused = await run();
+    expect(refused.ok ? '' : refused.errors.join('\n')).toMatch(
+      new RegExp(
+        `^The album is 206\\.\\d MB, over the 180\\.0 MB .*Largest files: ${join(album, 'A/huge.mp3')} \\(200\\.0 MB\\), ${join(album, 'A/long.mp3')} \\(6\\.3 MB\\)`,
+      ),
+    );
+    expect(lines).toContain('Nothing was written.');
   });
 });

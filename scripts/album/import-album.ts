@@ -6,7 +6,7 @@ import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
 import { scanFolder } from './scan-folder.ts';
 import { summaryTable } from './summary-table.ts';
 import { toWebImage } from './web-image.ts';
-import { existingImages, writeAlbum, type WriteReport } from './write-album.ts';
+import { existingImages, writeAlbum, type WriteIo, type WriteReport } from './write-album.ts';
 
 export interface ImportOptions {
   readonly folder: string;
@@ -16,6 +16,8 @@ export interface ImportOptions {
   readonly print: (line: string) => void;
   /** Overwritten in place while files are read; absent in tests. */
   readonly progress?: (done: number, total: number) => void;
+  /** The file operations of the write; tests make one fail. */
+  readonly io?: WriteIo;
 }
 
 export type ImportResult =
@@ -85,7 +87,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     return { ok: true, plan: result.plan };
   }
   const moduleText = renderContentModule(result.plan);
-  const report = await writeAlbum(result.plan, moduleText, options.projectRoot);
+  const report = await writeAlbum(result.plan, moduleText, options.projectRoot, options.io);
   print(
     report.written.length + report.removed.length === 0
       ? 'Already up to date: nothing changed.'

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type SourceAlbum } from './scan-folder.ts';
 import { ImportError, type TrackFile } from './read-track.ts';
 import { pictureType, type WebImage } from './web-image.ts';
+import { ALBUM_BYTES_LIMIT, formatBytes } from '../../src/config/album-limits.ts';
 
 export type ArtworkSource = 'cover file' | 'embedded cover' | 'generated';
 
@@ -92,6 +93,26 @@ class AssetNamer {
   }
 }
 
+/** The limits the build and the stores hold the album to, checked before anything is written. */
+function sizeProblems(playlists: readonly PlannedPlaylist[]): string[] {
+  const files = playlists.flatMap((p) => [
+    ...p.tracks.map((t) => ({ name: t.file.path, size: t.file.size })),
+    ...[p.card, p.background].map((image) => ({
+      name: `the ${image === p.card ? 'card' : 'background'} of "${p.title}"`,
+      size: image.data.length,
+    })),
+  ]);
+  const total = files.reduce((sum, f) => sum + f.size, 0);
+  if (total <= ALBUM_BYTES_LIMIT) return [];
+  const limit = formatBytes(ALBUM_BYTES_LIMIT);
+  const largest = [...files].sort((a, b) => b.size - a.size).slice(0, 5);
+  return [
+    `The album is ${formatBytes(total)}, over the ${limit} an app's download may carry ` +
+      `(the Play Store's limit, less the app itself). Largest files: ` +
+      largest.map((f) => `${f.name} (${formatBytes(f.size)})`).join(', '),
+  ];
+}
+
 /**
  * Turns the folder listing and what was read from it into the album's content, or into the
  * full list of what is wrong with it. The same inputs always give the same names.
@@ -165,6 +186,7 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       background: named(background),
     });
   }
+  errors.push(...sizeProblems(playlists));
   const ids = new Set<string>();
   for (const p of playlists) {
     if (ids.has(p.id)) errors.push(`Two playlists have the id ${p.id}`);
