@@ -28,6 +28,8 @@ export function renderContentModule(plan: AlbumPlan): string {
     'export interface GeneratedTrack {',
     '  readonly title: string;',
     '  readonly artist: string;',
+    '  /** the album tag, where the file has one */',
+    '  readonly album?: string;',
     '  /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */',
     '  readonly asset: string;',
     '}',
@@ -66,6 +68,7 @@ export function renderContentModule(plan: AlbumPlan): string {
       lines.push('      {');
       lines.push(`        title: ${quote(t.title)},`);
       lines.push(`        artist: ${quote(t.artist)},`);
+      if (t.album !== '') lines.push(`        album: ${quote(t.album)},`);
       lines.push(`        asset: ${quote(t.asset)},`);
       lines.push('      },');
     }

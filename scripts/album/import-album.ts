@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { activityBackground, playlistCard } from '../generate-album/images.mjs';
+import { activityBackground, playlistCardBackdrop } from '../generate-album/images.mjs';
+import { letterCard, textsInDeviceFonts } from './card-text.ts';
 import { renderContentModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
@@ -61,6 +62,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     print(`Error: ${error.message}`);
     return { ok: false, errors: [error.message] };
   }
+  for (const { path, reason } of source.skipped) print(`Skipped: ${path}: ${reason}`);
   const paths = source.playlists.flatMap((p) => p.files);
   const tracks = await readAll(paths, options.progress);
   const coverFiles = new Map<string, Uint8Array>();
@@ -70,7 +72,15 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   const result = await planAlbum(source, {
     tracks,
     coverFiles,
-    drawCard: (title) => new Uint8Array(playlistCard(title)),
+    drawCard: async (title) => {
+      const backdrop = new Uint8Array(playlistCardBackdrop(title));
+      try {
+        return await letterCard(backdrop, title);
+      } catch (error) {
+        print(`Warning: "${title}": a plain card without its title (${(error as Error).message})`);
+        return backdrop;
+      }
+    },
     drawBackground: (index) => new Uint8Array(activityBackground(index)),
     toWebImage,
     existingImages: await existingImages(options.projectRoot),
@@ -82,6 +92,20 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     return { ok: false, errors: result.errors };
   }
   print(summaryTable(result.plan));
+  const fallback = textsInDeviceFonts([
+    result.plan.appName,
+    ...result.plan.playlists.flatMap((p) => [
+      p.title,
+      ...p.tracks.flatMap((t) => [t.title, t.artist]),
+    ]),
+  ]);
+  if (fallback.length > 0) {
+    print(
+      `Note: the app's fonts have Latin letters only; the device's own font shows ${fallback
+        .map((t) => JSON.stringify(t))
+        .join(', ')}.`,
+    );
+  }
   if (options.dryRun) {
     print('Dry run: nothing was written.');
     return { ok: true, plan: result.plan };

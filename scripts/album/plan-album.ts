@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { type SourceAlbum } from './scan-folder.ts';
 import { ImportError, type TrackFile } from './read-track.ts';
-import { pictureType, type WebImage } from './web-image.ts';
+import { CARD_SIZE, pictureType, type WebImage } from './web-image.ts';
 import { ALBUM_BYTES_LIMIT, formatBytes } from '../../src/config/album-limits.ts';
 
-export type ArtworkSource = 'cover file' | 'embedded cover' | 'generated';
+export type ArtworkSource = 'cover file' | 'embedded cover' | 'embedded picture' | 'generated';
 
 /** A file the app will carry: its asset key and where its bytes come from. */
 export interface PlannedImage {
@@ -16,6 +16,7 @@ export interface PlannedImage {
 export interface PlannedTrack {
   readonly title: string;
   readonly artist: string;
+  readonly album: string;
   readonly asset: string;
   readonly file: TrackFile;
 }
@@ -43,10 +44,11 @@ export interface PlanInputs {
   /** One entry per listed file, in any order: what was read, or why it could not be. */
   readonly tracks: ReadonlyMap<string, TrackFile | ImportError>;
   readonly coverFiles: ReadonlyMap<string, Uint8Array>;
-  readonly drawCard: (title: string) => Uint8Array;
+  /** Draws a card with the title on it; a plain one when the title cannot be drawn. */
+  readonly drawCard: (title: string) => Uint8Array | Promise<Uint8Array>;
   readonly drawBackground: (index: number) => Uint8Array;
   /** What every picture goes through before it is named: the app carries WebP. */
-  readonly toWebImage: (data: Uint8Array) => Promise<WebImage>;
+  readonly toWebImage: (data: Uint8Array, maxSide?: number) => Promise<WebImage>;
   /** Per owner id, existing image files by the SHA-1 of their bytes: kept names stay. */
   readonly existingImages: ReadonlyMap<string, ReadonlyMap<string, string>>;
 }
@@ -149,6 +151,7 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       tracks.push({
         title: read.title,
         artist: read.artist,
+        album: read.album,
         asset: namer.name(digest, 'mp3', false),
         file: read,
       });
@@ -157,18 +160,25 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
     let card: WebImage | undefined;
     const coverData = p.cover ? inputs.coverFiles.get(p.cover) : undefined;
     if (p.cover && coverData) {
-      card = pictureType(coverData) && (await inputs.toWebImage(coverData).catch(() => undefined));
+      card =
+        pictureType(coverData) &&
+        (await inputs.toWebImage(coverData, CARD_SIZE).catch(() => undefined));
       if (card) artworkSource = 'cover file';
       else errors.push(`${p.cover}: not a JPEG, PNG or WebP image`);
     } else {
-      const withCover = tracks.find((t) => t.file.frontCover)?.file;
+      // A front cover from any track first, then any track's picture of type "Other".
+      const withCover =
+        tracks.find((t) => t.file.frontCover?.type === 'front')?.file ??
+        tracks.find((t) => t.file.frontCover)?.file;
       if (withCover?.frontCover) {
-        card = await inputs.toWebImage(withCover.frontCover.data).catch(() => undefined);
-        if (card) artworkSource = 'embedded cover';
+        card = await inputs.toWebImage(withCover.frontCover.data, CARD_SIZE).catch(() => undefined);
+        if (card)
+          artworkSource =
+            withCover.frontCover.type === 'front' ? 'embedded cover' : 'embedded picture';
         else warnings.push(`${withCover.path}: its cover picture cannot be read, a card is drawn`);
       }
     }
-    card ??= await inputs.toWebImage(inputs.drawCard(p.title));
+    card ??= await inputs.toWebImage(await inputs.drawCard(p.title), CARD_SIZE);
     const background = await inputs.toWebImage(inputs.drawBackground(index));
     const named = (image: WebImage): PlannedImage => ({
       asset: namer.name(sha1(image.data), image.extension, true),
