@@ -243,8 +243,21 @@ describe('npm run album on a usable folder', () => {
     );
   });
 
-  it('prints the table and writes nothing on a dry run', async () => {
+  it('lists every track and writes nothing on a dry run', async () => {
+    const broken = id3v2Tag(4, [textFrame('TIT2', 'Lost', 3, 4)]);
+    broken[3] = 5; // a version no reader knows
+    await put(join(album, '02 Evening/4 broken.mp3'), bytesOf(broken, SECOND));
     expect((await run(true)).ok).toBe(true);
+    const table = lines.at(-2)!.split('\n');
+    expect(table.slice(0, 4)).toEqual([
+      'playlist  title            artist  tag        duration  size   picture                 warnings',
+      'Morning   Ωμέγα Dawn       Артист  ID3v2.3    0:01      9 kB   -                       -',
+      'Morning   Sunrise                  ID3v2.4    0:02      17 kB  -                       -',
+      'Evening   Dusk                     ID3v2.4    0:01      9 kB   front cover (the card)  -',
+    ]);
+    expect(table.at(-1)).toMatch(
+      /^Evening +4 broken +file name +0:01 +9 kB +- +its ID3v2 tag is unreadable \(Unsupported ID3v2 version 2\.5\.0.*\)$/,
+    );
     expect(lines.at(-1)).toBe('Dry run: nothing was written.');
     await expect(stat(join(project, 'src/config/generated'))).rejects.toThrow();
   });

@@ -5,7 +5,7 @@ import { renderContentModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
 import { scanFolder } from './scan-folder.ts';
-import { summaryTable } from './summary-table.ts';
+import { summaryTable, trackTable } from './summary-table.ts';
 import { toWebImage } from './web-image.ts';
 import { existingImages, writeAlbum, type WriteIo, type WriteReport } from './write-album.ts';
 
@@ -15,8 +15,8 @@ export interface ImportOptions {
   readonly dryRun?: boolean;
   /** Lines for the user: the table, what was written, what is wrong. */
   readonly print: (line: string) => void;
-  /** Overwritten in place while files are read; absent in tests. */
-  readonly progress?: (done: number, total: number) => void;
+  /** How far a long step has come ("Reading files", "Encoding pictures"); absent in tests. */
+  readonly progress?: (step: string, done: number, total: number) => void;
   /** The file operations of the write; tests make one fail. */
   readonly io?: WriteIo;
 }
@@ -41,7 +41,7 @@ async function readAll(paths: readonly string[], progress: ImportOptions['progre
           return new ImportError(`${path}: cannot be read (${(error as Error).message})`);
         }),
       );
-      progress?.(results.size, paths.length);
+      progress?.('Reading files', results.size, paths.length);
     }
   };
   await Promise.all(Array.from({ length: PARALLEL_READS }, worker));
@@ -84,6 +84,8 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     drawBackground: (index) => new Uint8Array(activityBackground(index)),
     toWebImage,
     existingImages: await existingImages(options.projectRoot),
+    progress:
+      options.progress && ((done, total) => options.progress?.('Encoding pictures', done, total)),
   });
   for (const warning of result.warnings) print(`Warning: ${warning}`);
   if (!result.ok) {
@@ -107,6 +109,8 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     );
   }
   if (options.dryRun) {
+    print('');
+    print(trackTable(result.plan));
     print('Dry run: nothing was written.');
     return { ok: true, plan: result.plan };
   }

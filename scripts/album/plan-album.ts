@@ -51,6 +51,8 @@ export interface PlanInputs {
   readonly toWebImage: (data: Uint8Array, maxSide?: number) => Promise<WebImage>;
   /** Per owner id, existing image files by the SHA-1 of their bytes: kept names stay. */
   readonly existingImages: ReadonlyMap<string, ReadonlyMap<string, string>>;
+  /** Called as each playlist's pictures are encoded. */
+  readonly progress?: (done: number, total: number) => void;
 }
 
 export type PlanResult =
@@ -195,6 +197,7 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       card: named(card),
       background: named(background),
     });
+    inputs.progress?.(index + 1, source.playlists.length);
   }
   errors.push(...sizeProblems(playlists));
   const ids = new Set<string>();

@@ -1,3 +1,4 @@
+import { formatBytes } from '../../src/config/album-limits.ts';
 import { type AlbumPlan } from './plan-album.ts';
 
 export function formatDuration(ms: number): string {
@@ -53,3 +54,31 @@ export function summaryTable(plan: AlbumPlan): string {
     ]),
   ]);
 }
+
+/** What a dry run lists: every track, where its title came from, and what is odd about it. */
+export function trackTable(plan: AlbumPlan): string {
+  return renderTable([
+    ['playlist', 'title', 'artist', 'tag', 'duration', 'size', 'picture', 'warnings'],
+    ...plan.playlists.flatMap((p) =>
+      p.tracks.map((t) => [
+        oneLine(p.title),
+        oneLine(t.title),
+        oneLine(t.artist),
+        t.file.titleSource,
+        formatDuration(t.file.durationMs),
+        formatBytes(t.file.size),
+        t.file.frontCover
+          ? `${t.file.frontCover.type === 'front' ? 'front cover' : 'other picture'}${
+              p.artworkSource.startsWith('embedded') && cardFrom(p) === t ? ' (the card)' : ''
+            }`
+          : '-',
+        t.file.warnings.map((w) => w.slice(t.file.path.length + 2)).join('; ') || '-',
+      ]),
+    ),
+  ]);
+}
+
+/** The track whose picture became the playlist's card. */
+const cardFrom = (p: AlbumPlan['playlists'][number]) =>
+  p.tracks.find((t) => t.file.frontCover?.type === 'front') ??
+  p.tracks.find((t) => t.file.frontCover);
