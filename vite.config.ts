@@ -13,7 +13,12 @@ import {
   parseEnvText,
   type DeploymentSettings,
 } from './src/config/deployment-settings.ts';
-import { albumName, albumPlayers } from './src/config/generated/album-content.ts';
+import {
+  albumName,
+  albumPlayers,
+  albumShortName,
+  albumThemeColor,
+} from './src/config/generated/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
@@ -102,7 +107,11 @@ function appName(name: string): Plugin {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-  return { name: 'app-name', transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', escaped) };
+  return {
+    name: 'app-name',
+    transformIndexHtml: (html) =>
+      html.replaceAll('%APP_NAME%', escaped).replaceAll('%THEME_COLOR%', albumThemeColor),
+  };
 }
 
 export default defineConfig(({ mode }) => {
@@ -146,13 +155,13 @@ export default defineConfig(({ mode }) => {
         },
         manifest: {
           name: albumName,
-          short_name: albumName.split(' ')[0],
+          short_name: albumShortName,
           description: 'The whole album, offline.',
           start_url: '/',
           scope: '/',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: '#085F63',
+          theme_color: albumThemeColor,
           background_color: '#2281A7',
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

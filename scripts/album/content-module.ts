@@ -53,6 +53,23 @@ export function renderContentModule(plan: AlbumPlan): string {
       plan.developerName === undefined ? 'undefined' : quote(plan.developerName)
     };`,
     '',
+    '/** The package id of both shells, as `npm run album` also wrote it into them. */',
+    `export const albumAppId: string = ${quote(plan.appId)};`,
+    '',
+    '/** Under the icon on a home screen. */',
+    `export const albumShortName: string = ${quote(plan.shortName)};`,
+    '',
+    '/** "#RRGGBB": the browser bar and the launch screen. */',
+    `export const albumThemeColor: string = ${quote(plan.themeColor)};`,
+    '',
+    "/** The app's store pages, where the album names them. */",
+    `export const albumStoreLinks: { readonly android?: string; readonly ios?: string } = {${[
+      plan.storeLinks.android && ` android: ${quote(plan.storeLinks.android)}`,
+      plan.storeLinks.ios && ` ios: ${quote(plan.storeLinks.ios)}`,
+    ]
+      .filter(Boolean)
+      .join(',')}${plan.storeLinks.android || plan.storeLinks.ios ? ' ' : ''}};`,
+    '',
     '/** The players in card order. */',
     'export const albumPlayers: readonly GeneratedPlayer[] = [',
   ];

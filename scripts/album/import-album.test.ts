@@ -596,6 +596,84 @@ describe('npm run album on the folders musicians have', () => {
     expect(b.tracks[0]).toMatchObject({ title: 'B', album: 'The Record' });
   });
 
+  it("writes the app's name, id, colour and icon into the manifest's sources and the shells", async () => {
+    const shellFiles = [
+      'capacitor.config.ts',
+      'android/app/build.gradle',
+      'android/app/src/main/res/values/strings.xml',
+      'android/app/src/main/res/drawable-port-mdpi/splash.png',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      'ios/App/App/Info.plist',
+      'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    ];
+    for (const file of shellFiles) await put(join(project, file), await readFile(file));
+    await make({
+      'album.json': JSON.stringify({
+        appName: 'Owls & "Friends"',
+        appId: 'org.night_owls.album',
+        themeColor: '#112233',
+        icon: 'icon.png',
+      }),
+      'icon.png': await picture('png', [250, 0, 0, 255], 600, 600),
+      'A/a.mp3': track('A'),
+    });
+    expect((await run()).ok).toBe(true);
+    const text = (file: string) => readFile(join(project, file), 'utf8');
+    expect(await text('capacitor.config.ts')).toMatch(
+      /appId: 'org\.night_owls\.album',\n\s+appName: 'Owls & "Friends"',/,
+    );
+    expect(await text('android/app/build.gradle')).toContain(
+      'applicationId "org.night_owls.album"',
+    );
+    expect(await text('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Owls &amp; &quot;Friends&quot;</string>',
+    );
+    expect(await text('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = org.night-owls.album;',
+    );
+    expect(await text('ios/App/App/Info.plist')).toMatch(
+      /<key>CFBundleDisplayName<\/key>\s*<string>Owls &amp; &quot;Friends&quot;<\/string>/,
+    );
+    const content = await generatedModule();
+    expect([content.albumAppId, content.albumShortName, content.albumThemeColor]).toEqual([
+      'org.night_owls.album',
+      'Owls &',
+      '#112233',
+    ]);
+    const look = async (file: string) => ({
+      ...(await shown(await readFile(join(project, file)))),
+      height: (await sharp(join(project, file)).metadata()).height,
+    });
+    expect(await look('public/icons/icon-512.png')).toMatchObject({
+      width: 512,
+      pixel: near([250, 0, 0]),
+    });
+    expect(
+      await look('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
+    ).toMatchObject({ width: 1024 });
+    // The launch screen keeps its size: the theme colour, the icon in the middle.
+    expect(await look('android/app/src/main/res/drawable-port-mdpi/splash.png')).toMatchObject({
+      width: 320,
+      height: 480,
+      pixel: near([0x11, 0x22, 0x33]),
+    });
+    const again = await run();
+    expect(again.ok && again.report).toEqual({ written: [], removed: [] });
+  });
+
+  it.each([
+    [{ icon: 'icon.png' }, 'wide.png', /icon\.png: no such picture/],
+    [{ icon: 'wide.png' }, 'wide.png', /wide\.png: not square \(600×400\)/],
+  ])('refuses an icon that cannot be one: %j', async (fields, file, message) => {
+    await make({
+      'album.json': JSON.stringify(fields),
+      [file]: await picture('png', [0, 0, 0, 255], 600, 400),
+      'A/a.mp3': track('A'),
+    });
+    const result = await run();
+    expect(result.ok ? '' : result.errors.join()).toMatch(message);
+  });
+
   it('gives a title no packaged font draws a plain card, with a warning', async () => {
     await make({ 'தமிழ்/a.mp3': track('A') });
     const result = await run(true);

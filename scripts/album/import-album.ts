@@ -1,13 +1,22 @@
-import { readFile } from 'node:fs/promises';
+import { lstat, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { activityBackground, playlistCardBackdrop } from '../generate-album/images.mjs';
 import { letterCard, textsInDeviceFonts } from './card-text.ts';
 import { renderContentModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
-import { scanFolder } from './scan-folder.ts';
+import { scanFolder, type SourceAlbum } from './scan-folder.ts';
 import { summaryTable, trackTable } from './summary-table.ts';
-import { toWebImage } from './web-image.ts';
-import { existingImages, writeAlbum, type WriteIo, type WriteReport } from './write-album.ts';
+import { pictureType, toWebImage } from './web-image.ts';
+import {
+  existingImages,
+  MODULE_PATH,
+  writeAlbum,
+  type WriteIo,
+  type WriteReport,
+} from './write-album.ts';
+import { identityFiles } from './app-identity.ts';
 
 export interface ImportOptions {
   readonly folder: string;
@@ -46,6 +55,41 @@ async function readAll(paths: readonly string[], progress: ImportOptions['progre
   };
   await Promise.all(Array.from({ length: PARALLEL_READS }, worker));
   return results;
+}
+
+/** Smaller icons look blurred on a phone's home screen and in the stores. */
+const ICON_MIN_SIDE = 512;
+
+/**
+ * The square picture the icons are made from: `album.json`'s `icon`, else a square cover at the
+ * top of the album folder; without either the icons stay as they are.
+ */
+async function readIcon(source: SourceAlbum) {
+  const named = source.settings.icon;
+  const path = named ? join(source.root, named) : source.albumCover;
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  if (!path) return { errors, warnings, data: undefined };
+  const problem = (text: string) => {
+    // A picture picked by name must be right; a cover found by chance is only not used.
+    if (named) errors.push(`${path}: ${text}`);
+    else warnings.push(`${path}: ${text}, so it is not made the app's icon`);
+    return { errors, warnings, data: undefined };
+  };
+  const info = await lstat(path).catch(() => undefined);
+  if (!info?.isFile()) return problem('no such picture (icon must be a file in the album folder)');
+  const data = new Uint8Array(await readFile(path));
+  const meta = await sharp(data)
+    .metadata()
+    .catch(() => undefined);
+  if (!meta || !pictureType(data)) return problem('not a JPEG, PNG or WebP image');
+  if (meta.width !== meta.height) return problem(`not square (${meta.width}×${meta.height})`);
+  if (meta.width! < ICON_MIN_SIDE) {
+    return problem(
+      `${meta.width}×${meta.height}, smaller than the ${ICON_MIN_SIDE}×${ICON_MIN_SIDE} an icon needs`,
+    );
+  }
+  return { errors, warnings, data };
 }
 
 /**
@@ -87,13 +131,23 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     progress:
       options.progress && ((done, total) => options.progress?.('Encoding pictures', done, total)),
   });
-  for (const warning of result.warnings) print(`Warning: ${warning}`);
-  if (!result.ok) {
-    for (const error of result.errors) print(`Error: ${error}`);
+  const icon = await readIcon(source);
+  const identity = result.ok
+    ? await identityFiles(options.projectRoot, { ...result.plan, icon: icon.data })
+    : { files: new Map<string, Uint8Array>(), problems: [] };
+  const errors = [...(result.ok ? [] : result.errors), ...icon.errors, ...identity.problems];
+  for (const warning of [...result.warnings, ...icon.warnings]) print(`Warning: ${warning}`);
+  if (!result.ok || errors.length > 0) {
+    for (const error of errors) print(`Error: ${error}`);
     print('Nothing was written.');
-    return { ok: false, errors: result.errors };
+    return { ok: false, errors };
   }
   print(summaryTable(result.plan));
+  if (!icon.data) {
+    print(
+      'Note: no "icon" in album.json and no square cover at the top of the folder: the app keeps its current icons.',
+    );
+  }
   const fallback = textsInDeviceFonts([
     result.plan.appName,
     ...result.plan.playlists.flatMap((p) => [
@@ -114,8 +168,9 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     print('Dry run: nothing was written.');
     return { ok: true, plan: result.plan };
   }
-  const moduleText = renderContentModule(result.plan);
-  const report = await writeAlbum(result.plan, moduleText, options.projectRoot, options.io);
+  const files = new Map(identity.files);
+  files.set(MODULE_PATH, new Uint8Array(Buffer.from(renderContentModule(result.plan))));
+  const report = await writeAlbum(result.plan, files, options.projectRoot, options.io);
   print(
     report.written.length + report.removed.length === 0
       ? 'Already up to date: nothing changed.'

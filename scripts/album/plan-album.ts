@@ -36,6 +36,10 @@ export interface PlannedPlaylist {
 export interface AlbumPlan {
   readonly appName: string;
   readonly developerName?: string;
+  readonly appId: string;
+  readonly shortName: string;
+  readonly themeColor: string;
+  readonly storeLinks: { readonly android?: string; readonly ios?: string };
   readonly playlists: readonly PlannedPlaylist[];
 }
 
@@ -206,6 +210,10 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
     ids.add(p.id);
   }
   if (errors.length > 0) return { ok: false, errors, warnings };
-  const { appName, developerName } = source.settings;
-  return { ok: true, plan: { appName, developerName, playlists }, warnings };
+  const { appName, developerName, appId, shortName, themeColor, storeLinks } = source.settings;
+  return {
+    ok: true,
+    plan: { appName, developerName, appId, shortName, themeColor, storeLinks, playlists },
+    warnings,
+  };
 }

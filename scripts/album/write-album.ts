@@ -3,11 +3,13 @@ import * as fs from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { type AlbumPlan } from './plan-album.ts';
 
+/** The configuration module, by its path in the project. */
+export const MODULE_PATH = 'src/config/generated/album-content.ts';
+
 /** Where the app's content lives inside a checkout. */
 export const contentPaths = (projectRoot: string) => ({
   publicDir: join(projectRoot, 'public'),
   assetsDir: join(projectRoot, 'public', 'downloaded_assets'),
-  module: join(projectRoot, 'src', 'config', 'generated', 'album-content.ts'),
   // Beside the project's files, not in `public/`, so that a left-over is never published; on
   // the same disk, so that moving into place is a rename.
   staging: join(projectRoot, '.album-next'),
@@ -86,10 +88,10 @@ export async function recoverInterruptedWrite(projectRoot: string, io: WriteIo =
 
 /** Moves every new folder out of the way and every previous one back. */
 async function undoSwap(projectRoot: string, io: WriteIo) {
-  const { assetsDir, module, staging, previous } = contentPaths(projectRoot);
+  const { assetsDir, staging, previous } = contentPaths(projectRoot);
   const moved = JSON.parse(
-    await fs.readFile(join(previous, 'owners.json'), 'utf8').catch(() => '{"new":[]}'),
-  ) as { new: string[] };
+    await fs.readFile(join(previous, 'owners.json'), 'utf8').catch(() => '{"new":[],"files":[]}'),
+  ) as { new: string[]; files: string[] };
   for (const owner of moved.new) {
     // Still staged: never moved in. Moved aside: put back below.
     if (await exists(join(staging, 'assets', owner))) continue;
@@ -100,25 +102,29 @@ async function undoSwap(projectRoot: string, io: WriteIo) {
     await fs.rm(join(assetsDir, owner), { recursive: true, force: true });
     await io.rename(join(previous, 'assets', owner), join(assetsDir, owner));
   }
-  if (await exists(join(previous, 'album-content.ts'))) {
-    await io.rename(join(previous, 'album-content.ts'), module);
+  for (const path of moved.files) {
+    const aside = join(previous, 'files', path);
+    if (await exists(aside)) await io.rename(aside, join(projectRoot, path));
+    // A file that was not there before and has been moved in goes again.
+    else if (!(await exists(join(staging, 'files', path))))
+      await fs.rm(join(projectRoot, path), { force: true });
   }
 }
 
 /**
- * Lays the plan down, all or nothing: the new album (tracks, images and the configuration
- * module) is written whole into a staging folder, unchanged files linked rather than copied,
+ * Lays the plan down, all or nothing: the new album (tracks, images, and the project files
+ * given by their path: the configuration module, the shells' ids and icons) is written whole into a staging folder, unchanged files linked rather than copied,
  * and only then renamed into place, the previous album's player folders moved aside as it is.
  * A failure before the swap leaves the project untouched; one during it moves everything back.
  * A second run on the same folder finds nothing to change and writes nothing.
  */
 export async function writeAlbum(
   plan: AlbumPlan,
-  moduleText: string,
+  projectFiles: ReadonlyMap<string, Uint8Array>,
   projectRoot: string,
   io: WriteIo = nodeIo,
 ): Promise<WriteReport> {
-  const { publicDir, assetsDir, module, staging, previous } = contentPaths(projectRoot);
+  const { publicDir, assetsDir, staging, previous } = contentPaths(projectRoot);
   await recoverInterruptedWrite(projectRoot, io);
 
   // What changes, decided before anything is written.
@@ -144,10 +150,11 @@ export async function writeAlbum(
       if (!wanted.has(asset)) removed.push(asset);
     }
   }
-  const moduleBytes = Buffer.from(moduleText);
-  const moduleChanged = !(await sameBytes(module, moduleBytes));
-  const written = files.filter((f) => f.changed).map((f) => f.asset);
-  if (moduleChanged) written.push('src/config/generated/album-content.ts');
+  const changedFiles: string[] = [];
+  for (const [path, data] of projectFiles) {
+    if (!(await sameBytes(join(projectRoot, path), data))) changedFiles.push(path);
+  }
+  const written = [...files.filter((f) => f.changed).map((f) => f.asset), ...changedFiles];
   if (written.length + removed.length === 0) return { written, removed };
 
   try {
@@ -162,7 +169,10 @@ export async function writeAlbum(
         await fs.utimes(target, atime, mtime);
       } else await io.writeFile(target, f.data);
     }
-    await io.writeFile(join(staging, 'album-content.ts'), moduleBytes);
+    for (const path of changedFiles) {
+      await fs.mkdir(dirname(join(staging, 'files', path)), { recursive: true });
+      await io.writeFile(join(staging, 'files', path), projectFiles.get(path)!);
+    }
   } catch (error) {
     await fs.rm(staging, { recursive: true, force: true });
     throw error;
@@ -170,7 +180,10 @@ export async function writeAlbum(
 
   const newOwners = [...new Set(files.map((f) => f.owner))];
   await fs.mkdir(join(previous, 'assets'), { recursive: true });
-  await fs.writeFile(join(previous, 'owners.json'), JSON.stringify({ new: newOwners }));
+  await fs.writeFile(
+    join(previous, 'owners.json'),
+    JSON.stringify({ new: newOwners, files: changedFiles }),
+  );
   try {
     for (const owner of oldOwners) {
       await io.rename(join(assetsDir, owner), join(previous, 'assets', owner));
@@ -179,9 +192,15 @@ export async function writeAlbum(
     for (const owner of newOwners) {
       await io.rename(join(staging, 'assets', owner), join(assetsDir, owner));
     }
-    if (await exists(module)) await io.rename(module, join(previous, 'album-content.ts'));
-    await fs.mkdir(dirname(module), { recursive: true });
-    await io.rename(join(staging, 'album-content.ts'), module);
+    for (const path of changedFiles) {
+      const target = join(projectRoot, path);
+      if (await exists(target)) {
+        await fs.mkdir(dirname(join(previous, 'files', path)), { recursive: true });
+        await io.rename(target, join(previous, 'files', path));
+      }
+      await fs.mkdir(dirname(target), { recursive: true });
+      await io.rename(join(staging, 'files', path), target);
+    }
   } catch (error) {
     await undoSwap(projectRoot, nodeIo);
     await fs.rm(previous, { recursive: true, force: true });

@@ -27,6 +27,18 @@ export const albumName: string = 'KORALIN FULL ALBUM';
 /** Overrides the deployment setting when the album names its developer. */
 export const albumDeveloperName: string | undefined = undefined;
 
+/** The package id of both shells, as `npm run album` also wrote it into them. */
+export const albumAppId: string = 'com.koralin_full_album_offline_brightmeadow';
+
+/** Under the icon on a home screen. */
+export const albumShortName: string = 'KORALIN';
+
+/** "#RRGGBB": the browser bar and the launch screen. */
+export const albumThemeColor: string = '#085F63';
+
+/** The app's store pages, where the album names them. */
+export const albumStoreLinks: { readonly android?: string; readonly ios?: string } = {};
+
 /** The players in card order. */
 export const albumPlayers: readonly GeneratedPlayer[] = [
   {
