@@ -20,12 +20,14 @@ import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
 import { NativePermissions } from '../platform/native/native-permissions';
+import { AndroidPlaybackKeeper } from '../platform/native/playback-keeper';
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
   readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
+  readonly androidSdkLevel: () => Promise<number | undefined>;
 }
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
@@ -43,7 +45,13 @@ export function createAudioEnvironment(
   const resumeStore = new ResumeStore(shared.preferences);
   return {
     audioService: native
-      ? new NativeAudioService(artworkUrl)
+      ? platform === 'ios'
+        ? new NativeAudioService(artworkUrl, 'ios')
+        : new NativeAudioService(
+            artworkUrl,
+            'android',
+            new AndroidPlaybackKeeper(shared.androidSdkLevel),
+          )
       : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
     holder: new AudioHandlerHolder(),
