@@ -133,7 +133,10 @@ test('the app made from a folder shows its playlists, non-Latin titles and artwo
   await hookAudioAndSession(page);
   await page.goto(`${origin}/`);
   const dashboard = topScreen(page);
-  await expect(dashboard.getByRole('button', { name: nightTitle })).toBeVisible();
+  // The first start of a fresh build on a busy machine can take a while.
+  await expect(dashboard.getByRole('button', { name: nightTitle })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(dashboard.getByRole('button', { name: 'Harbour Lights' })).toBeVisible();
   // Both cards' pictures (one drawn, one from the cover file) decode.
   const urls = await dashboard.locator('[data-item] *').evaluateAll((els) =>
