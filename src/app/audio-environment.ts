@@ -6,7 +6,9 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
+import { SleepTimer } from '../audio/sleep-timer';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
@@ -43,6 +45,7 @@ export function createAudioEnvironment(
   const artworkUrl = (uri: string) =>
     files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
   const resumeStore = new ResumeStore(shared.preferences);
+  const holder = new AudioHandlerHolder();
   return {
     audioService: native
       ? platform === 'ios'
@@ -54,7 +57,9 @@ export function createAudioEnvironment(
           )
       : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
-    holder: new AudioHandlerHolder(),
+    holder,
+    sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
+    nowPlaying: new NowPlaying(holder, artworkUrl),
     artworkLoader: new EmbeddedArtworkLoader({
       assets,
       files,
