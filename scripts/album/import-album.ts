@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { lstat, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -8,7 +9,7 @@ import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
 import { scanFolder, type SourceAlbum } from './scan-folder.ts';
 import { summaryTable, trackTable } from './summary-table.ts';
-import { pictureType, toWebImage } from './web-image.ts';
+import { pictureType, toWebImage, type WebImage } from './web-image.ts';
 import {
   existingImages,
   MODULE_PATH,
@@ -33,6 +34,24 @@ export interface ImportOptions {
 export type ImportResult =
   | { readonly ok: true; readonly plan: AlbumPlan; readonly report?: WriteReport }
   | { readonly ok: false; readonly errors: readonly string[] };
+
+/**
+ * Drawn and encoded pictures, by what they are drawn from: the same inputs give the same bytes,
+ * and one process (the demo's generator, the tests) imports many albums that share them.
+ */
+const drawn = new Map<string, Promise<Uint8Array>>();
+const encoded = new Map<string, Promise<WebImage>>();
+function remembered<T>(cache: Map<string, Promise<T>>, key: string, make: () => Promise<T>) {
+  let value = cache.get(key);
+  if (!value) {
+    value = make();
+    cache.set(key, value);
+    // A failure is not kept: the next import tries again.
+    value.catch(() => cache.delete(key));
+  }
+  return value;
+}
+const digest = (data: Uint8Array) => createHash('sha1').update(data).digest('hex');
 
 /** Files are read a few at a time: the tags are small, and disks like some parallelism. */
 const PARALLEL_READS = 8;
@@ -117,7 +136,11 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     tracks,
     coverFiles,
     drawCard: async (title) => {
-      const backdrop = new Uint8Array(playlistCardBackdrop(title));
+      const backdrop = await remembered(
+        drawn,
+        `card ${title}`,
+        async () => new Uint8Array(playlistCardBackdrop(title)),
+      );
       try {
         return await letterCard(backdrop, title);
       } catch (error) {
@@ -125,8 +148,14 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
         return backdrop;
       }
     },
-    drawBackground: (index) => new Uint8Array(activityBackground(index)),
-    toWebImage,
+    drawBackground: (index) =>
+      remembered(
+        drawn,
+        `background ${index}`,
+        async () => new Uint8Array(activityBackground(index)),
+      ),
+    toWebImage: (data, maxSide) =>
+      remembered(encoded, `${digest(data)} ${maxSide}`, () => toWebImage(data, maxSide)),
     existingImages: await existingImages(options.projectRoot),
     progress:
       options.progress && ((done, total) => options.progress?.('Encoding pictures', done, total)),

@@ -50,7 +50,7 @@ export interface PlanInputs {
   readonly coverFiles: ReadonlyMap<string, Uint8Array>;
   /** Draws a card with the title on it; a plain one when the title cannot be drawn. */
   readonly drawCard: (title: string) => Uint8Array | Promise<Uint8Array>;
-  readonly drawBackground: (index: number) => Uint8Array;
+  readonly drawBackground: (index: number) => Uint8Array | Promise<Uint8Array>;
   /** What every picture goes through before it is named: the app carries WebP. */
   readonly toWebImage: (data: Uint8Array, maxSide?: number) => Promise<WebImage>;
   /** Per owner id, existing image files by the SHA-1 of their bytes: kept names stay. */
@@ -185,7 +185,7 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       }
     }
     card ??= await inputs.toWebImage(await inputs.drawCard(p.title), CARD_SIZE);
-    const background = await inputs.toWebImage(inputs.drawBackground(index));
+    const background = await inputs.toWebImage(await inputs.drawBackground(index));
     const named = (image: WebImage): PlannedImage => ({
       asset: namer.name(sha1(image.data), image.extension, true),
       data: image.data,
