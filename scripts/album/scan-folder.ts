@@ -91,7 +91,11 @@ async function entriesOf(dir: string, realRoot: string): Promise<Entry[]> {
     const path = join(dir, name);
     const skip = (reason: string) =>
       entries.push({ kind: 'skipped', name, skipped: { path, reason } });
-    const own = await lstat(path);
+    const own = await lstat(path).catch((error: NodeJS.ErrnoException) => error);
+    if (own instanceof Error) {
+      skip(`cannot be read (${own.code})`);
+      continue;
+    }
     let target = path;
     let info = own;
     if (own.isSymbolicLink()) {
@@ -104,7 +108,12 @@ async function entriesOf(dir: string, realRoot: string): Promise<Entry[]> {
         skip('a link to outside the album folder');
         continue;
       }
-      info = await stat(real);
+      const linked = await stat(real).catch(() => undefined);
+      if (!linked) {
+        skip('a link to nothing');
+        continue;
+      }
+      info = linked;
       if (info.isDirectory()) {
         skip('a link to a folder');
         continue;
