@@ -50,7 +50,7 @@ function RouteStack({ navigator, services }: { navigator: StackNavigator; servic
             inert={!isTop}
             sx={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
           >
-            <RouteContext.Provider value={{ depth, isTop }}>
+            <RouteContext.Provider value={{ depth, isTop, args: route.args }}>
               <ScreenErrorBoundary
                 route={route.name}
                 scheme={services.config.theme.colorScheme}

@@ -10,6 +10,7 @@ import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
+import { SongSearchWorker } from '../platform/web/song-search-worker';
 import type { AudioEnvironment } from '../audio/audio-environment';
 import type { PlatformServices } from '../screens/app-services';
 
@@ -55,5 +56,7 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     updates,
     preferences,
     device,
+    // The shells' web views run Web Workers too.
+    songWorker: (songs) => new SongSearchWorker(songs),
   };
 }

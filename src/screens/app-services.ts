@@ -17,6 +17,7 @@ import type { Preferences } from '../platform/preferences';
 import type { ReviewPrompt } from '../platform/review-prompt';
 import type { SystemBack } from '../platform/system-back';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { SongWorkerFactory } from '../search/search-context';
 
 /** The platform adapters the composition root picked for this device. */
 export interface PlatformServices {
@@ -39,6 +40,8 @@ export interface PlatformServices {
   readonly channels: MethodChannelRegistry;
   /** The audio engine's shared pieces, created once on first use. */
   readonly loadAudio: () => Promise<AudioEnvironment>;
+  /** Matches the tracks of a large album off the UI thread; without it, search matches inline. */
+  readonly songWorker?: SongWorkerFactory;
 }
 
 /** Everything process-wide, created once at start-up and handed to the UI through one context. */

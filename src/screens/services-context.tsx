@@ -1,7 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { AppServices } from './app-services';
 import type { RouteTracker } from '../navigation/route-tracker';
-import type { DialogHost, StackNavigator } from '../navigation/stack-navigator';
+import type { DialogHost, RouteArgs, StackNavigator } from '../navigation/stack-navigator';
 
 export interface AppContextValue {
   readonly services: AppServices;
@@ -25,6 +25,8 @@ export function useApp(): AppContextValue {
 export interface RouteContextValue {
   readonly depth: number;
   readonly isTop: boolean;
+  /** What the push that opened the screen asked of it. */
+  readonly args?: RouteArgs;
 }
 
 export const RouteContext = createContext<RouteContextValue>({ depth: 0, isTop: true });
