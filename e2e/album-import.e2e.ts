@@ -21,6 +21,9 @@ const appId = 'org.example.night_owl';
 let work: string;
 let preview: ChildProcess | undefined;
 
+// One copy, one build and one server on one port for the whole file: its tests share a worker.
+test.describe.configure({ mode: 'serial' });
+
 /** Runs a command in the copy, failing with its output when it fails. */
 function run(command: string, args: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
