@@ -17,7 +17,13 @@ import {
   parseEnvText,
   type DeploymentSettings,
 } from './src/config/deployment-settings.ts';
-import { albumName, albumPlayers } from './src/config/generated/album-content.ts';
+import {
+  albumName,
+  albumPlayers,
+  albumShortName,
+  albumThemeColor,
+} from './src/config/generated/album-content.ts';
+import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
 const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
@@ -97,10 +103,14 @@ function workerPolicyOnPreview(): Plugin {
 /**
  * Marks the album's files (its tracks and the players' pictures) so that the service worker
  * stores them in the background after its install, which then holds only what the start screen
- * draws with: the first visit's start-up fetches no track.
+ * draws with: the first visit's start-up fetches no track. The precache's per-file limit is the
+ * album's whole size (the album command checks it), so here the app's own files are held to
+ * theirs.
  */
-const deferAlbumFiles = <Entry extends { url: string }>(entries: Entry[]) => {
+const deferAlbumFiles = <Entry extends { url: string; size: number }>(entries: Entry[]) => {
   const backgrounds = new Set(albumPlayers.map((player) => player.background));
+  const problems = precacheProblems(entries);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     manifest: entries.map((entry) =>
       entry.url.endsWith('.mp3') || backgrounds.has(entry.url)
@@ -116,7 +126,11 @@ function appName(name: string): Plugin {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-  return { name: 'app-name', transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', escaped) };
+  return {
+    name: 'app-name',
+    transformIndexHtml: (html) =>
+      html.replaceAll('%APP_NAME%', escaped).replaceAll('%THEME_COLOR%', albumThemeColor),
+  };
 }
 
 export default defineConfig(({ mode }) => {
@@ -157,17 +171,17 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,avif,woff2}'],
           manifestTransforms: [deferAlbumFiles],
           globIgnores: ['**/*.map'],
-          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          maximumFileSizeToCacheInBytes: ALBUM_BYTES_LIMIT,
         },
         manifest: {
           name: albumName,
-          short_name: albumName.split(' ')[0],
+          short_name: albumShortName,
           description: 'The whole album, offline.',
           start_url: '/',
           scope: '/',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: '#085F63',
+          theme_color: albumThemeColor,
           background_color: '#2281A7',
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
