@@ -24,6 +24,7 @@ import {
   albumThemeColor,
 } from './src/config/generated/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
+import { releaseCheck } from './src/config/release-check.ts';
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
 const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
@@ -138,7 +139,7 @@ export default defineConfig(({ mode }) => {
   // build:release`) must not ship the development values of the committed `.env` either.
   const release =
     mode === 'release'
-      ? { developmentDefaults: parseEnvText(readFileSync('.env', 'utf8')) }
+      ? releaseCheck(parseEnvText(readFileSync('.env', 'utf8')))
       : undefined;
   let settings: DeploymentSettings;
   try {
