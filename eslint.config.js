@@ -116,6 +116,8 @@ export default tseslint.config(
       'dist',
       'dist-bench',
       'dist-private',
+      'dist-e2e-public',
+      'test/fixture-album',
       'node_modules',
       'public',
       'test-results',

@@ -1,0 +1,86 @@
+// The tests' own album, made by `npm run fixture:album` (test/make-fixture-album.mjs). Do not
+// edit by hand: change the description in test/album-folder.mjs and run the command again.
+
+export interface GeneratedTrack {
+  readonly title: string;
+  readonly artist: string;
+  /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */
+  readonly asset: string;
+}
+
+export interface GeneratedPlayer {
+  /** activity id, "audioplayer_<seconds>_<10 hex digits>" */
+  readonly id: string;
+  readonly title: string;
+  /** 0xAARRGGBB */
+  readonly appBarColor: number;
+  /** asset keys */
+  readonly background: string;
+  readonly cardImage: string;
+  readonly tracks: readonly GeneratedTrack[];
+}
+
+export const albumName: string = 'TEST ALBUM';
+
+/** Overrides the deployment setting when the album names its developer. */
+export const albumDeveloperName: string | undefined = undefined;
+
+/** The players in card order. */
+export const albumPlayers: readonly GeneratedPlayer[] = [
+  {
+    id: 'audioplayer_1700000000_a1a1a1a1a1',
+    title: 'SIDE A',
+    appBarColor: 0xff0035ff,
+    background: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1691428451704.webp',
+    cardImage: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1658851061571.webp',
+    tracks: [
+      {
+        title: 'Harbour Lights',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1655072098531.mp3',
+      },
+      {
+        title: 'Glass Harbour',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1609951776895.mp3',
+      },
+      {
+        title: 'Lights Out',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1696604357298.mp3',
+      },
+      {
+        title: 'Tin Roof',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1612848985220.mp3',
+      },
+    ],
+  },
+  {
+    id: 'audioplayer_1700000001_b2b2b2b2b2',
+    title: 'SIDE B',
+    appBarColor: 0xff1180ff,
+    background: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1674947410941.webp',
+    cardImage: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1606225175421.webp',
+    tracks: [
+      {
+        title: 'Copper Wire',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1612111288309.mp3',
+      },
+      {
+        title: 'Slow Harbour',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1682345306010.mp3',
+      },
+      {
+        title: 'Paper Kite',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1632602230140.mp3',
+      },
+    ],
+  },
+];
+
+export const playlistTracks: Readonly<Record<string, readonly GeneratedTrack[]>> =
+  Object.fromEntries(albumPlayers.map((p) => [p.id, p.tracks]));
