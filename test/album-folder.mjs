@@ -107,7 +107,10 @@ export const OTHER_ALBUM = /** @type {AlbumSpec} */ ({
 const SOURCE_TIME = new Date('2024-01-01T00:00:00Z');
 
 /** Writes `spec` as an album folder into `folder` (which may exist). */
-export async function writeAlbumFolder(/** @type {string} */ folder, /** @type {AlbumSpec} */ spec) {
+export async function writeAlbumFolder(
+  /** @type {string} */ folder,
+  /** @type {AlbumSpec} */ spec,
+) {
   /** @type {Record<string, { title?: string, id?: string, appBarColor?: string }>} */
   const playlists = {};
   let index = 0;
@@ -124,7 +127,10 @@ export async function writeAlbumFolder(/** @type {string} */ folder, /** @type {
       const audio = Buffer.concat(Array.from({ length: track.loops ?? 1 }, () => once));
       const path = join(dir, `${String(n + 1).padStart(2, '0')} ${track.title}.mp3`);
       const picture = track.picture
-        ? { mime: /** @type {const} */ (`image/${track.picture}`), data: coverArt(seed, track.picture) }
+        ? {
+            mime: /** @type {const} */ (`image/${track.picture}`),
+            data: coverArt(seed, track.picture),
+          }
         : null;
       await writeTaggedMp3(path, audio, track.tag, {
         title: track.title,

@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { testAppConfig } from '../config/config.test-support';
+// The shells are made from the imported album, not the tests' one.
+import { albumName } from '../config/generated/album-content';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 const config = testAppConfig();
 
 describe('the committed shells', () => {
-  it('carry the app id and name of the configuration', () => {
+  it('carry the app id of the configuration and the name of the imported album', () => {
     expect(capacitorConfig).toMatchObject({
       appId: config.packageName,
-      appName: config.appName,
+      appName: albumName,
       webDir: 'dist',
     });
     expect(read('android/app/build.gradle')).toContain(`applicationId "${config.packageName}"`);

@@ -9,7 +9,7 @@ import { RingtoneMessages } from './ringtone-messages';
 import { RingtoneSnackbar } from './ringtone-snackbar';
 import { setAsAction } from './set-as-action';
 
-const route = '/audioplayer_1613499193_7faa70f457';
+const route = '/audioplayer_1700000000_a1a1a1a1a1';
 
 /** The test configuration with the first player's settings replaced. */
 function withPlayer(patch: Partial<AudioPlayerConfig>): AppConfig {
