@@ -31,7 +31,10 @@ import { playlistCard } from '../scripts/generate-album/images.mjs';
 const SOLO = 'Ada Vale';
 const BAND = 'The Quiet Hours';
 
-/** The tests' own album: small, and with every tag version and picture format the app reads. */
+/**
+ * The tests' own album: small, four playlists as the dashboard's grid lays out, every tag
+ * version and picture format the app reads, and tracks without a picture in most playlists.
+ */
 export const FIXTURE_ALBUM = /** @type {AlbumSpec} */ ({
   appName: 'TEST ALBUM',
   album: 'TEST ALBUM',
@@ -60,6 +63,30 @@ export const FIXTURE_ALBUM = /** @type {AlbumSpec} */ ({
         { title: 'Copper Wire', artist: BAND, tag: 3, picture: null },
         { title: 'Slow Harbour', artist: SOLO, tag: 4, picture: 'png' },
         { title: 'Paper Kite', artist: BAND, tag: 3, picture: 'jpeg' },
+      ],
+    },
+    {
+      folder: '03 Side C',
+      title: 'SIDE C',
+      id: 'audioplayer_1700000002_c3c3c3c3c3',
+      appBarColor: '#084EFB',
+      cover: true,
+      tracks: [
+        { title: 'Morning Ferry', artist: SOLO, tag: 4, picture: 'jpeg' },
+        { title: 'Salt Road', artist: BAND, tag: 3, picture: 'png' },
+        { title: 'Low Tide', artist: SOLO, tag: 4, picture: null },
+      ],
+    },
+    {
+      folder: '04 Side D',
+      title: 'SIDE D',
+      id: 'audioplayer_1700000003_d4d4d4d4d4',
+      appBarColor: '#0033FF',
+      cover: true,
+      tracks: [
+        { title: 'Night Ferry', artist: BAND, tag: 3, picture: 'png' },
+        { title: 'Iron Bridge', artist: SOLO, tag: 4, picture: 'jpeg' },
+        { title: 'Last Lantern', artist: BAND, tag: 3, picture: null },
       ],
     },
   ],

@@ -19,6 +19,8 @@ describe('compiled-in configuration', () => {
     expect(config.activities.map((m) => [m.kind, m.config.route, m.config.title])).toEqual([
       ['audioPlayer', '/audioplayer_1700000000_a1a1a1a1a1', 'SIDE A'],
       ['audioPlayer', '/audioplayer_1700000001_b2b2b2b2b2', 'SIDE B'],
+      ['audioPlayer', '/audioplayer_1700000002_c3c3c3c3c3', 'SIDE C'],
+      ['audioPlayer', '/audioplayer_1700000003_d4d4d4d4d4', 'SIDE D'],
       ['dashboard', '/dashboard_1613493872_c51bb1308a', 'TEST ALBUM'],
       ['about', '/about', 'About'],
     ]);
@@ -56,8 +58,8 @@ describe('compiled-in configuration', () => {
   });
 
   it('gives each player its tracks and search words, with assets under its own folder', () => {
-    expect(players.map((p) => p.playlist.tracks.length)).toEqual([4, 3]);
-    expect(players.map((p) => p.tags.length)).toEqual([14, 11]);
+    expect(players.map((p) => p.playlist.tracks.length)).toEqual([4, 3, 3, 3]);
+    expect(players.map((p) => p.tags.length)).toEqual([14, 11, 11, 11]);
     for (const player of players) {
       const [first] = player.playlist.tracks;
       expect(player.tags.slice(0, 5)).toEqual([
@@ -77,7 +79,7 @@ describe('compiled-in configuration', () => {
       expect([player.setAsNotificationEnabled, player.setAsAlarmEnabled]).toEqual([true, true]);
     }
     const titles = players.flatMap((p) => p.playlist.tracks.map((t) => t.info.title));
-    expect(new Set(titles).size).toBe(7);
+    expect(new Set(titles).size).toBe(13);
   });
 
   it('keeps the builder version with its trailing ring and the application values', () => {

@@ -7,7 +7,7 @@ import { routeTrackerObserver } from './route-observer';
 import { StackNavigator } from './stack-navigator';
 
 const config = testAppConfig();
-const player = config.activities[1]!.config;
+const player = config.activities[2]!.config;
 
 function setup() {
   const log: string[] = [];
@@ -42,11 +42,11 @@ describe('NavigationService', () => {
     listener('b');
     await service.navigate({ navigator }, player);
     expect(log).toEqual([
-      'a.onNavigate SIDE B',
-      'b.onNavigate SIDE B',
+      'a.onNavigate SIDE C',
+      'b.onNavigate SIDE C',
       'event v3-navigation {"to":"AudioPlayerConfig"}',
-      'a.didNavigate SIDE B',
-      'b.didNavigate SIDE B',
+      'a.didNavigate SIDE C',
+      'b.didNavigate SIDE C',
       `push ${player.route}`,
     ]);
   });
@@ -57,7 +57,7 @@ describe('NavigationService', () => {
     listener('b');
     await service.navigate({ navigator }, player);
     expect(log.filter((line) => line.startsWith('a.'))).toEqual([]);
-    expect(log).toContain('b.didNavigate SIDE B');
+    expect(log).toContain('b.didNavigate SIDE C');
   });
 
   it('waits for a claiming listener to proceed; later listeners are still asked', async () => {
@@ -65,13 +65,13 @@ describe('NavigationService', () => {
     const claimer = listener('ads', true);
     listener('analytics');
     await service.navigate({ navigator }, player);
-    expect(log).toEqual(['ads.onNavigate SIDE B', 'analytics.onNavigate SIDE B']);
+    expect(log).toEqual(['ads.onNavigate SIDE C', 'analytics.onNavigate SIDE C']);
     expect(navigator.top?.name).toBe(config.startRoute);
     claimer.proceed();
     expect(log.slice(2)).toEqual([
       'event v3-navigation {"to":"AudioPlayerConfig"}',
-      'ads.didNavigate SIDE B',
-      'analytics.didNavigate SIDE B',
+      'ads.didNavigate SIDE C',
+      'analytics.didNavigate SIDE C',
       `push ${player.route}`,
     ]);
   });

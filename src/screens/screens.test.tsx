@@ -28,7 +28,7 @@ describe('dashboard', () => {
     ).toEqual(['Search', 'About']);
   });
 
-  it('lays out its five items in order, with the playlist cards in the carousel', async () => {
+  it('lays out its five items in order, with the four playlist cards in the carousel', async () => {
     await renderApp('/');
     const kinds = [...document.querySelectorAll('[data-item]')].map((el) =>
       el.getAttribute('data-item'),
@@ -45,7 +45,7 @@ describe('dashboard', () => {
       within(carousel)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['SIDE A', 'SIDE B']);
+    ).toEqual(['SIDE A', 'SIDE B', 'SIDE C', 'SIDE D']);
   });
 
   it('opens a playlist through the navigation service, and back returns', async () => {

@@ -16,6 +16,8 @@ describe('search keys', () => {
     expect([...keys.values()].map((list) => list.map((c) => c.title))).toEqual([
       ['SIDE A'],
       ['SIDE B'],
+      ['SIDE C'],
+      ['SIDE D'],
     ]);
     expect([...keys.keys()][0]).toBe(players[0]!.tags.join(' '));
     expect([...keys.keys()][0]).toMatch(/^audio player Harbour Lights Harbour Lights Ada Vale /);
@@ -26,9 +28,9 @@ describe('search activities', () => {
   it('"audio" starts every player’s key: all players, equal scores, in catalogue order', async () => {
     const keys = [...searchKeys(app.config.activities).keys()];
     const matches = matchKeys('audio', keys);
-    expect(matches.map((m) => m.index)).toEqual([0, 1]);
+    expect(matches.map((m) => m.index)).toEqual([0, 1, 2, 3]);
     expect(new Set(matches.map((m) => m.score)).size).toBe(1);
-    expect(await titles('audio')).toEqual(['SIDE A', 'SIDE B']);
+    expect(await titles('audio')).toEqual(['SIDE A', 'SIDE B', 'SIDE C', 'SIDE D']);
   });
 
   it.each([
@@ -102,6 +104,8 @@ describe('fuzzy matcher', () => {
     'HARBOUR',
     'harbr',
     'kite',
+    'ferry',
+    'night ferry',
     'slow harbour',
     'glass harbour',
     'lights out',

@@ -80,6 +80,54 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       },
     ],
   },
+  {
+    id: 'audioplayer_1700000002_c3c3c3c3c3',
+    title: 'SIDE C',
+    appBarColor: 0xff084efb,
+    background: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1609097576089.webp',
+    cardImage: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1664936862464.webp',
+    tracks: [
+      {
+        title: 'Morning Ferry',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1614097506761.mp3',
+      },
+      {
+        title: 'Salt Road',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1673746222037.mp3',
+      },
+      {
+        title: 'Low Tide',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1698837815439.mp3',
+      },
+    ],
+  },
+  {
+    id: 'audioplayer_1700000003_d4d4d4d4d4',
+    title: 'SIDE D',
+    appBarColor: 0xff0033ff,
+    background: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1697431265701.webp',
+    cardImage: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1617458516530.webp',
+    tracks: [
+      {
+        title: 'Night Ferry',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1634638435412.mp3',
+      },
+      {
+        title: 'Iron Bridge',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1680732902304.mp3',
+      },
+      {
+        title: 'Last Lantern',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1656219005928.mp3',
+      },
+    ],
+  },
 ];
 
 export const playlistTracks: Readonly<Record<string, readonly GeneratedTrack[]>> =

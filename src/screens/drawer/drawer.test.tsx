@@ -30,13 +30,13 @@ async function openDrawer() {
 }
 
 describe('navigation drawer', () => {
-  it('lists the dashboard, a divider, the heading, the players and About', async () => {
+  it('lists the dashboard, a divider, the heading, the four players and About', async () => {
     const { drawer } = await openDrawer();
     expect(drawer.getByRole('heading', { name: 'TEST ALBUM' })).toBeInTheDocument();
     const rows = drawer
       .getAllByRole('button')
       .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
-    expect(rows).toEqual(['TEST ALBUM', 'SIDE A', 'SIDE B', 'About']);
+    expect(rows).toEqual(['TEST ALBUM', 'SIDE A', 'SIDE B', 'SIDE C', 'SIDE D', 'About']);
     expect(drawer.getAllByRole('separator')).toHaveLength(2);
   });
 
@@ -47,16 +47,16 @@ describe('navigation drawer', () => {
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
-    await act(async () => fireEvent.click(drawer.getByRole('button', { name: /SIDE B/ })));
-    expect(events).toEqual(['SIDE B']);
-    expect(await screen.findByRole('heading', { level: 1, name: 'SIDE B' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(drawer.getByRole('button', { name: /SIDE D/ })));
+    expect(events).toEqual(['SIDE D']);
+    expect(await screen.findByRole('heading', { level: 1, name: 'SIDE D' })).toBeInTheDocument();
     // The player below is still there: the back step closed the drawer, not the screen.
     expect(
       [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
     ).toEqual([
       '/dashboard_1613493872_c51bb1308a',
       '/audioplayer_1700000000_a1a1a1a1a1',
-      '/audioplayer_1700000001_b2b2b2b2b2',
+      '/audioplayer_1700000003_d4d4d4d4d4',
     ]);
   });
 
