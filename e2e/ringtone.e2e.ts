@@ -14,10 +14,10 @@ test('"Set as" appears once the tracks are loaded and, without the native side, 
     await held;
     await route.continue();
   });
-  await page.goto('/audioplayer_1613499193_7faa70f457');
+  await page.goto('/audioplayer_1700000000_a1a1a1a1a1');
   const player = topScreen(page);
   const bar = player.getByRole('banner');
-  await expect(player.getByRole('heading', { level: 1, name: 'PLAYLIST 1' })).toBeVisible();
+  await expect(player.getByRole('heading', { level: 1, name: 'SIDE A' })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'About', exact: true })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Set as', exact: true })).toHaveCount(0);
   expect(heldRequests).toBe(1);

@@ -50,7 +50,9 @@ export const FIXTURE_ALBUM = /** @type {AlbumSpec} */ ({
         { title: 'Harbour Lights', artist: SOLO, tag: 3, picture: 'jpeg' },
         { title: 'Glass Harbour', artist: SOLO, tag: 4, picture: 'jpeg' },
         { title: 'Lights Out', artist: BAND, tag: 3, picture: 'png' },
-        { title: 'Tin Roof', artist: SOLO, tag: 4, picture: null },
+        { title: 'Tin Roof', artist: SOLO, tag: 4, picture: 'png' },
+        { title: 'Quiet Pier', artist: SOLO, tag: 3, picture: null },
+        { title: 'Signal Hill', artist: BAND, tag: 4, picture: 'jpeg' },
       ],
     },
     {

@@ -58,8 +58,8 @@ describe('compiled-in configuration', () => {
   });
 
   it('gives each player its tracks and search words, with assets under its own folder', () => {
-    expect(players.map((p) => p.playlist.tracks.length)).toEqual([4, 3, 3, 3]);
-    expect(players.map((p) => p.tags.length)).toEqual([14, 11, 11, 11]);
+    expect(players.map((p) => p.playlist.tracks.length)).toEqual([6, 3, 3, 3]);
+    expect(players.map((p) => p.tags.length)).toEqual([20, 11, 11, 11]);
     for (const player of players) {
       const [first] = player.playlist.tracks;
       expect(player.tags.slice(0, 5)).toEqual([
@@ -79,7 +79,7 @@ describe('compiled-in configuration', () => {
       expect([player.setAsNotificationEnabled, player.setAsAlarmEnabled]).toEqual([true, true]);
     }
     const titles = players.flatMap((p) => p.playlist.tracks.map((t) => t.info.title));
-    expect(new Set(titles).size).toBe(13);
+    expect(new Set(titles).size).toBe(15);
   });
 
   it('keeps the builder version with its trailing ring and the application values', () => {

@@ -52,7 +52,17 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Tin Roof',
         artist: 'Ada Vale',
-        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1612848985220.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1626068591172.mp3',
+      },
+      {
+        title: 'Quiet Pier',
+        artist: 'Ada Vale',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1697295110593.mp3',
+      },
+      {
+        title: 'Signal Hill',
+        artist: 'The Quiet Hours',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1667427774954.mp3',
       },
     ],
   },
@@ -66,17 +76,17 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Copper Wire',
         artist: 'The Quiet Hours',
-        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1612111288309.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1692979984484.mp3',
       },
       {
         title: 'Slow Harbour',
         artist: 'Ada Vale',
-        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1682345306010.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1682729024365.mp3',
       },
       {
         title: 'Paper Kite',
         artist: 'The Quiet Hours',
-        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1632602230140.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1688835117568.mp3',
       },
     ],
   },
@@ -90,17 +100,17 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Morning Ferry',
         artist: 'Ada Vale',
-        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1614097506761.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1645415289223.mp3',
       },
       {
         title: 'Salt Road',
         artist: 'The Quiet Hours',
-        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1673746222037.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1620834004939.mp3',
       },
       {
         title: 'Low Tide',
         artist: 'Ada Vale',
-        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1698837815439.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1668840772914.mp3',
       },
     ],
   },
@@ -114,17 +124,17 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Night Ferry',
         artist: 'The Quiet Hours',
-        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1634638435412.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1651141682276.mp3',
       },
       {
         title: 'Iron Bridge',
         artist: 'Ada Vale',
-        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1680732902304.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1673625910021.mp3',
       },
       {
         title: 'Last Lantern',
         artist: 'The Quiet Hours',
-        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1656219005928.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1635944649566.mp3',
       },
     ],
   },

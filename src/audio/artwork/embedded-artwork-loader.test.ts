@@ -48,7 +48,7 @@ describe('EmbeddedArtworkLoader', () => {
     const { loader: artwork } = loader();
     const found = await Promise.all(album.map((t) => artwork.extract(`asset:///${t.asset}`)));
     const withPicture = found.filter((p) => p !== undefined);
-    expect(withPicture.length).toBe(9);
+    expect(withPicture.length).toBe(11);
     for (const picture of withPicture) {
       const jpeg = picture![0] === 0xff && picture![1] === 0xd8;
       const png = picture![0] === 0x89 && picture![1] === 0x50;

@@ -73,8 +73,8 @@ function expectSamePictures(ours: TagRecord, theirs: IPicture[] | undefined) {
 }
 
 describe('on the album', () => {
-  it('has all 13 tracks to compare', () => {
-    expect(albumFiles).toHaveLength(13);
+  it('has all 15 tracks to compare', () => {
+    expect(albumFiles).toHaveLength(15);
   });
 
   it.each(albumFiles)('agrees on title, artist, album and pictures of %s', async (asset) => {
