@@ -4,7 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
+import { fixturePublicDir } from '../test/fixture-files';
 import { expect, test, topScreen } from './fixtures';
 
 const root = process.cwd();
@@ -15,9 +16,9 @@ let work: string;
 let preview: ChildProcess | undefined;
 
 /** Runs a command in the copy, failing with its output when it fails. */
-function run(command: string, args: string[], cwd: string): Promise<void> {
+function run(command: string, args: string[], cwd: string, env = process.env): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
@@ -46,6 +47,7 @@ test.beforeAll(async () => {
     'src',
     'public',
     'scripts',
+    'test',
     'index.html',
     'package.json',
     'tsconfig.json',
@@ -60,21 +62,31 @@ test.beforeAll(async () => {
   }
   await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  // Two playlists from the demo's own files: one with a cover file, one without.
+  // Two playlists from the fixture album's files: one with a cover file, one without.
   const folder = join(work, 'My Songs');
-  const demo = (i: number, n: number) => join(root, 'public', albumPlayers[i]!.tracks[n]!.asset);
+  const source = (i: number, n: number) =>
+    join(fixturePublicDir, albumPlayers[i]!.tracks[n]!.asset);
   await mkdir(join(folder, '01 Harbour Lights'), { recursive: true });
   await mkdir(join(folder, '02 Second Set'), { recursive: true });
-  await cp(demo(0, 0), join(folder, '01 Harbour Lights', 'a.mp3'));
-  await cp(demo(0, 1), join(folder, '01 Harbour Lights', 'b.mp3'));
+  await cp(source(0, 0), join(folder, '01 Harbour Lights', 'a.mp3'));
+  await cp(source(0, 1), join(folder, '01 Harbour Lights', 'b.mp3'));
   await cp(
-    join(root, 'public', albumPlayers[0]!.cardImage),
+    join(fixturePublicDir, albumPlayers[0]!.cardImage),
     join(folder, '01 Harbour Lights', 'cover.webp'),
   );
-  await cp(demo(1, 0), join(folder, '02 Second Set', 'c.mp3'));
+  await cp(source(1, 0), join(folder, '02 Second Set', 'c.mp3'));
 
   await run(process.execPath, ['--import', 'tsx', 'scripts/album/index.ts', folder], project);
-  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'], project);
+  // The browser tests' mode, with the album just imported in place of the tests' own.
+  await run(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'],
+    project,
+    {
+      ...process.env,
+      E2E_ALBUM: 'generated',
+    },
+  );
   preview = spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort'],
