@@ -1,44 +1,41 @@
-import { bridgeSource } from '../src/platform/fakes/boot-fake-shell';
-import { installFakeShell, type FakeShell, type ShellCall } from '../src/platform/fakes/fake-shell';
-import { androidShellPlugins } from '../src/platform/fakes/shell-plugins';
-import { expect, returningProfile, test, topScreen, type Page } from './fixtures';
+import { albumPlayers } from '../src/config/generated/album-content';
+import { hookAudioAndSession, openPlaylist, playing } from './player-helpers';
+import {
+  androidSessionAction,
+  callNames as names,
+  playbackInTheShell,
+  shellCalls,
+  standInShell,
+} from './shell-stand-in';
+import { expect, test, topScreen } from './fixtures';
+import type { FakeShell } from '../src/platform/fakes/fake-shell';
 
-// The production build inside a stand-in for the Android shell: the real Capacitor bridge
-// script, the real plug-in scripts, and a shell that answers as the device would.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(installFakeShell, {
-    platform: 'android' as const,
-    bridgeSource: bridgeSource('android'),
-    plugins: androidShellPlugins,
-    answers: {
-      'Device.getInfo': {
-        data: { platform: 'android', operatingSystem: 'android', androidSDKVersion: 33 },
-      },
-      'Filesystem.getUri': { data: { uri: 'file:///data/user/0/app/cache' } },
-      'CapacitorHttp.get': { data: { status: 200, headers: {}, data: '' } },
-      'AdMob.requestConsentInfo': { data: { status: 'NOT_REQUIRED', canRequestAds: true } },
-      'AdMob.prepareInterstitial': { error: { message: 'No fill', code: '3' } },
-      'RingtoneSet.getPlatformSdk': { data: { value: 33 } },
-      'RingtoneSet.setRingtone': { data: { value: true } },
-    },
-  });
-  // The device's preference store, holding a returning listener's entries.
-  await page.addInitScript((stored: Record<string, string>) => {
-    const shell = (window as unknown as { fakeShell: FakeShell }).fakeShell;
-    const entries = new Map(Object.entries(stored));
-    shell.respond = ({ pluginId, methodName, options }) => {
-      if (pluginId !== 'Preferences') return undefined;
-      const key = String(options.key);
-      if (methodName === 'set') entries.set(key, String(options.value));
-      return { data: { value: entries.get(key) ?? null } };
-    };
-  }, returningProfile());
+// The production build inside a stand-in for the Android shell.
+test.beforeEach(({ page }) => standInShell(page, 'android'));
+
+playbackInTheShell('android');
+
+test('after a lock-screen stop the media service stays, and a lock-screen play plays again', async ({
+  page,
+}) => {
+  await hookAudioAndSession(page);
+  const list = await openPlaylist(page, albumPlayers[0]!.title);
+  await list.getByRole('listitem').first().getByRole('button').click();
+  await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.2);
+  const states = async () =>
+    (await shellCalls(page))
+      .filter((c) => c.methodName === 'setPlaybackState')
+      .map((c) => c.options.playbackState);
+  await androidSessionAction(page, 'stop');
+  await expect.poll(async () => (await states()).at(-1)).toBe('paused');
+  // "none" before the first play only: after it, the service is never told to end.
+  const shown = await states();
+  expect(shown.slice(shown.indexOf('playing'))).not.toContain('none');
+  await androidSessionAction(page, 'play');
+  await expect.poll(async () => (await states()).at(-1)).toBe('playing');
+  await expect.poll(async () => (await playing(page))?.paused).toBe(false);
+  expect(names(await shellCalls(page))).toContain('PlaybackKeeper.acquire');
 });
-
-const shellCalls = (page: Page): Promise<ShellCall[]> =>
-  page.evaluate(() => (window as unknown as { fakeShell: FakeShell }).fakeShell.calls);
-
-const names = (calls: readonly ShellCall[]) => calls.map((c) => `${c.pluginId}.${c.methodName}`);
 
 test('start-up runs on the device, preference and app plug-ins; back on the start route exits', async ({
   page,
@@ -59,6 +56,8 @@ test('start-up runs on the device, preference and app plug-ins; back on the star
   );
   // No license dialog: the stored acceptance came from the device's store.
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The ad plug-in offers no native ads: no card waits for one.
+  await expect(page.getByRole('img', { name: 'Advertisement placeholder' })).toHaveCount(0);
 
   await expect
     .poll(() =>

@@ -16,6 +16,7 @@ import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
 import type { AppServices } from '../screens/app-services';
+import { NowPlayingSlot } from './now-playing-slot';
 import { UpdateNotice } from './update-notice';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
@@ -31,7 +32,7 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
   services.ads.interstitials?.setModalLayer((onBack) =>
     navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
   );
-  return { services, navigator, routeTracker, dialogs };
+  return { services, navigator, routeTracker, dialogs, nowPlayingBar: NowPlayingSlot };
 }
 
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */

@@ -17,6 +17,8 @@ export interface RenderAppOptions {
   readonly freshInstall?: boolean;
   /** Further preference entries stored before the start. */
   readonly stored?: Readonly<Record<string, boolean | number | string>>;
+  /** Adapters in place of the fake platform's own. */
+  readonly adapters?: Partial<ReturnType<typeof fakePlatform>>;
 }
 
 /** What an installation that has been through the first-launch dialogs has stored. */
@@ -30,9 +32,9 @@ export async function renderApp(
   path = '/',
   config: AppConfig = testAppConfig(),
   wrap: (app: ReactNode) => ReactNode = (app) => app,
-  { freshInstall = false, stored = {} }: RenderAppOptions = {},
+  { freshInstall = false, stored = {}, adapters = {} }: RenderAppOptions = {},
 ) {
-  const platform = { ...fakePlatform(), history: new FakeBrowserHistory(path) };
+  const platform = { ...fakePlatform(), history: new FakeBrowserHistory(path), ...adapters };
   const entries = { ...(freshInstall ? {} : acceptedNotices), ...stored };
   for (const [key, value] of Object.entries(entries)) platform.preferences.values.set(key, value);
   let services: AppServices | undefined;

@@ -6,7 +6,9 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
+import { SleepTimer } from '../audio/sleep-timer';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
@@ -20,12 +22,14 @@ import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
 import { NativePermissions } from '../platform/native/native-permissions';
+import { AndroidPlaybackKeeper } from '../platform/native/playback-keeper';
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
   readonly lifecycle: Lifecycle;
   readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
+  readonly androidSdkLevel: () => Promise<number | undefined>;
 }
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
@@ -41,12 +45,21 @@ export function createAudioEnvironment(
   const artworkUrl = (uri: string) =>
     files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
   const resumeStore = new ResumeStore(shared.preferences);
+  const holder = new AudioHandlerHolder();
   return {
     audioService: native
-      ? new NativeAudioService(artworkUrl)
+      ? platform === 'ios'
+        ? new NativeAudioService(artworkUrl, 'ios')
+        : new NativeAudioService(
+            artworkUrl,
+            'android',
+            new AndroidPlaybackKeeper(shared.androidSdkLevel),
+          )
       : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     audioServiceConfig: audioServiceConfig(packageName),
-    holder: new AudioHandlerHolder(),
+    holder,
+    sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
+    nowPlaying: new NowPlaying(holder, artworkUrl),
     artworkLoader: new EmbeddedArtworkLoader({
       assets,
       files,

@@ -45,7 +45,11 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     ...picked,
     loadAudio: () =>
       (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, { ...picked, preferences }),
+        m.createAudioEnvironment(packageName, device.platform, {
+          ...picked,
+          preferences,
+          androidSdkLevel: () => device.androidSdkLevel(),
+        }),
       )),
     crashReporter,
     updates,

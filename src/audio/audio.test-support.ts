@@ -7,7 +7,9 @@ import { DefaultIconArtworkLoader, type ArtworkLoader } from './artwork-loader';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { audioServiceConfig } from './audio-service-config';
 import type { MediaEntry } from './media-entry';
+import { NowPlaying } from './now-playing';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
+import { SleepTimer } from './sleep-timer';
 import type { AudioService } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
 import { PlayerController, type PlayerEnvironment } from './player-controller';
@@ -107,7 +109,25 @@ export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}
   };
   /** Players that would make sound now: at most one, always. */
   const sounding = () => players.filter((p) => p.playing && !p.disposed);
-  return { env, players, audioService, lifecycle, sounding, preferences };
+  let listening: { sleepTimer: SleepTimer; nowPlaying: NowPlaying } | undefined;
+  return {
+    env,
+    players,
+    audioService,
+    lifecycle,
+    sounding,
+    preferences,
+    /**
+     * What outlives the screens: the sleep timer (kept in `preferences`) and what plays. Made
+     * on first use, so that a test of a controller alone sees only its own subscriptions.
+     */
+    listening() {
+      return (listening ??= {
+        sleepTimer: new SleepTimer({ holder: env.holder, preferences }),
+        nowPlaying: new NowPlaying(env.holder, (uri) => uri),
+      });
+    },
+  };
 }
 
 /** The environment with a recorder of where listening stopped, on its store and lifecycle. */

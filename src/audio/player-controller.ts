@@ -29,7 +29,6 @@ import {
 } from './player-state';
 import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
-import { SleepTimer } from './sleep-timer';
 import type { Playlist } from './track';
 
 export const noTracksMessage = {
@@ -102,11 +101,6 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   private readonly own = new Subscription();
   private released = false;
   private startWait: ReturnType<typeof setTimeout> | undefined;
-  /** This screen's sleep timer: it acts on the player this screen plays and ends with it. */
-  readonly sleepTimer = new SleepTimer({
-    player: () => this.handler?.player,
-    pause: () => this.pause(),
-  });
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -304,11 +298,19 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     if (this.released) return;
     const joined = new Subscription();
     this.joined = joined;
+    const player = handler.player;
+    // The times of what plays now, not the zero of a screen just opened: position updates
+    // come only once a second.
+    let entryId = handler.mediaItem$.value?.id;
+    this.emit({ position: player.position, duration: player.duration ?? 0 });
     joined.add(
       combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
         ([current, queue, playback]) => {
           if (!current) return;
           const index = queue.findIndex((entry) => entry.id === current.id);
+          // Another entry starts from its beginning; the player still tells the last one's times.
+          const moved = current.id !== entryId;
+          entryId = current.id;
           this.emit({
             currentItem: current,
             selectedItem: current,
@@ -317,6 +319,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
             queue,
             processingState: playback.processingState,
             speed: playback.speed,
+            ...(moved ? { position: 0, duration: 0 } : {}),
           });
         },
       ),
@@ -329,10 +332,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         )
         .subscribe((playing) => this.emit({ playing })),
     );
-    joined.add(
-      handler.player.duration$.subscribe((duration) => this.emit({ duration: duration ?? 0 })),
-    );
-    joined.add(handler.player.position$.subscribe((position) => this.emit({ position })));
+    joined.add(player.duration$.subscribe((duration) => this.emit({ duration: duration ?? 0 })));
+    joined.add(player.position$.subscribe((position) => this.emit({ position })));
   }
 
   selectTrack(index: number): void {
@@ -513,7 +514,6 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   override close(): void {
     this.released = true;
     clearTimeout(this.startWait);
-    this.sleepTimer.close();
     this.joined.unsubscribe();
     this.own.unsubscribe();
     super.close();

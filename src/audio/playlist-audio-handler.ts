@@ -277,12 +277,13 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     await this.player.seek(position);
   }
 
-  fastForward(): Promise<void> {
-    return this.seekRelative(seekStep);
+  /** By the session's offset when it gives one (a headset's own step), else by ten seconds. */
+  fastForward(offset = seekStep): Promise<void> {
+    return this.seekRelative(offset);
   }
 
-  rewind(): Promise<void> {
-    return this.seekRelative(-seekStep);
+  rewind(offset = seekStep): Promise<void> {
+    return this.seekRelative(-offset);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -330,6 +331,11 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     await firstValueFrom(
       this.playbackState$.pipe(filter((state) => state.processingState === 'idle')),
     );
+  }
+
+  /** The route of the playlist it plays. */
+  get route(): string | undefined {
+    return this.deps.route;
   }
 
   get duration$() {

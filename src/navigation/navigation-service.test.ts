@@ -76,6 +76,17 @@ describe('NavigationService', () => {
     ]);
   });
 
+  it('shows a screen open below by going back to it, one not open by navigating', async () => {
+    const { log, navigator, service } = setup();
+    await service.show({ navigator }, player);
+    expect(log.at(-1)).toBe(`push ${player.route}`);
+    navigator.push('/about');
+    log.length = 0;
+    await service.show({ navigator }, player);
+    expect(log).toEqual(['pop /about']);
+    expect(navigator.state.stack.map((r) => r.name)).toEqual([config.startRoute, player.route]);
+  });
+
   it('from the drawer takes one back step first, which the open drawer consumes', async () => {
     const { log, navigator, service } = setup();
     let drawerOpen = true;

@@ -49,6 +49,20 @@ export class NavigationService {
     if (!claimed) proceed();
   }
 
+  /**
+   * Brings `target`'s screen to the top: back down to it when it is open under the top one
+   * (a second copy would be two screens of one playlist), else as `navigate` does.
+   */
+  async show(context: NavigationContext, target: ActivityConfig): Promise<void> {
+    const stack = context.navigator.state.stack;
+    for (let depth = stack.length - 1; depth >= 0; depth--) {
+      if (stack[depth]!.name !== target.route) continue;
+      context.navigator.popTo(depth);
+      return;
+    }
+    await this.navigate(context, target);
+  }
+
   async navigateFromDrawer(context: NavigationContext, target: ActivityConfig): Promise<void> {
     // The open drawer takes this back step and closes.
     context.navigator.maybePop();

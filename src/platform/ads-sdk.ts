@@ -57,6 +57,8 @@ export const bannerSize = { width: 320, height: 50 } as const;
 export const nativeAdFactoryId = 'tessvinNativeAd';
 
 export interface AdsSdk {
+  /** False where no native ad can ever load (the cards are then left out, not shown empty). */
+  readonly offersNativeAds?: boolean;
   /** Completes with the status of each mediation adapter. */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Exactly one of the callbacks fires. */

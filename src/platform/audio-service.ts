@@ -86,8 +86,9 @@ export interface MediaSessionHandler {
   seek(position: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
+  /** By `offset` milliseconds when given (a session's own step), else by the handler's step. */
+  fastForward(offset?: number): Promise<void>;
+  rewind(offset?: number): Promise<void>;
 }
 
 export interface AudioService {

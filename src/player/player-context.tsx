@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
 import type { ResumeStore } from '../audio/resume-store';
+import type { SleepTimer } from '../audio/sleep-timer';
 import type { AudioPlayerConfig } from '../config/types';
 import { useHolder, useHolderFollower } from '../screens/use-holder';
 
@@ -10,6 +11,8 @@ export interface PlayerContextValue {
   readonly config: AudioPlayerConfig;
   /** Where each playlist stopped; absent, nothing is offered. */
   readonly resumeStore?: ResumeStore;
+  /** The listening's timer, shared with every screen. */
+  readonly sleepTimer: SleepTimer;
 }
 
 export const PlayerContext = createContext<PlayerContextValue | null>(null);

@@ -62,7 +62,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     // The controller lives exactly as long as the mounted screen (effects may run twice in
     // development), so it is made here and handed to the render through state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setValue({ controller, config, resumeStore: audio.resumeStore });
+    setValue({ controller, config, resumeStore: audio.resumeStore, sleepTimer: audio.sleepTimer });
     void controller.loadTracks(config.playlist);
     return () => controller.close();
   }, [audio, routeTracker, config]);
@@ -77,5 +77,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       {setAs.snackbar}
     </PlayerContext.Provider>
   ) : null;
-  return <ActivityScreen config={config} body={body} extraActions={setAs.actions} />;
+  return (
+    <ActivityScreen config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />
+  );
 }

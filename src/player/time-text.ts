@@ -1,3 +1,5 @@
+import type { SleepTimerMode } from '../audio/sleep-timer';
+
 /**
  * The seek bar's time: "MM:SS" below an hour, "H:MM:SS" from an hour on, never a sign.
  * Cut from the duration's canonical "H:MM:SS.mmmmmm" text, as the bar has always shown it.
@@ -33,6 +35,20 @@ export function sleepTimerText(milliseconds: number): string {
   const minutes = Math.floor(total / 60) % 60;
   const seconds = total % 60;
   return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
+}
+
+export const endOfTrack = 'End of track';
+
+/** What a set timer's button shows: the time left, or that it waits for the track's end. */
+export function sleepTimerLabel(mode: SleepTimerMode, remaining: number): string {
+  return mode === 'endOfTrack' ? endOfTrack : sleepTimerText(remaining);
+}
+
+/** The name of a set timer's button, which cancels it. */
+export function sleepTimerCancelName(mode: SleepTimerMode, remaining: number): string {
+  return mode === 'endOfTrack'
+    ? 'Cancel sleep timer, at the end of the track'
+    : `Cancel sleep timer, ${sleepTimerText(remaining)} left`;
 }
 
 export const speedChoices: ReadonlyArray<readonly [string, number]> = [

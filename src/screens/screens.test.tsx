@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../app/app.test-support';
 import { openExternalLink } from './link-opener';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
+import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const player1 = '/audioplayer_1700000000_a1a1a1a1a1';
@@ -46,6 +47,14 @@ describe('dashboard', () => {
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['SIDE A', 'SIDE B', 'SIDE C', 'SIDE D']);
+  });
+
+  it('leaves native-ad cards out where the ads SDK can never fill one, as in the shells', async () => {
+    const adsSdk = Object.assign(new FakeAdsSdk(), { offersNativeAds: false });
+    // The same dashboard with the fake SDK shows the card (the test above).
+    await renderApp('/', undefined, undefined, { adapters: { adsSdk } });
+    expect(document.querySelectorAll('[data-item="nativeadcard"]')).toHaveLength(0);
+    expect(screen.queryByRole('img', { name: 'Advertisement placeholder' })).toBeNull();
   });
 
   it('opens a playlist through the navigation service, and back returns', async () => {

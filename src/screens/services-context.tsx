@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import type { AppServices } from './app-services';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { DialogHost, StackNavigator } from '../navigation/stack-navigator';
@@ -9,6 +9,8 @@ export interface AppContextValue {
   /** Where modal dialogs over the routes are shown. */
   readonly dialogs: DialogHost;
   readonly routeTracker: RouteTracker;
+  /** What the frame shows of the music above the banner (the player brings it, lazily). */
+  readonly nowPlayingBar?: ComponentType;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);

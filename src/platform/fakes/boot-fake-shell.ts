@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { installFakeShell, fakeShell, type FakeShell, type ShellAnswer } from './fake-shell';
+import { shellAdAppId } from './shell-build';
 import { androidShellPlugins, iosShellPlugins } from './shell-plugins';
 
 const require = createRequire(import.meta.url);
@@ -27,6 +28,7 @@ export function bootFakeShell(
     bridgeSource: bridgeSource(platform),
     plugins: platform === 'android' ? androidShellPlugins : iosShellPlugins,
     answers,
+    adAppId: shellAdAppId(platform, 'debug'),
   });
   return fakeShell();
 }

@@ -24,7 +24,7 @@ export function fakePlatform() {
     permissions: new FakePermissions(),
   };
   // One promise for the process, as the real root keeps: screens suspend on it by identity.
-  const loadedAudio = Promise.resolve({ ...audioEnvironment, ringtone });
+  const loadedAudio = Promise.resolve({ ...audioEnvironment, ...audio.listening(), ringtone });
   const http = new FakeHttpClient();
   return {
     crashReporter: new FakeCrashReporter(),

@@ -18,17 +18,24 @@ export type ShellAnswer =
   | { readonly data?: unknown }
   | { readonly error: { readonly message: string; readonly code?: string } };
 
+export interface ShellPluginDeclaration {
+  readonly methods: Readonly<Record<string, string>>;
+  readonly events: readonly string[];
+}
+
 export interface FakeShellSetup {
   readonly platform: 'android' | 'ios';
   /** The text of the shell's `native-bridge.js`. */
   readonly bridgeSource: string;
   /**
-   * Plug-in name → its methods; a name ending in "()" is a callback method (kept alive, it
-   * answers many times). Listener methods are added as the shell adds them.
+   * Plug-in name → its methods with how each answers ("callback": kept alive, it answers many
+   * times; "none": never) and the events it fires, as `shell-plugins.generated.json` has them.
    */
-  readonly plugins: Readonly<Record<string, readonly string[]>>;
+  readonly plugins: Readonly<Record<string, ShellPluginDeclaration>>;
   /** "Plugin.method" → the answer; calls without one resolve with nothing. */
   readonly answers?: Readonly<Record<string, ShellAnswer>>;
+  /** The ad network's application id the shell's build put in its manifest or Info.plist. */
+  readonly adAppId: string;
 }
 
 export interface FakeShell {
@@ -38,7 +45,7 @@ export interface FakeShell {
   answers: Record<string, ShellAnswer>;
   /** Overrides `answers` when it returns something. */
   respond?: (call: ShellCall) => ShellAnswer | undefined;
-  /** Fires a plug-in event to its current listeners. */
+  /** Fires a plug-in event to its current listeners; the plug-in must declare the event. */
   emit(pluginId: string, eventName: string, data?: unknown): void;
   /** Whether any listener for the event is registered. */
   listening(pluginId: string, eventName: string): boolean;
@@ -47,6 +54,9 @@ export interface FakeShell {
 }
 
 export function installFakeShell(setup: FakeShellSetup): void {
+  // The ad SDK reads its application id as the app starts and stops the app without one.
+  if (setup.plugins.AdMob && !setup.adAppId)
+    throw new Error('The ad SDK stopped the app at launch: the shell gives it no application id');
   const win = globalThis as unknown as Record<string, unknown> & {
     Capacitor?: { fromNative(result: unknown): void; PluginHeaders?: unknown };
   };
@@ -64,16 +74,16 @@ export function installFakeShell(setup: FakeShellSetup): void {
       for (const [callbackId] of matching(pluginId, methodName, key, value))
         toPage({ callbackId, pluginId, methodName, success: true, save: true, data: data ?? {} });
     },
-    emit: (pluginId, eventName, data) =>
-      shell.callBack(pluginId, 'addListener', 'eventName', eventName, data),
+    emit(pluginId, eventName, data) {
+      if (!setup.plugins[pluginId]?.events.includes(eventName))
+        throw new Error(`${pluginId} never fires "${eventName}"`);
+      shell.callBack(pluginId, 'addListener', 'eventName', eventName, data);
+    },
     listening: (pluginId, eventName) =>
       matching(pluginId, 'addListener', 'eventName', eventName).length > 0,
   };
-  const callbackMethods = new Set(
-    Object.entries(setup.plugins).flatMap(([name, methods]) =>
-      methods.filter((m) => m.endsWith('()')).map((m) => `${name}.${m.slice(0, -2)}`),
-    ),
-  );
+  const returnType = (pluginId: string, methodName: string) =>
+    setup.plugins[pluginId]?.methods[methodName];
   const receive = (message: {
     callbackId: string;
     pluginId: string;
@@ -96,10 +106,12 @@ export function installFakeShell(setup: FakeShellSetup): void {
     }
     const call = { pluginId, methodName, options };
     shell.calls.push(call);
-    if (callbackMethods.has(`${pluginId}.${methodName}`)) {
+    const type = returnType(pluginId, methodName);
+    if (type === 'callback') {
       if (callbackId !== '-1') kept.set(callbackId, call);
       return;
     }
+    if (type === 'none') return;
     const answer = shell.respond?.(call) ?? shell.answers[`${pluginId}.${methodName}`] ?? {};
     // Native answers arrive on a later turn, never inside the call.
     setTimeout(() =>
@@ -121,20 +133,12 @@ export function installFakeShell(setup: FakeShellSetup): void {
     toPage = (result) => win.Capacitor?.fromNative(result);
   }
   (0, eval)(setup.bridgeSource);
-  const listenerMethods = ['addListener', 'removeListener', 'removeAllListeners'];
-  win.Capacitor!.PluginHeaders = Object.entries(setup.plugins).map(([name, methods]) => ({
+  // Both shells leave the type out of the header for methods that never answer.
+  win.Capacitor!.PluginHeaders = Object.entries(setup.plugins).map(([name, { methods }]) => ({
     name,
-    methods: [
-      ...methods.map((method) =>
-        method.endsWith('()')
-          ? { name: method.slice(0, -2), rtype: 'callback' }
-          : { name: method, rtype: 'promise' },
-      ),
-      ...listenerMethods.map((method) => ({
-        name: method,
-        rtype: method === 'addListener' ? 'callback' : 'promise',
-      })),
-    ],
+    methods: Object.entries(methods).map(([method, rtype]) =>
+      rtype === 'none' ? { name: method } : { name: method, rtype },
+    ),
   }));
   win.fakeShell = shell;
 }

@@ -1,32 +1,11 @@
-/** The plug-ins the app's shells declare, as `installFakeShell` takes them. */
-export const androidShellPlugins: Readonly<Record<string, readonly string[]>> = {
-  App: ['exitApp', 'getInfo', 'getState', 'getLaunchUrl', 'minimizeApp'],
-  Device: ['getInfo', 'getId', 'getLanguageCode', 'getBatteryInfo'],
-  Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
-  Filesystem: ['getUri', 'writeFile', 'readFile', 'mkdir', 'stat', 'requestPermissions'],
-  CapacitorHttp: ['request', 'get'],
-  AdMob: [
-    'initialize',
-    'requestConsentInfo',
-    'showConsentForm',
-    'trackingAuthorizationStatus',
-    'requestTrackingAuthorization',
-    'prepareInterstitial',
-    'showInterstitial',
-    'showBanner',
-    'hideBanner',
-    'resumeBanner',
-    'removeBanner',
-  ],
-  MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState', 'setActionHandler()'],
-  RingtoneSet: ['getPlatformSdk', 'setRingtone', 'setNotification', 'setAlarm'],
-  InAppReview: ['requestReview'],
-  AppLauncher: ['canOpenUrl', 'openUrl'],
-};
+import declarations from './shell-plugins.generated.json' with { type: 'json' };
+import type { ShellPluginDeclaration } from './fake-shell';
 
-/** iOS has no ringtone plug-in, and its media session is the web view's own. */
-export const iosShellPlugins: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
-  Object.entries(androidShellPlugins).filter(
-    ([name]) => name !== 'RingtoneSet' && name !== 'MediaSession',
-  ),
-);
+/**
+ * The plug-ins each shell declares to its web view, read from the plug-ins' native sources by
+ * `npm run shell-plugins` (a check fails when they change and the file was not rewritten).
+ */
+export const androidShellPlugins: Readonly<Record<string, ShellPluginDeclaration>> =
+  declarations.android;
+
+export const iosShellPlugins: Readonly<Record<string, ShellPluginDeclaration>> = declarations.ios;

@@ -82,14 +82,76 @@ class AdMobInterstitial implements InterstitialAd {
   }
 }
 
-/** The plug-in draws one banner over the web view, placed at the top of the page's box. */
+/** How far the system's bottom inset (home indicator, navigation bar) reaches into the page. */
+function safeAreaBottom(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;bottom:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-bottom,0px)';
+  document.body.append(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
+/**
+ * The plug-in draws one banner over the web view and replaces it on each `showBanner`, so
+ * banners are shown for the screen on top only: the latest mounted one still mounted. A screen
+ * leaving takes its banner out only if it is the one shown, and the one below comes back.
+ */
+class BannerStack {
+  private readonly mounted: Array<{ banner: AdMobBanner; container: HTMLElement }> = [];
+
+  constructor(
+    private readonly admob: AdMobPlugin,
+    private readonly bottomInset: () => number,
+  ) {}
+
+  /** Whether the banner is the one on screen (the other banners' impressions are not theirs). */
+  isShown(banner: AdMobBanner): boolean {
+    return this.mounted.at(-1)?.banner === banner;
+  }
+
+  push(banner: AdMobBanner, container: HTMLElement): () => void {
+    const entry = { banner, container };
+    this.mounted.push(entry);
+    this.show(entry);
+    return () => {
+      const index = this.mounted.indexOf(entry);
+      if (index < 0) return;
+      const wasShown = index === this.mounted.length - 1;
+      this.mounted.splice(index, 1);
+      if (!wasShown) return;
+      const below = this.mounted.at(-1);
+      if (below) this.show(below);
+      else void this.admob.removeBanner().catch(() => undefined);
+    };
+  }
+
+  /**
+   * At the bottom centre, raised to the box: Android adds the margin under the banner (and, from
+   * Android 15, the navigation bar's inset), iOS lifts the banner that far above the safe area.
+   */
+  private show({ banner, container }: { banner: AdMobBanner; container: HTMLElement }): void {
+    const below = window.innerHeight - container.getBoundingClientRect().bottom;
+    void this.admob
+      .showBanner({
+        adId: banner.unitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: Math.max(0, Math.round(below - this.bottomInset())),
+      })
+      .catch(() => undefined);
+  }
+}
+
 class AdMobBanner implements ViewAd {
   private readonly listeners = new Listeners();
 
   constructor(
     private readonly admob: AdMobPlugin,
-    private readonly unitId: string,
+    readonly unitId: string,
     private readonly listener: BannerListener,
+    private readonly stack: BannerStack,
   ) {}
 
   toString(): string {
@@ -98,22 +160,14 @@ class AdMobBanner implements ViewAd {
 
   load(): void {
     this.listeners.add(
-      this.admob.addListener(BannerAdPluginEvents.AdImpression, () =>
-        this.listener.onImpression(this),
-      ),
+      this.admob.addListener(BannerAdPluginEvents.AdImpression, () => {
+        if (this.stack.isShown(this)) this.listener.onImpression(this);
+      }),
     );
   }
 
   mount(container: HTMLElement): () => void {
-    void this.admob
-      .showBanner({
-        adId: this.unitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.TOP_CENTER,
-        margin: Math.round(container.getBoundingClientRect().top),
-      })
-      .catch(() => undefined);
-    return () => void this.admob.removeBanner().catch(() => undefined);
+    return this.stack.push(this, container);
   }
 
   dispose(): void {
@@ -121,7 +175,10 @@ class AdMobBanner implements ViewAd {
   }
 }
 
-/** Native ads need a factory in the shell; until one exists every request fails to load. */
+/**
+ * Native ads need a native ad factory in the shell, which the ad plug-in does not offer; the
+ * SDK says so (`offersNativeAds`) and any request still made fails to load.
+ */
 class UnavailableNativeAd implements ViewAd {
   constructor(
     private readonly unitId: string,
@@ -151,7 +208,15 @@ class UnavailableNativeAd implements ViewAd {
 
 /** The ad network through the shells' ad plug-in. */
 export class AdMobAdsSdk implements AdsSdk {
-  constructor(private readonly admob: AdMobPlugin = AdMob) {}
+  readonly offersNativeAds = false;
+  private readonly banners: BannerStack;
+
+  constructor(
+    private readonly admob: AdMobPlugin = AdMob,
+    bottomInset: () => number = safeAreaBottom,
+  ) {
+    this.banners = new BannerStack(admob, bottomInset);
+  }
 
   async initialize(): Promise<readonly AdapterStatus[]> {
     await this.admob.initialize({});
@@ -167,7 +232,7 @@ export class AdMobAdsSdk implements AdsSdk {
   }
 
   createBanner(unitId: string, _size: typeof bannerSize, listener: BannerListener): ViewAd {
-    return new AdMobBanner(this.admob, unitId, listener);
+    return new AdMobBanner(this.admob, unitId, listener, this.banners);
   }
 
   createNativeAd(

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootFakeShell } from '../fakes/boot-fake-shell';
 import type { ShellAnswer, ShellCall } from '../fakes/fake-shell';
+import { httpAnswer } from '../fakes/shell-answers';
 
 // The shell must stand before any Capacitor module registers its plug-ins.
 const shell = bootFakeShell('android');
@@ -232,13 +233,15 @@ describe('consent and tracking over the ad plug-in', () => {
 
 describe('HTTP over the native stack', () => {
   it('sends a GET for bytes and reads status, reason, content type and body', async () => {
-    shell.answers['CapacitorHttp.get'] = {
-      data: { status: 404, headers: { 'Content-Type': 'audio/mpeg' }, data: 'AQID', url: '' },
-    };
+    shell.answers['CapacitorHttp.get'] = httpAnswer('android', {
+      status: 200,
+      contentType: 'audio/mpeg',
+      body: new Uint8Array([1, 2, 3]),
+    });
     const response = await new NativeHttpClient(5000, 3).get('https://cdn.example/a.mp3');
     expect(response).toEqual({
-      status: 404,
-      reasonPhrase: 'Not Found',
+      status: 200,
+      reasonPhrase: 'OK',
       contentType: 'audio/mpeg',
       body: new Uint8Array([1, 2, 3]),
     });
@@ -253,6 +256,55 @@ describe('HTTP over the native stack', () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    [404, 'text/html', '<h1>Not Found</h1>', '<h1>Not Found</h1>', 'Not Found'],
+    [503, 'text/plain', 'busy', 'busy', 'Service Unavailable'],
+    [400, 'application/json', '{"error":"bad"}', '{"error":"bad"}', 'Bad Request'],
+  ])(
+    'keeps status %i and the text of an error page the stack hands over as text (%s)',
+    async (status, contentType, page, text, reasonPhrase) => {
+      shell.answers['CapacitorHttp.get'] = httpAnswer('android', {
+        status,
+        contentType,
+        body: page,
+      });
+      const response = await new NativeHttpClient().get('https://cdn.example/a');
+      expect(response).toMatchObject({ status, reasonPhrase, contentType });
+      expect(new TextDecoder().decode(response.body)).toBe(text);
+    },
+  );
+
+  it('"Set as" on a track the server no longer has logs the status and reason', async () => {
+    shell.answers['CapacitorHttp.get'] = httpAnswer('android', {
+      status: 404,
+      contentType: 'text/html',
+      body: '<html><body>Not Found</body></html>',
+    });
+    const logged: string[] = [];
+    const shown: string[] = [];
+    await ringtoneFlow(
+      new NativeMethodChannels(),
+      {
+        assets: new FakeAssets(),
+        files: new NativeFiles('android'),
+        http: new NativeHttpClient(),
+        permissions: new NativePermissions(),
+      },
+      new LogChannel((line) => logged.push(line)),
+    )(
+      {
+        playerState: () => ({
+          tracks: [{ id: 'https://cdn.example/gone.mp3', title: 'Gone', playable: true }],
+          currentIndex: 0,
+        }),
+        messages: { show: (t) => shown.push(t), showError: () => shown.push('error') },
+      },
+      RingtoneKind.ringtone,
+    );
+    expect(shown).toEqual(['error']);
+    expect(logged).toEqual([expect.stringContaining('Network error. Code 404, Not Found')]);
   });
 
   it.each([

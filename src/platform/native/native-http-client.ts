@@ -29,8 +29,12 @@ const reasonPhrases: Readonly<Record<number, string>> = {
   504: 'Gateway Timeout',
 };
 
-function bodyOf(data: unknown): Uint8Array {
-  if (typeof data === 'string') return decodeBase64(data);
+/**
+ * Bytes come in base64, except that Android hands an error page (it marks the answer with
+ * `error`) over as plain text, and both stacks parse a JSON body.
+ */
+function bodyOf(data: unknown, asText: boolean): Uint8Array {
+  if (typeof data === 'string') return asText ? new TextEncoder().encode(data) : decodeBase64(data);
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (data === null || data === undefined) return new Uint8Array();
   return new TextEncoder().encode(JSON.stringify(data));
@@ -67,7 +71,7 @@ export class NativeHttpClient implements HttpClient {
         Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === wanted)?.[1];
       const tooLarge = new HttpBodyTooLargeError(url, this.maxBodyBytes);
       if (Number(header('content-length')) > this.maxBodyBytes) throw tooLarge;
-      const body = bodyOf(response.data);
+      const body = bodyOf(response.data, (response as { error?: unknown }).error === true);
       if (body.byteLength > this.maxBodyBytes) throw tooLarge;
       return {
         status: response.status,

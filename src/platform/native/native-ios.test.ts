@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootFakeShell } from '../fakes/boot-fake-shell';
+import { httpAnswer, iosSessionAction } from '../fakes/shell-answers';
 
 // The shell must stand before any Capacitor module registers its plug-ins.
 const shell = bootFakeShell('ios');
@@ -16,6 +17,9 @@ const { LogChannel } = await import('../../core/logs');
 const { FakeAssets } = await import('../fakes/fake-assets');
 const { InAppReviewPrompt } = await import('./in-app-review-prompt');
 const { NativeUrlLauncher } = await import('./native-url-launcher');
+const { NativeAudioService } = await import('./native-audio-service');
+const { boundHandler } = await import('../../audio/audio.test-support');
+const { FakeAudioPlayer } = await import('../fakes/fake-audio-player');
 
 beforeEach(() => {
   shell.calls.length = 0;
@@ -104,5 +108,51 @@ describe('the iOS shell', () => {
     expect(shell.calls.map((c) => [c.methodName, c.options])).toEqual([
       ['canOpenUrl', { url: 'itms-apps://apps.apple.com/app/id1' }],
     ]);
+  });
+
+  it('reads an error page, which the iOS stack hands over in base64 like any body', async () => {
+    shell.answers['CapacitorHttp.get'] = httpAnswer('ios', {
+      status: 404,
+      contentType: 'text/html',
+      body: 'Not Found',
+    });
+    const response = await new NativeHttpClient().get('https://cdn.example/a');
+    expect(response).toMatchObject({
+      status: 404,
+      reasonPhrase: 'Not Found',
+      contentType: 'text/html',
+    });
+    expect(new TextDecoder().decode(response.body)).toBe('Not Found');
+  });
+});
+
+describe('lock-screen and headset controls on iOS', () => {
+  const actionCalls = () =>
+    shell.calls.filter((c) => c.pluginId === 'MediaSession' && c.methodName === 'setActionHandler');
+
+  it('registers each command once and sends its events to the handler bound last', async () => {
+    const service = new NativeAudioService((uri) => uri, 'ios');
+    const first = new FakeAudioPlayer();
+    await boundHandler(service, first, { platform: 'ios' });
+    await vi.waitFor(() => expect(shell.listening('MediaSession', 'actionHandler')).toBe(true));
+    expect(actionCalls().map((c) => c.options.action)).toEqual(
+      expect.arrayContaining(['play', 'pause', 'nexttrack', 'previoustrack', 'seekto']),
+    );
+    const registered = actionCalls().length;
+
+    first.emitDuration(60_000);
+    first.calls.length = 0;
+    shell.emit('MediaSession', 'actionHandler', iosSessionAction('nexttrack'));
+    shell.emit('MediaSession', 'actionHandler', iosSessionAction('seekto', 12.5));
+    await vi.waitFor(() => expect(first.calls).toEqual(['seekToNext', 'seek 12500']));
+
+    // A later handler takes the commands over; the native targets are not added again.
+    const second = new FakeAudioPlayer();
+    await boundHandler(service, second, { platform: 'ios' });
+    first.calls.length = 0;
+    shell.emit('MediaSession', 'actionHandler', iosSessionAction('pause'));
+    await vi.waitFor(() => expect(second.calls).toContain('pause'));
+    expect(first.calls).toEqual([]);
+    expect(actionCalls()).toHaveLength(registered);
   });
 });

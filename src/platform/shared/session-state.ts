@@ -62,3 +62,13 @@ export class PositionReckoning {
     this.told = { ...this.told, position: Number.NaN };
   }
 }
+
+/**
+ * A seek action's step in milliseconds, from the offset in seconds that the session gives;
+ * undefined (the handler's own step) when it gives none or one that is no step.
+ */
+export function seekOffsetOf(seconds: number | null | undefined): number | undefined {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? Math.round(seconds * 1000)
+    : undefined;
+}

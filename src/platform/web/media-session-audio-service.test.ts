@@ -79,6 +79,8 @@ describe('MediaSessionAudioService', () => {
     ['previoustrack', [], 'seekToPrevious'],
     ['seekto', [{ action: 'seekto', seekTime: 12.5 }], 'seek 12500'],
     ['seekforward', [], 'seek 10000'],
+    ['seekforward', [{ action: 'seekforward', seekOffset: 3 }], 'seek 3000'],
+    ['seekforward', [{ action: 'seekforward', seekOffset: 0 }], 'seek 10000'],
   ] as const)('sends the session action %s to the handler', async (action, args, call) => {
     const { handlers, player } = await bound();
     player.emitDuration(60_000);
@@ -87,6 +89,24 @@ describe('MediaSessionAudioService', () => {
     await Promise.resolve();
     expect(player.calls).toEqual([call]);
   });
+
+  it.each([
+    [{ seekOffset: 3 }, 'seek 17000'],
+    [{ seekOffset: 2.5 }, 'seek 17500'],
+    [{}, 'seek 10000'],
+    [{ seekOffset: Number.NaN }, 'seek 10000'],
+  ])(
+    'seeks back by the offset the session gives, ten seconds without: %o',
+    async (details, call) => {
+      const { handlers, player } = await bound();
+      player.emitDuration(60_000);
+      player.position = 20_000;
+      player.calls.length = 0;
+      handlers.get('seekbackward')!({ action: 'seekbackward', ...details });
+      await Promise.resolve();
+      expect(player.calls).toEqual([call]);
+    },
+  );
 
   it('tells the session the position only when its own reckoning would be off', async () => {
     let now = 0;

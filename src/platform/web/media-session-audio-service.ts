@@ -1,7 +1,12 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
 import { LatestHandlerService } from '../shared/latest-handler-service';
-import { PositionReckoning, sessionMetadata, sessionPlaybackState } from '../shared/session-state';
+import {
+  PositionReckoning,
+  seekOffsetOf,
+  sessionMetadata,
+  sessionPlaybackState,
+} from '../shared/session-state';
 
 /** Turns an entry's artwork URI into one the browser can fetch; undefined: no artwork. */
 export type ArtworkUrlResolver = (artUri: string) => string | undefined;
@@ -94,8 +99,8 @@ export class MediaSessionAudioService extends LatestHandlerService {
         'seekto',
         (details) => details.seekTime !== undefined && void handler.seek(details.seekTime * 1000),
       ],
-      ['seekbackward', () => void handler.rewind()],
-      ['seekforward', () => void handler.fastForward()],
+      ['seekbackward', (details) => void handler.rewind(seekOffsetOf(details?.seekOffset))],
+      ['seekforward', (details) => void handler.fastForward(seekOffsetOf(details?.seekOffset))],
     ];
     for (const [action, run] of actions) {
       try {

@@ -95,6 +95,9 @@ interface Drawn {
 }
 
 const positionOf = (s: PlayerState) => (s.isActivePlayer ? s.position : 0);
+const durationOf = (s: PlayerState) => (s.isActivePlayer ? s.duration : 0);
+/** Position and duration together: a new track's times are drawn in one go, never mixed. */
+const timesOf = (s: PlayerState) => ({ at: positionOf(s), duration: durationOf(s) });
 
 /**
  * The bar and its two times. It renders when the duration changes; the position, every second
@@ -103,8 +106,7 @@ const positionOf = (s: PlayerState) => (s.isActivePlayer ? s.position : 0);
  */
 function SeekBarView() {
   const { controller } = usePlayer();
-  const duration = usePlayerState((s) => (s.isActivePlayer ? s.duration : 0));
-  const max = Math.trunc(duration);
+  const max = Math.trunc(usePlayerState(durationOf));
   const drawn = useRef<Drawn>({
     track: null,
     thumbLayer: null,
@@ -116,21 +118,24 @@ function SeekBarView() {
   /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
 
-  const drawValue = (value: number) => {
-    const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  // The length is the state's, not the last render's: they differ for the moment between a
+  // change of track and the render it brings.
+  const drawValue = (value: number, length = Math.trunc(durationOf(controller.state))) => {
+    const fraction = length > 0 ? Math.min(1, Math.max(0, value / length)) : 0;
     drawn.track?.style.setProperty('transform', `scaleX(${fraction})`);
     drawn.thumbLayer?.style.setProperty('transform', `translateX(${fraction * 100}%)`);
     drawn.thumb?.setAttribute('aria-valuenow', String(value));
     drawn.thumb?.setAttribute(
       'aria-valuetext',
-      `${formatDuration(value)} of ${formatDuration(max)}`,
+      `${formatDuration(value)} of ${formatDuration(length)}`,
     );
   };
   /** The bar shows the drag while there is one, the times always show playback. */
   const shownValue = () =>
     Math.min(max, dragging.current ?? Math.trunc(positionOf(controller.state)));
-  usePlayerStateFollower(positionOf, (at) => {
-    drawValue(shownValue());
+  usePlayerStateFollower(timesOf, ({ at, duration }) => {
+    const length = Math.trunc(duration);
+    drawValue(Math.min(length, dragging.current ?? Math.trunc(at)), length);
     if (drawn.elapsed) drawn.elapsed.textContent = seekBarTimeText(at);
     if (drawn.remaining) drawn.remaining.textContent = seekBarTimeText(Math.abs(duration - at));
   });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { columnSx } from '../../screens/frame/screen-column';
 import { useBackCloses } from '../../screens/use-back-closes';
 import { useHolder } from '../../screens/use-holder';
@@ -11,10 +11,18 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { usePlayer, usePlayerState } from '../player-context';
 import { Probe } from '../render-probe';
-import { sleepTimerText } from '../time-text';
+import { endOfTrack, sleepTimerCancelName, sleepTimerLabel } from '../time-text';
 
 const second = 1000;
-const endOfTrack = 'End of track';
+
+/**
+ * The sheet keeps to the screen's column on a wide window, on a darker tone of the dialog
+ * colour: its labels and buttons are small text, which needs the stronger contrast.
+ */
+const sheetSx = {
+  ...columnSx,
+  backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.15), rgba(0, 0, 0, 0.15))',
+} as const;
 const units = [
   ['Hours', 24, 3600 * second],
   ['Minutes', 60, 60 * second],
@@ -46,21 +54,15 @@ function DurationPicker({ value, onChange }: { value: number; onChange: (ms: num
 }
 
 function SleepTimerInner() {
-  const { controller } = usePlayer();
+  const { sleepTimer: timer } = usePlayer();
   const active = usePlayerState((s) => s.isActivePlayer);
-  const timer = controller.sleepTimer;
   const { mode, remaining } = useHolder(timer, (s) => s);
   const [picked, setPicked] = useState(0);
   const [picking, setPicking] = useState(false);
   const running = mode !== 'off';
   useBackCloses(picking, () => setPicking(false));
 
-  // A timer belongs to the playing playlist: when this one stops playing, the timer stops.
-  useEffect(() => {
-    if (!active) timer.cancel();
-  }, [active, timer]);
-
-  const label = mode === 'endOfTrack' ? endOfTrack : sleepTimerText(remaining);
+  const label = sleepTimerLabel(mode, remaining);
   return (
     <>
       <Button
@@ -75,13 +77,7 @@ function SleepTimerInner() {
           setPicked(0);
           setPicking(true);
         }}
-        aria-label={
-          mode === 'endOfTrack'
-            ? 'Cancel sleep timer, at the end of the track'
-            : running
-              ? `Cancel sleep timer, ${label} left`
-              : 'Sleep timer'
-        }
+        aria-label={running ? sleepTimerCancelName(mode, remaining) : 'Sleep timer'}
         sx={{
           color: 'inherit',
           borderColor: 'rgba(255, 255, 255, 0.5)',
@@ -95,8 +91,7 @@ function SleepTimerInner() {
         anchor="bottom"
         open={picking}
         onClose={() => setPicking(false)}
-        // Part of the screen, so it keeps to the screen's column on a wide window.
-        slotProps={{ paper: { sx: columnSx } }}
+        slotProps={{ paper: { sx: sheetSx, 'aria-label': 'Sleep timer' } }}
       >
         <Box
           role="group"

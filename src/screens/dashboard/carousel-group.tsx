@@ -14,12 +14,15 @@ export function CarouselGroup({
   item,
   app,
   renderCard,
+  keep = () => true,
 }: {
   item: CarouselGroupItem;
   app: AppConfig;
   renderCard: (card: DashboardItem) => ReactNode;
+  /** Cards the platform cannot show are left out, not drawn empty. */
+  keep?: (card: DashboardItem) => boolean;
 }) {
-  const cards = useMemo(() => resolveItemRefs(app, item.items), [app, item]);
+  const cards = useMemo(() => resolveItemRefs(app, item.items).filter(keep), [app, item, keep]);
   const cell = `calc(100cqw * ${carouselHeightRatio} / ${item.rows})`;
   return (
     <Box

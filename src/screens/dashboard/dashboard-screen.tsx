@@ -14,7 +14,17 @@ import { dashboardItems } from './resolve-items';
 import { StaggeredGrid } from './staggered-grid';
 import { TitleGroup } from './title-group';
 
-function useItemRenderer(app: AppContextValue, theme: AppTheme) {
+/** Native-ad cards go where the ads SDK can never fill them (the shells' ad plug-in). */
+const keepFor =
+  (services: AppContextValue['services']) =>
+  (item: DashboardItem): boolean =>
+    item.kind !== 'nativeadcard' || services.ads.sdk.offersNativeAds !== false;
+
+function useItemRenderer(
+  app: AppContextValue,
+  theme: AppTheme,
+  keep: (item: DashboardItem) => boolean,
+) {
   const { services, navigator } = app;
   return useMemo(() => {
     const render = (item: DashboardItem, remove: () => void = () => {}): React.ReactNode => {
@@ -23,7 +33,9 @@ function useItemRenderer(app: AppContextValue, theme: AppTheme) {
         case 'titlecarouselgroup':
           return <TitleGroup item={item} theme={theme} />;
         case 'carouselgroup':
-          return <CarouselGroup item={item} app={services.config} renderCard={render} />;
+          return (
+            <CarouselGroup item={item} app={services.config} renderCard={render} keep={keep} />
+          );
         case 'nativeadcard':
           return (
             <NativeAdCard
@@ -50,15 +62,19 @@ function useItemRenderer(app: AppContextValue, theme: AppTheme) {
       }
     };
     return render;
-  }, [services, navigator, theme]);
+  }, [services, navigator, theme, keep]);
 }
 
 /** The start screen: a header bar that scrolls away with a grid of headings and cards. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useApp();
   const theme = activityTheme(config, app.services.config.theme);
-  const items = dashboardItems(app.services.config, config);
-  const renderItem = useItemRenderer(app, theme);
+  const keep = useMemo(() => keepFor(app.services), [app.services]);
+  const items = useMemo(
+    () => dashboardItems(app.services.config, config).filter(keep),
+    [app.services.config, config, keep],
+  );
+  const renderItem = useItemRenderer(app, theme, keep);
   const scrollingHeader = useMemo<ScrollingHeader>(
     () => ({
       scrollKey: 'dashboard',

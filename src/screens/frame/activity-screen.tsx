@@ -57,14 +57,22 @@ interface Props {
   readonly extraActions?: readonly AppBarAction[];
   /** Without it the app bar stays at the top and the body scrolls below it. */
   readonly scrollingHeader?: ScrollingHeader;
+  /** The now-playing bar above the banner; the player, which shows the music itself, has none. */
+  readonly nowPlaying?: boolean;
 }
 
 /**
  * The common frame: theme, background, app bar with its actions and search, the body under the
  * search results, optional drawer, banner slot.
  */
-export function ActivityScreen({ config, body, extraActions = noActions, scrollingHeader }: Props) {
-  const { services, navigator } = useApp();
+export function ActivityScreen({
+  config,
+  body,
+  extraActions = noActions,
+  scrollingHeader,
+  nowPlaying = true,
+}: Props) {
+  const { services, navigator, nowPlayingBar: NowPlayingBar } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
   // The scrolling form has no drawer.
@@ -134,6 +142,7 @@ export function ActivityScreen({ config, body, extraActions = noActions, scrolli
             {appBar}
             {content}
           </Box>
+          {nowPlaying && NowPlayingBar && <NowPlayingBar />}
           <BannerArea config={config} />
         </Box>
       ) : (
@@ -144,6 +153,7 @@ export function ActivityScreen({ config, body, extraActions = noActions, scrolli
           >
             {appBar}
             {content}
+            {nowPlaying && NowPlayingBar && <NowPlayingBar />}
             <BannerArea config={config} />
           </Box>
           {hasDrawer && (

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plug-ins register before the bridge starts, so the page sees them.
         registerPlugin(RingtoneSetPlugin.class);
+        registerPlugin(PlaybackKeeperPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,9 +1,11 @@
 package com.koralin_full_album_offline_brightmeadow;
 
 import android.content.ContentResolver;
+import android.content.ContentUris;
 import android.content.ContentValues;
 import android.content.Context;
 import android.content.Intent;
+import android.database.Cursor;
 import android.media.RingtoneManager;
 import android.net.Uri;
 import android.os.Build;
@@ -116,9 +118,13 @@ public class RingtoneSetPlugin extends Plugin {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
             // Scoped storage: the store owns the copy; the page's file stays where it was.
             values.put(MediaStore.MediaColumns.RELATIVE_PATH, sharedFolder);
-            Uri uri = resolver.insert(MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), values);
+            Uri table = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
+            // A track set before keeps its row: inserting again would add "name (1).mp3".
+            Uri uri = ownRow(resolver, table, name, sharedFolder);
+            if (uri != null) resolver.update(uri, values, null, null);
+            else uri = resolver.insert(table, values);
             if (uri == null) return null;
-            try (InputStream in = new FileInputStream(file); OutputStream out = resolver.openOutputStream(uri)) {
+            try (InputStream in = new FileInputStream(file); OutputStream out = resolver.openOutputStream(uri, "wt")) {
                 if (out == null) throw new IOException("Cannot write " + uri);
                 byte[] buffer = new byte[64 * 1024];
                 for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
@@ -131,5 +137,17 @@ public class RingtoneSetPlugin extends Plugin {
         values.put(MediaStore.MediaColumns.DATA, file.getAbsolutePath());
         resolver.delete(table, MediaStore.MediaColumns.DATA + "=?", new String[] { file.getAbsolutePath() });
         return resolver.insert(table, values);
+    }
+
+    /** The row this app inserted before for that file name in that folder, if it is still there. */
+    private static Uri ownRow(ContentResolver resolver, Uri table, String name, String sharedFolder) {
+        String folder = sharedFolder.endsWith("/") ? sharedFolder : sharedFolder + "/";
+        String[] columns = { MediaStore.MediaColumns._ID };
+        String where = MediaStore.MediaColumns.DISPLAY_NAME + "=? AND " + MediaStore.MediaColumns.RELATIVE_PATH + "=?";
+        // Without a read permission the store only lists the rows this app owns.
+        try (Cursor cursor = resolver.query(table, columns, where, new String[] { name, folder }, null)) {
+            if (cursor == null || !cursor.moveToFirst()) return null;
+            return ContentUris.withAppendedId(table, cursor.getLong(0));
+        }
     }
 }
