@@ -1,4 +1,4 @@
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
 import { hookAudioAndSession, openPlaylist, playing } from './player-helpers';
 import {
   androidSessionAction,
