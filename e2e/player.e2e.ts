@@ -82,7 +82,8 @@ test('a chosen speed holds across track changes, and the label is the real rate'
 test('the seek slider steps 5 s per arrow, 30 s per page, and Home / End go to the ends', async ({
   page,
 }) => {
-  await startTrack(page, 'SIDE D', 2);
+  // Not a playlist's last track, whose end goes back to the first.
+  await startTrack(page, 'SIDE D', 1);
   const player = topScreen(page);
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
   const slider = player.getByRole('slider', { name: 'Seek', exact: true });
