@@ -116,7 +116,6 @@ export default tseslint.config(
       'dist',
       'dist-bench',
       'dist-private',
-      'dist-e2e-public',
       'test/fixture-album',
       'node_modules',
       'public',

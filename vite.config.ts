@@ -5,7 +5,8 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cpSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { contentSecurityPolicy, headerOnlyDirectives } from './src/app/content-security-policy.ts';
 import {
   DeploymentSettingsError,
@@ -39,11 +40,12 @@ function testAlbum(): Plugin {
 
 /**
  * The public folder with the fixture's player folders in place of the imported album's (the
- * dashboard's own pictures and the icons stay), staged beside the build.
+ * dashboard's own pictures and the icons stay), staged for this build alone: builds for the
+ * browser tests may run side by side.
  */
 function testPublicDir(): string {
-  const staged = resolve('dist-e2e-public');
-  rmSync(staged, { recursive: true, force: true });
+  const staged = mkdtempSync(join(tmpdir(), 'e2e-public-'));
+  process.once('exit', () => rmSync(staged, { recursive: true, force: true }));
   cpSync('public', staged, {
     recursive: true,
     filter: (path) => !/[/\\]downloaded_assets[/\\]audioplayer_/.test(path),
