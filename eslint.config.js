@@ -121,6 +121,9 @@ export default tseslint.config(
       'public',
       'test-results',
       'playwright-report',
+      // Mutation runs: the report, and the sandbox copy of the tree while one runs.
+      'reports',
+      '.stryker-tmp',
       'src/config/generated',
       'scripts/lint/fixtures',
       // The native shells: generated projects with a copy of the build.
@@ -185,7 +188,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs}', 'test/**/*.{mjs,ts}', '*.config.{js,ts}', 'e2e/**/*.ts'],
+    files: ['scripts/**/*.{js,mjs}', 'test/**/*.{mjs,ts}', '*.config.{js,mjs,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -7,7 +7,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { contentSecurityPolicy, headerOnlyDirectives } from './src/app/content-security-policy.ts';
+import {
+  contentSecurityPolicy,
+  headerOnlyDirectives,
+  workerContentSecurityPolicy,
+} from './src/app/content-security-policy.ts';
 import {
   DeploymentSettingsError,
   parseDeploymentSettings,
@@ -16,6 +20,7 @@ import {
 } from './src/config/deployment-settings.ts';
 import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
+import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 
 const generatedAlbum = resolve('src/config/generated/album-content.ts');
 const fixtureAlbum = resolve('test/fixture-album/album-content.ts');
@@ -89,7 +94,8 @@ function sourceMapsOutside(): Plugin {
 
 /**
  * The page's Content-Security-Policy as a meta tag, and the same policy as a header line (with
- * what only a header can say) beside the source maps, for hosts that send headers.
+ * what only a header can say) beside the source maps, for hosts that send headers, with the
+ * service worker's own line.
  */
 function securityPolicy(policy: string): Plugin {
   let outDir = '';
@@ -108,21 +114,39 @@ function securityPolicy(policy: string): Plugin {
       await mkdir(privateFolder(outDir), { recursive: true });
       await writeFile(
         join(privateFolder(outDir), 'content-security-policy.txt'),
-        `Content-Security-Policy: ${policy}; ${headerOnlyDirectives}\n`,
+        `Content-Security-Policy: ${policy}; ${headerOnlyDirectives}\n` +
+          `# for /sw.js instead:\nContent-Security-Policy: ${workerContentSecurityPolicy}\n`,
       );
     },
+  };
+}
+
+/** `vite preview` sends the worker its policy, as a host should (the build's plugins do not run there). */
+function workerPolicyOnPreview(): Plugin {
+  return {
+    name: 'worker-content-security-policy',
+    configurePreviewServer: (server) =>
+      void server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] === '/sw.js')
+          response.setHeader('Content-Security-Policy', workerContentSecurityPolicy);
+        next();
+      }),
   };
 }
 
 /**
  * Marks the album's files (its tracks and the players' pictures) so that the service worker
  * stores them in the background after its install, which then holds only what the start screen
- * draws with: the first visit's start-up fetches no track.
+ * draws with: the first visit's start-up fetches no track. The precache's per-file limit is the
+ * album's whole size (the album command checks it), so here the app's own files are held to
+ * theirs.
  */
 const deferAlbumFiles =
   (albumPlayers: typeof importedAlbum.albumPlayers) =>
-  <Entry extends { url: string }>(entries: Entry[]) => {
+  <Entry extends { url: string; size: number }>(entries: Entry[]) => {
     const backgrounds = new Set(albumPlayers.map((player) => player.background));
+    const problems = precacheProblems(entries);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
     return {
       manifest: entries.map((entry) =>
         entry.url.endsWith('.mp3') || backgrounds.has(entry.url)
@@ -133,19 +157,25 @@ const deferAlbumFiles =
   };
 
 /** The album's name in the page's title, description and launch screen. */
-function appName(name: string): Plugin {
+function appName(name: string, themeColor: string): Plugin {
   const escaped = name.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-  return { name: 'app-name', transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', escaped) };
+  return {
+    name: 'app-name',
+    transformIndexHtml: (html) =>
+      html.replaceAll('%APP_NAME%', escaped).replaceAll('%THEME_COLOR%', themeColor),
+  };
 }
 
 export default defineConfig(({ mode }) => {
   // Unit tests run in the `test` mode, the browser tests' build in `e2e`; the check of an
   // imported album's own build asks for it with E2E_ALBUM=generated.
   const useTestAlbum = mode === 'test' || (mode === 'e2e' && process.env.E2E_ALBUM !== 'generated');
-  const { albumName, albumPlayers } = useTestAlbum ? fixtureAlbumContent : importedAlbum;
+  const { albumName, albumPlayers, albumShortName, albumThemeColor } = useTestAlbum
+    ? fixtureAlbumContent
+    : importedAlbum;
   // A malformed deployment value must stop the build, not ship; a release build (`npm run
   // build:release`) must not ship the development values of the committed `.env` either.
   const release =
@@ -170,8 +200,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ...(useTestAlbum ? [testAlbum()] : []),
       react(),
-      appName(albumName),
+      appName(albumName, albumThemeColor),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
+      workerPolicyOnPreview(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -184,17 +215,17 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,avif,woff2}'],
           manifestTransforms: [deferAlbumFiles(albumPlayers)],
           globIgnores: ['**/*.map'],
-          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          maximumFileSizeToCacheInBytes: ALBUM_BYTES_LIMIT,
         },
         manifest: {
           name: albumName,
-          short_name: albumName.split(' ')[0],
+          short_name: albumShortName,
           description: 'The whole album, offline.',
           start_url: '/',
           scope: '/',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: '#085F63',
+          theme_color: albumThemeColor,
           background_color: '#2281A7',
           icons: [
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

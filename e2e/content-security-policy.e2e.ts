@@ -76,3 +76,26 @@ test('the app works under its policy on every screen without a violation', async
   });
   expect(ran).toBe(false);
 });
+
+test('the service worker gets a policy of its own, and stores the album and passes pings under it', async ({
+  page,
+}) => {
+  const sw = await page.request.get('/sw.js');
+  expect(sw.headers()['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
+
+  const violations = await recordViolations(page);
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'The album is stored for offline use',
+    timeout: 60_000,
+  });
+  await page.goto('/');
+  await acceptFirstLaunchDialogs(page);
+  await stored;
+
+  // Under the worker now: the page's ping to the usage server still goes out and is answered.
+  const ping = page.waitForResponse((r) => r.url().includes('/v3/ping/'));
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect((await ping).ok()).toBe(true);
+  expect(await violations()).toEqual([]);
+});

@@ -31,19 +31,20 @@ for (const size of windowSizes) {
     test('the dashboard shows its five items in order, sized from the column', async ({ page }) => {
       const items = topScreen(page).locator('[data-item]');
       await expect(items).toHaveCount(5);
+      // On tablets and laptops the playlists come before the native ad, which would fill the
+      // first screen; on a phone the configured order holds.
       expect(
         await items.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))),
-      ).toEqual([
-        'titlelistgroup',
-        'nativeadcard',
-        'titlecarouselgroup',
-        'carouselgroup',
-        'linkcard',
-      ]);
+      ).toEqual(
+        size.touch
+          ? ['titlelistgroup', 'nativeadcard', 'titlecarouselgroup', 'carouselgroup', 'linkcard']
+          : ['titlelistgroup', 'titlecarouselgroup', 'carouselgroup', 'nativeadcard', 'linkcard'],
+      );
       // On a phone the column is the window; beyond that it is capped and centred.
       const width = Math.min(page.viewportSize()!.width, columnMaxWidth);
-      const [heading, nativeAd, , carousel, linkCard] = await Promise.all(
-        [0, 1, 2, 3, 4].map((i) => box(items.nth(i))),
+      const item = (kind: string) => box(topScreen(page).locator(`[data-item="${kind}"]`));
+      const [heading, nativeAd, carousel, linkCard] = await Promise.all(
+        ['titlelistgroup', 'nativeadcard', 'carouselgroup', 'linkcard'].map(item),
       );
 
       // The invisible heading still takes its 30 pixels of top space.
@@ -60,9 +61,11 @@ for (const size of windowSizes) {
         expect(cell.width).toBeCloseTo(carousel!.height / 2, 0);
         expect(cell.height).toBeCloseTo(carousel!.height / 2, 0);
       }
-      // Cards fill a column, then the next: 1 and 3 on the left, 2 and 4 on the right.
-      expect(cellBoxes[1]!.x).toBeCloseTo(cellBoxes[0]!.x, 0);
-      expect(cellBoxes[2]!.y).toBeCloseTo(cellBoxes[0]!.y, 0);
+      // Cards fill a column, then the next, and are listed as they are read: row by row.
+      expect(cellBoxes[1]!.y).toBeCloseTo(cellBoxes[0]!.y, 0);
+      expect(cellBoxes[1]!.x).toBeGreaterThan(cellBoxes[0]!.x);
+      expect(cellBoxes[2]!.x).toBeCloseTo(cellBoxes[0]!.x, 0);
+      expect(cellBoxes[2]!.y).toBeGreaterThan(cellBoxes[0]!.y);
 
       // Margins: native ad (10, 0, 10, 0); playlist card (5, 10, 5, 5); link card (10, 30, 10, 20) inside a 1-pixel border.
       const adCard = await box(

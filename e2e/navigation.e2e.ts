@@ -274,11 +274,11 @@ test.describe('the browser back button on a layer over the player', () => {
       layer: (page: Page) => page.getByRole('menu'),
     },
     {
-      name: 'the "Set as" menu',
+      name: 'the "Save track" menu',
       open: (page: Page) =>
         topScreen(page)
           .getByRole('banner')
-          .getByRole('button', { name: 'Set as', exact: true })
+          .getByRole('button', { name: 'Save track', exact: true })
           .click(),
       layer: (page: Page) => page.getByRole('menu'),
     },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { extractPicture } from '../src/audio/artwork/extract-picture';
 import { playlistTracks } from '../test/fixture-album/album-content';
@@ -129,4 +130,26 @@ export const sessionArtwork = (page: Page) =>
 export async function sessionPicture(page: Page): Promise<number[]> {
   const src = await sessionArtwork(page);
   return src ? bytesAt(page, src) : [];
+}
+
+/** SHA-256 of bytes, as hex: what a wait compares, so each poll carries a few bytes, not a picture. */
+export const digestOf = (bytes: readonly number[] | undefined) =>
+  bytes === undefined ? '' : createHash('sha256').update(Uint8Array.from(bytes)).digest('hex');
+
+/** The digest of the session's picture, computed in the page; '' while it has none. */
+export const sessionPictureDigest = (page: Page) =>
+  page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return '';
+    const bytes = await (await fetch(src)).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+  });
+
+/**
+ * Waits until the session shows `picture`, for as long as the test may run: a picture comes
+ * after a second's quiet and a parse off the main thread, which a busy machine stretches.
+ */
+export async function expectSessionPicture(page: Page, picture: readonly number[] | undefined) {
+  await expect.poll(() => sessionPictureDigest(page), { timeout: 0 }).toBe(digestOf(picture));
 }

@@ -3,6 +3,7 @@ import {
   backToDashboard,
   currentTitle,
   defaultIcon,
+  expectSessionPicture,
   hookAudioAndSession,
   openPlaylist,
   pictureOf,
@@ -11,7 +12,6 @@ import {
   seekTo,
   session,
   sessionAction,
-  sessionPicture,
   startTrack,
   bytesAt,
 } from './player-helpers';
@@ -24,20 +24,22 @@ const pictureWait = { timeout: 15_000 };
 test('with the player closed, lock-screen skips show each track’s own picture', async ({
   page,
 }) => {
+  // Three pictures in a row, each after a second's quiet and a parse: allow a busy machine's time.
+  test.slow();
   const [third, fourth, fifth] = [3, 4, 5].map((i) => playlist1[i]!);
   const thirdPicture = await pictureOf(third!.asset);
   const fifthPicture = await pictureOf(fifth!.asset);
   expect(await pictureOf(fourth!.asset)).toBeUndefined();
   await startTrack(page, 'SIDE A', 3);
-  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(thirdPicture);
+  await expectSessionPicture(page, thirdPicture);
   await backToDashboard(page);
 
   await sessionAction(page, 'nexttrack');
   await expect.poll(() => session(page)).toMatchObject({ title: fourth!.title });
-  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(defaultIcon());
+  await expectSessionPicture(page, defaultIcon());
   await sessionAction(page, 'nexttrack');
   await expect.poll(() => session(page)).toMatchObject({ title: fifth!.title });
-  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(fifthPicture);
+  await expectSessionPicture(page, fifthPicture);
 });
 
 test('reopening the playing playlist shows the current picture on screen and in the session', async ({
@@ -51,7 +53,7 @@ test('reopening the playing playlist shows the current picture on screen and in 
   const image = topScreen(page).getByRole('img', { name: 'Artwork' });
   await expect(image).toBeVisible(pictureWait);
   expect(await bytesAt(page, (await image.getAttribute('src'))!)).toEqual(picture);
-  await expect.poll(() => sessionPicture(page), pictureWait).toEqual(picture);
+  await expectSessionPicture(page, picture);
 });
 
 test('the album ending with the player closed ends as with it open', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { albumPlayers } from '../src/config/generated/album-content';
 import { expect, test, topScreen } from './fixtures';
 
 const failure = { name: 'Something went wrong' };
@@ -7,9 +8,15 @@ test.describe('code that cannot be loaded', () => {
   // with its single-page fallback.
   test.use({ serviceWorkers: 'block' });
 
-  test('reloads once, then shows the ways out instead of looping', async ({ page }) => {
-    await page.route('**/assets/player-screen-*.js', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' }),
+  test('reloads once, then shows the ways out instead of looping; Try again fetches again', async ({
+    page,
+  }) => {
+    let deleted = true;
+    // With or without a query: the host has no such file whatever is asked.
+    await page.route(/\/assets\/player-screen-[^/?]*\.js(\?.*)?$/, (route) =>
+      deleted
+        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' })
+        : route.continue(),
     );
     let documents = 0;
     page.on('request', (request) => {
@@ -25,6 +32,37 @@ test.describe('code that cannot be loaded', () => {
       topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
     ).toBeVisible();
     expect(documents).toBe(2);
+
+    // The piece is back (say, the host was mid-deployment): trying again loads it in place.
+    await topScreen(page).getByRole('button', { name: albumPlayers[1]!.title }).click();
+    await expect(topScreen(page).getByRole('heading', failure)).toBeVisible();
+    deleted = false;
+    await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+    expect(documents).toBe(2);
+  });
+
+  test('code that failed to load while the network was gone loads once it is back, in place', async ({
+    page,
+  }) => {
+    let networkBack = false;
+    let failed = 0;
+    await page.route(/\/assets\/player-screen-[^/?]*\.js(\?.*)?$/, (route) => {
+      if (networkBack) return route.continue();
+      failed++;
+      return route.abort('internetdisconnected');
+    });
+    let documents = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents++;
+    });
+    await page.goto('/');
+    // The dashboard fetches the player's code while it is idle: that fetch fails.
+    await expect.poll(() => failed).toBeGreaterThan(0);
+    networkBack = true;
+    await topScreen(page).getByRole('button', { name: albumPlayers[2]!.title }).click();
+    await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+    expect(documents).toBe(1);
   });
 });
 

@@ -26,7 +26,7 @@ import { playlistCard } from '../scripts/generate-album/images.mjs';
  * @property {boolean} cover      a cover.png beside the tracks; without one the import draws a card
  * @property {TrackSpec[]} tracks
  */
-/** @typedef {{ appName: string, album: string, seed: number, playlists: PlaylistSpec[] }} AlbumSpec */
+/** @typedef {{ appName: string, appId?: string, album: string, seed: number, playlists: PlaylistSpec[] }} AlbumSpec */
 
 const SOLO = 'Ada Vale';
 const BAND = 'The Quiet Hours';
@@ -37,6 +37,7 @@ const BAND = 'The Quiet Hours';
  */
 export const FIXTURE_ALBUM = /** @type {AlbumSpec} */ ({
   appName: 'TEST ALBUM',
+  appId: 'org.fixture.test_album',
   album: 'TEST ALBUM',
   seed: 0x5eed0001,
   playlists: [
@@ -172,7 +173,7 @@ export async function writeAlbumFolder(
   }
   await writeFile(
     join(folder, 'album.json'),
-    JSON.stringify({ appName: spec.appName, playlists }, null, 2) + '\n',
+    JSON.stringify({ appName: spec.appName, appId: spec.appId, playlists }, null, 2) + '\n',
   );
 }
 

@@ -1,6 +1,19 @@
 import { type AlbumPlan } from './plan-album.ts';
 
-const quote = (s: string) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+/**
+ * A text as a string literal, escaped as data whatever it holds (newlines, quotes, backslashes,
+ * line separators): JSON's escapes are JavaScript's. Single-quoted unless double quotes save
+ * escapes, as Prettier would write it.
+ */
+export function quote(text: string): string {
+  const json = JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  const singles = (text.match(/'/g) ?? []).length;
+  const doubles = (text.match(/"/g) ?? []).length;
+  if (singles > doubles) return json;
+  return `'${json.slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
+}
 const hex = (argb: number) => `0x${argb.toString(16).padStart(8, '0')}`;
 
 /**
@@ -15,6 +28,8 @@ export function renderContentModule(plan: AlbumPlan): string {
     'export interface GeneratedTrack {',
     '  readonly title: string;',
     '  readonly artist: string;',
+    '  /** the album tag, where the file has one */',
+    '  readonly album?: string;',
     '  /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */',
     '  readonly asset: string;',
     '}',
@@ -38,6 +53,23 @@ export function renderContentModule(plan: AlbumPlan): string {
       plan.developerName === undefined ? 'undefined' : quote(plan.developerName)
     };`,
     '',
+    '/** The package id of both shells, as `npm run album` also wrote it into them. */',
+    `export const albumAppId: string = ${quote(plan.appId)};`,
+    '',
+    '/** Under the icon on a home screen. */',
+    `export const albumShortName: string = ${quote(plan.shortName)};`,
+    '',
+    '/** "#RRGGBB": the browser bar and the launch screen. */',
+    `export const albumThemeColor: string = ${quote(plan.themeColor)};`,
+    '',
+    "/** The app's store pages, where the album names them. */",
+    `export const albumStoreLinks: { readonly android?: string; readonly ios?: string } = {${[
+      plan.storeLinks.android && ` android: ${quote(plan.storeLinks.android)}`,
+      plan.storeLinks.ios && ` ios: ${quote(plan.storeLinks.ios)}`,
+    ]
+      .filter(Boolean)
+      .join(',')}${plan.storeLinks.android || plan.storeLinks.ios ? ' ' : ''}};`,
+    '',
     '/** The players in card order. */',
     'export const albumPlayers: readonly GeneratedPlayer[] = [',
   ];
@@ -53,6 +85,7 @@ export function renderContentModule(plan: AlbumPlan): string {
       lines.push('      {');
       lines.push(`        title: ${quote(t.title)},`);
       lines.push(`        artist: ${quote(t.artist)},`);
+      if (t.album !== '') lines.push(`        album: ${quote(t.album)},`);
       lines.push(`        asset: ${quote(t.asset)},`);
       lines.push('      },');
     }

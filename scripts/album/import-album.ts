@@ -1,12 +1,23 @@
-import { readFile } from 'node:fs/promises';
-import { activityBackground, playlistCard } from '../generate-album/images.mjs';
+import { createHash } from 'node:crypto';
+import { lstat, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { activityBackground, playlistCardBackdrop } from '../generate-album/images.mjs';
+import { letterCard, textsInDeviceFonts } from './card-text.ts';
 import { renderContentModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
-import { scanFolder } from './scan-folder.ts';
-import { summaryTable } from './summary-table.ts';
-import { toWebImage } from './web-image.ts';
-import { existingImages, writeAlbum, type WriteReport } from './write-album.ts';
+import { scanFolder, type SourceAlbum } from './scan-folder.ts';
+import { summaryTable, trackTable } from './summary-table.ts';
+import { pictureType, toWebImage, type WebImage } from './web-image.ts';
+import {
+  existingImages,
+  MODULE_PATH,
+  writeAlbum,
+  type WriteIo,
+  type WriteReport,
+} from './write-album.ts';
+import { identityFiles } from './app-identity.ts';
 
 export interface ImportOptions {
   readonly folder: string;
@@ -14,13 +25,33 @@ export interface ImportOptions {
   readonly dryRun?: boolean;
   /** Lines for the user: the table, what was written, what is wrong. */
   readonly print: (line: string) => void;
-  /** Overwritten in place while files are read; absent in tests. */
-  readonly progress?: (done: number, total: number) => void;
+  /** How far a long step has come ("Reading files", "Encoding pictures"); absent in tests. */
+  readonly progress?: (step: string, done: number, total: number) => void;
+  /** The file operations of the write; tests make one fail. */
+  readonly io?: WriteIo;
 }
 
 export type ImportResult =
   | { readonly ok: true; readonly plan: AlbumPlan; readonly report?: WriteReport }
   | { readonly ok: false; readonly errors: readonly string[] };
+
+/**
+ * Drawn and encoded pictures, by what they are drawn from: the same inputs give the same bytes,
+ * and one process (the demo's generator, the tests) imports many albums that share them.
+ */
+const drawn = new Map<string, Promise<Uint8Array>>();
+const encoded = new Map<string, Promise<WebImage>>();
+function remembered<T>(cache: Map<string, Promise<T>>, key: string, make: () => Promise<T>) {
+  let value = cache.get(key);
+  if (!value) {
+    value = make();
+    cache.set(key, value);
+    // A failure is not kept: the next import tries again.
+    value.catch(() => cache.delete(key));
+  }
+  return value;
+}
+const digest = (data: Uint8Array) => createHash('sha1').update(data).digest('hex');
 
 /** Files are read a few at a time: the tags are small, and disks like some parallelism. */
 const PARALLEL_READS = 8;
@@ -38,11 +69,46 @@ async function readAll(paths: readonly string[], progress: ImportOptions['progre
           return new ImportError(`${path}: cannot be read (${(error as Error).message})`);
         }),
       );
-      progress?.(results.size, paths.length);
+      progress?.('Reading files', results.size, paths.length);
     }
   };
   await Promise.all(Array.from({ length: PARALLEL_READS }, worker));
   return results;
+}
+
+/** Smaller icons look blurred on a phone's home screen and in the stores. */
+const ICON_MIN_SIDE = 512;
+
+/**
+ * The square picture the icons are made from: `album.json`'s `icon`, else a square cover at the
+ * top of the album folder; without either the icons stay as they are.
+ */
+async function readIcon(source: SourceAlbum) {
+  const named = source.settings.icon;
+  const path = named ? join(source.root, named) : source.albumCover;
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  if (!path) return { errors, warnings, data: undefined };
+  const problem = (text: string) => {
+    // A picture picked by name must be right; a cover found by chance is only not used.
+    if (named) errors.push(`${path}: ${text}`);
+    else warnings.push(`${path}: ${text}, so it is not made the app's icon`);
+    return { errors, warnings, data: undefined };
+  };
+  const info = await lstat(path).catch(() => undefined);
+  if (!info?.isFile()) return problem('no such picture (icon must be a file in the album folder)');
+  const data = new Uint8Array(await readFile(path));
+  const meta = await sharp(data)
+    .metadata()
+    .catch(() => undefined);
+  if (!meta || !pictureType(data)) return problem('not a JPEG, PNG or WebP image');
+  if (meta.width !== meta.height) return problem(`not square (${meta.width}×${meta.height})`);
+  if (meta.width! < ICON_MIN_SIDE) {
+    return problem(
+      `${meta.width}×${meta.height}, smaller than the ${ICON_MIN_SIDE}×${ICON_MIN_SIDE} an icon needs`,
+    );
+  }
+  return { errors, warnings, data };
 }
 
 /**
@@ -59,6 +125,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     print(`Error: ${error.message}`);
     return { ok: false, errors: [error.message] };
   }
+  for (const { path, reason } of source.skipped) print(`Skipped: ${path}: ${reason}`);
   const paths = source.playlists.flatMap((p) => p.files);
   const tracks = await readAll(paths, options.progress);
   const coverFiles = new Map<string, Uint8Array>();
@@ -68,24 +135,71 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   const result = await planAlbum(source, {
     tracks,
     coverFiles,
-    drawCard: (title) => new Uint8Array(playlistCard(title)),
-    drawBackground: (index) => new Uint8Array(activityBackground(index)),
-    toWebImage,
+    drawCard: async (title) => {
+      const backdrop = await remembered(
+        drawn,
+        `card ${title}`,
+        async () => new Uint8Array(playlistCardBackdrop(title)),
+      );
+      try {
+        return await letterCard(backdrop, title);
+      } catch (error) {
+        print(`Warning: "${title}": a plain card without its title (${(error as Error).message})`);
+        return backdrop;
+      }
+    },
+    drawBackground: (index) =>
+      remembered(
+        drawn,
+        `background ${index}`,
+        async () => new Uint8Array(activityBackground(index)),
+      ),
+    toWebImage: (data, maxSide) =>
+      remembered(encoded, `${digest(data)} ${maxSide}`, () => toWebImage(data, maxSide)),
     existingImages: await existingImages(options.projectRoot),
+    progress:
+      options.progress && ((done, total) => options.progress?.('Encoding pictures', done, total)),
   });
-  for (const warning of result.warnings) print(`Warning: ${warning}`);
-  if (!result.ok) {
-    for (const error of result.errors) print(`Error: ${error}`);
+  const icon = await readIcon(source);
+  const identity = result.ok
+    ? await identityFiles(options.projectRoot, { ...result.plan, icon: icon.data })
+    : { files: new Map<string, Uint8Array>(), problems: [] };
+  const errors = [...(result.ok ? [] : result.errors), ...icon.errors, ...identity.problems];
+  for (const warning of [...result.warnings, ...icon.warnings]) print(`Warning: ${warning}`);
+  if (!result.ok || errors.length > 0) {
+    for (const error of errors) print(`Error: ${error}`);
     print('Nothing was written.');
-    return { ok: false, errors: result.errors };
+    return { ok: false, errors };
   }
   print(summaryTable(result.plan));
+  if (!icon.data) {
+    print(
+      'Note: no "icon" in album.json and no square cover at the top of the folder: the app keeps its current icons.',
+    );
+  }
+  const fallback = textsInDeviceFonts([
+    result.plan.appName,
+    ...result.plan.playlists.flatMap((p) => [
+      p.title,
+      ...p.tracks.flatMap((t) => [t.title, t.artist]),
+    ]),
+  ]);
+  if (fallback.length > 0) {
+    print(
+      `Note: the app's fonts have Latin letters only; the device's own font shows ${fallback
+        .map((t) => JSON.stringify(t))
+        .join(', ')}.`,
+    );
+  }
   if (options.dryRun) {
+    print('');
+    print(trackTable(result.plan));
     print('Dry run: nothing was written.');
     return { ok: true, plan: result.plan };
   }
-  const moduleText = renderContentModule(result.plan);
-  const report = await writeAlbum(result.plan, moduleText, options.projectRoot);
+  const files = new Map(identity.files);
+  files.set(MODULE_PATH, new Uint8Array(Buffer.from(renderContentModule(result.plan))));
+  const report = await writeAlbum(result.plan, files, options.projectRoot, options.io);
   print(
     report.written.length + report.removed.length === 0
       ? 'Already up to date: nothing changed.'

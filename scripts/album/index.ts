@@ -12,16 +12,22 @@ if (folders.length !== 1 || folders[0].startsWith('--')) {
 }
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const interactive = process.stderr.isTTY;
+let shown = '';
 const result = await importAlbum({
   folder: resolve(folders[0]),
   projectRoot,
   dryRun,
   print: (line) => console.log(line),
-  progress: (done, total) => {
-    if (interactive) process.stderr.write(`\rReading ${done}/${total} files…`);
-    else if (done === total || done % 50 === 0)
-      process.stderr.write(`Read ${done}/${total} files\n`);
-    if (interactive && done === total) process.stderr.write('\n');
+  // In place on a terminal; elsewhere (a CI log, a pipe) a line at every tenth of the way.
+  progress: (step, done, total) => {
+    if (interactive) {
+      process.stderr.write(`\r${step}: ${done}/${total}…`);
+      if (done === total) process.stderr.write('\n');
+      return;
+    }
+    const tenth = `${step} ${Math.floor((done * 10) / total)}`;
+    if (tenth !== shown) process.stderr.write(`${step}: ${done}/${total}\n`);
+    shown = tenth;
   },
 });
 process.exitCode = result.ok ? 0 : 1;

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { type SourceAlbum } from './scan-folder.ts';
 import { ImportError, type TrackFile } from './read-track.ts';
-import { pictureType, type WebImage } from './web-image.ts';
+import { CARD_SIZE, pictureType, type WebImage } from './web-image.ts';
+import { ALBUM_BYTES_LIMIT, formatBytes } from '../../src/config/album-limits.ts';
 
-export type ArtworkSource = 'cover file' | 'embedded cover' | 'generated';
+export type ArtworkSource = 'cover file' | 'embedded cover' | 'embedded picture' | 'generated';
 
 /** A file the app will carry: its asset key and where its bytes come from. */
 export interface PlannedImage {
@@ -15,6 +16,7 @@ export interface PlannedImage {
 export interface PlannedTrack {
   readonly title: string;
   readonly artist: string;
+  readonly album: string;
   readonly asset: string;
   readonly file: TrackFile;
 }
@@ -34,6 +36,10 @@ export interface PlannedPlaylist {
 export interface AlbumPlan {
   readonly appName: string;
   readonly developerName?: string;
+  readonly appId: string;
+  readonly shortName: string;
+  readonly themeColor: string;
+  readonly storeLinks: { readonly android?: string; readonly ios?: string };
   readonly playlists: readonly PlannedPlaylist[];
 }
 
@@ -42,12 +48,15 @@ export interface PlanInputs {
   /** One entry per listed file, in any order: what was read, or why it could not be. */
   readonly tracks: ReadonlyMap<string, TrackFile | ImportError>;
   readonly coverFiles: ReadonlyMap<string, Uint8Array>;
-  readonly drawCard: (title: string) => Uint8Array;
-  readonly drawBackground: (index: number) => Uint8Array;
+  /** Draws a card with the title on it; a plain one when the title cannot be drawn. */
+  readonly drawCard: (title: string) => Uint8Array | Promise<Uint8Array>;
+  readonly drawBackground: (index: number) => Uint8Array | Promise<Uint8Array>;
   /** What every picture goes through before it is named: the app carries WebP. */
-  readonly toWebImage: (data: Uint8Array) => Promise<WebImage>;
+  readonly toWebImage: (data: Uint8Array, maxSide?: number) => Promise<WebImage>;
   /** Per owner id, existing image files by the SHA-1 of their bytes: kept names stay. */
   readonly existingImages: ReadonlyMap<string, ReadonlyMap<string, string>>;
+  /** Called as each playlist's pictures are encoded. */
+  readonly progress?: (done: number, total: number) => void;
 }
 
 export type PlanResult =
@@ -92,6 +101,26 @@ class AssetNamer {
   }
 }
 
+/** The limits the build and the stores hold the album to, checked before anything is written. */
+function sizeProblems(playlists: readonly PlannedPlaylist[]): string[] {
+  const files = playlists.flatMap((p) => [
+    ...p.tracks.map((t) => ({ name: t.file.path, size: t.file.size })),
+    ...[p.card, p.background].map((image) => ({
+      name: `the ${image === p.card ? 'card' : 'background'} of "${p.title}"`,
+      size: image.data.length,
+    })),
+  ]);
+  const total = files.reduce((sum, f) => sum + f.size, 0);
+  if (total <= ALBUM_BYTES_LIMIT) return [];
+  const limit = formatBytes(ALBUM_BYTES_LIMIT);
+  const largest = [...files].sort((a, b) => b.size - a.size).slice(0, 5);
+  return [
+    `The album is ${formatBytes(total)}, over the ${limit} an app's download may carry ` +
+      `(the Play Store's limit, less the app itself). Largest files: ` +
+      largest.map((f) => `${f.name} (${formatBytes(f.size)})`).join(', '),
+  ];
+}
+
 /**
  * Turns the folder listing and what was read from it into the album's content, or into the
  * full list of what is wrong with it. The same inputs always give the same names.
@@ -128,6 +157,7 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       tracks.push({
         title: read.title,
         artist: read.artist,
+        album: read.album,
         asset: namer.name(digest, 'mp3', false),
         file: read,
       });
@@ -136,19 +166,26 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
     let card: WebImage | undefined;
     const coverData = p.cover ? inputs.coverFiles.get(p.cover) : undefined;
     if (p.cover && coverData) {
-      card = pictureType(coverData) && (await inputs.toWebImage(coverData).catch(() => undefined));
+      card =
+        pictureType(coverData) &&
+        (await inputs.toWebImage(coverData, CARD_SIZE).catch(() => undefined));
       if (card) artworkSource = 'cover file';
       else errors.push(`${p.cover}: not a JPEG, PNG or WebP image`);
     } else {
-      const withCover = tracks.find((t) => t.file.frontCover)?.file;
+      // A front cover from any track first, then any track's picture of type "Other".
+      const withCover =
+        tracks.find((t) => t.file.frontCover?.type === 'front')?.file ??
+        tracks.find((t) => t.file.frontCover)?.file;
       if (withCover?.frontCover) {
-        card = await inputs.toWebImage(withCover.frontCover.data).catch(() => undefined);
-        if (card) artworkSource = 'embedded cover';
+        card = await inputs.toWebImage(withCover.frontCover.data, CARD_SIZE).catch(() => undefined);
+        if (card)
+          artworkSource =
+            withCover.frontCover.type === 'front' ? 'embedded cover' : 'embedded picture';
         else warnings.push(`${withCover.path}: its cover picture cannot be read, a card is drawn`);
       }
     }
-    card ??= await inputs.toWebImage(inputs.drawCard(p.title));
-    const background = await inputs.toWebImage(inputs.drawBackground(index));
+    card ??= await inputs.toWebImage(await inputs.drawCard(p.title), CARD_SIZE);
+    const background = await inputs.toWebImage(await inputs.drawBackground(index));
     const named = (image: WebImage): PlannedImage => ({
       asset: namer.name(sha1(image.data), image.extension, true),
       data: image.data,
@@ -164,13 +201,19 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       card: named(card),
       background: named(background),
     });
+    inputs.progress?.(index + 1, source.playlists.length);
   }
+  errors.push(...sizeProblems(playlists));
   const ids = new Set<string>();
   for (const p of playlists) {
     if (ids.has(p.id)) errors.push(`Two playlists have the id ${p.id}`);
     ids.add(p.id);
   }
   if (errors.length > 0) return { ok: false, errors, warnings };
-  const { appName, developerName } = source.settings;
-  return { ok: true, plan: { appName, developerName, playlists }, warnings };
+  const { appName, developerName, appId, shortName, themeColor, storeLinks } = source.settings;
+  return {
+    ok: true,
+    plan: { appName, developerName, appId, shortName, themeColor, storeLinks, playlists },
+    warnings,
+  };
 }

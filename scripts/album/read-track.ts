@@ -1,7 +1,13 @@
-import { open } from 'node:fs/promises';
+import { constants, open } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { FRONT_COVER, TagReader, TagType, type Tags } from '../../src/audio/id3/index.ts';
+import {
+  FRONT_COVER,
+  PICTURE_TYPE_DESCRIPTIONS,
+  TagReader,
+  TagType,
+  type Tags,
+} from '../../src/audio/id3/index.ts';
 import { estimateDurationMs, findFirstFrame } from './mpeg-audio.ts';
 
 /** What the import needs from one MP3, read from its tag and first frame only. */
@@ -10,8 +16,17 @@ export interface TrackFile {
   readonly size: number;
   readonly title: string;
   readonly artist: string;
+  /** The album tag, for the lock screen; "" when the file has none. */
+  readonly album: string;
+  /** Where the title came from: "ID3v2.3", "ID3v2.4", "ID3v1" or "file name". */
+  readonly titleSource: string;
   readonly durationMs: number;
-  readonly frontCover?: { readonly mimeType: string; readonly data: Uint8Array };
+  /** The front cover, or else a picture of type "Other", which many taggers write. */
+  readonly frontCover?: {
+    readonly mimeType: string;
+    readonly data: Uint8Array;
+    readonly type: 'front' | 'other';
+  };
   /** The tag bytes and the first frame: enough to tell two files apart cheaply. */
   readonly head: Uint8Array;
   /** Readable but odd: a tag that could not be parsed, for example. */
@@ -45,11 +60,26 @@ const text = (value: unknown): string | undefined => {
 
 const frontCoverOf = (tags: Tags) => {
   const pictures = tags.picture as Record<string, { mimeType: string; imageData: Uint8Array }>;
-  const cover = pictures?.[FRONT_COVER];
-  return cover && cover.imageData.length > 0
-    ? { mimeType: cover.mimeType, data: cover.imageData.slice() }
-    : undefined;
+  for (const [key, type] of [
+    [FRONT_COVER, 'front'],
+    [PICTURE_TYPE_DESCRIPTIONS[0], 'other'],
+  ] as const) {
+    const cover = pictures?.[key];
+    if (cover && cover.imageData.length > 0)
+      return { mimeType: cover.mimeType, data: cover.imageData.slice(), type };
+  }
+  return undefined;
 };
+
+/**
+ * A leading number orders the folder or file and is dropped from its title when it is a
+ * sequence number: followed by a separator ("2. Dusk", "3 - Rain", "1_intro") or written with
+ * a leading zero ("04 untitled take"). "10 Years" keeps its number.
+ */
+export function titleOfName(name: string): string {
+  const title = name.replace(/^(?:\d+\s*[._\-–)]+\s*|0\d*\s+)/, '').trim();
+  return title === '' ? name.trim() : title;
+}
 
 /**
  * Reads one file's tags and audio header. Titles and artists come from the ID3v2 tag, then the
@@ -58,12 +88,16 @@ const frontCoverOf = (tags: Tags) => {
 export async function readTrackFile(path: string): Promise<TrackFile> {
   let handle;
   try {
-    handle = await open(path, 'r');
+    // Never through a link, and without waiting on a pipe: the listing found a regular file,
+    // and what is opened is checked to still be one before a byte is read.
+    handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
   } catch (error) {
     throw new ImportError(`${path}: cannot be read (${(error as NodeJS.ErrnoException).code})`);
   }
   try {
-    const { size } = await handle.stat();
+    const info = await handle.stat();
+    if (!info.isFile()) throw new ImportError(`${path}: not a regular file`);
+    const { size } = info;
     if (size === 0) throw new ImportError(`${path}: the file is empty`);
     const read = async (position: number, length: number) => {
       const buffer = new Uint8Array(Math.max(0, Math.min(length, size - position)));
@@ -85,13 +119,17 @@ export async function readTrackFile(path: string): Promise<TrackFile> {
       warnings.push(`${path}: its ID3v2 tag is unreadable (${(error as Error).message})`);
     }
     const v1: Tags = hasV1 ? (await reader.read(tail, [TagType.id3v1]))[0].tags : {};
-    const stem = basename(path, extname(path));
+    const stem = titleOfName(basename(path, extname(path)));
+    const v2Title = text(v2.title);
+    const v1Title = v2Title ? undefined : text(v1.title);
     const audioEnd = hasV1 ? size - ID3V1_LENGTH : size;
     return {
       path,
       size,
-      title: text(v2.title) ?? text(v1.title) ?? stem,
+      title: v2Title ?? v1Title ?? stem,
       artist: text(v2.artist) ?? text(v1.artist) ?? '',
+      album: text(v2.album) ?? text(v1.album) ?? '',
+      titleSource: v2Title ? `ID3v2.${head[3]}` : v1Title ? 'ID3v1' : 'file name',
       durationMs: estimateDurationMs(head, first.offset, first.header, audioEnd),
       frontCover: frontCoverOf(v2),
       head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),

@@ -21,16 +21,35 @@ export function pictureType(data: Uint8Array): PictureType | undefined {
 }
 
 /**
- * Re-encodes an opaque JPEG or PNG as WebP. A WebP is kept as it is, and so is a PNG with
- * transparency. Rejects what cannot be decoded. The same bytes in give the same bytes out.
+ * The largest side a card is shipped at: the cards are drawn at this size, and the widest
+ * screen shows one at about half a phone-width column at three device pixels per point.
  */
-export async function toWebImage(data: Uint8Array): Promise<WebImage> {
+export const CARD_SIZE = 480;
+
+/**
+ * Re-encodes an opaque JPEG or PNG as WebP, no larger than `maxSide` on either side. A WebP
+ * or a PNG with transparency that is small enough is kept as it is (a larger one is scaled down
+ * in its own format). Rejects what cannot be decoded. The same bytes in give the same bytes out.
+ */
+export async function toWebImage(data: Uint8Array, maxSide = Infinity): Promise<WebImage> {
   const type = pictureType(data);
+  const { width = 0, height = 0 } = await sharp(data).metadata();
+  const fits = width <= maxSide && height <= maxSide;
+  const scaled = () =>
+    fits
+      ? sharp(data)
+      : sharp(data).resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true });
   if (type === 'webp') {
-    await sharp(data).metadata();
-    return { data, extension: 'webp' };
+    if (fits) return { data, extension: 'webp' };
+    return {
+      data: new Uint8Array(await scaled().webp({ quality: QUALITY, effort: 6 }).toBuffer()),
+      extension: 'webp',
+    };
   }
-  if (type === 'png' && !(await sharp(data).stats()).isOpaque) return { data, extension: 'png' };
-  const webp = await sharp(data).webp({ quality: QUALITY, effort: 6 }).toBuffer();
+  if (type === 'png' && !(await sharp(data).stats()).isOpaque) {
+    if (fits) return { data, extension: 'png' };
+    return { data: new Uint8Array(await scaled().png().toBuffer()), extension: 'png' };
+  }
+  const webp = await scaled().webp({ quality: QUALITY, effort: 6 }).toBuffer();
   return { data: new Uint8Array(webp), extension: 'webp' };
 }

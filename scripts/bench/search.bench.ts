@@ -1,6 +1,7 @@
 // Search time over generated playlists shaped like this app's: "audio player", then each
 // track's title twice and its artist. Every run collects the keys, matches and builds the
 // result list, as a tap on the search icon does. One frame is 16 ms.
+// The songs of the search are measured by song-search.bench.ts.
 import type { ActivityConfig, ActivityModule } from '../../src/config/types';
 import { searchActivities } from '../../src/search/search-activities';
 
@@ -56,6 +57,11 @@ function percentile(sorted: number[], p: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 }
 
+function table(rows: string[][]) {
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c]!)).join('  '));
+}
+
 export default async function bench(): Promise<void> {
   const rows: string[][] = [['playlists', 'keys', 'query', 'found', 'median ms', 'p95 ms']];
   let worstAt1000 = 0;
@@ -88,8 +94,7 @@ export default async function bench(): Promise<void> {
       ]);
     }
   }
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c]!)).join('  '));
+  table(rows);
   console.log(
     `1,000 playlists: worst p95 ${worstAt1000.toFixed(2)} ms, ${
       worstAt1000 < FRAME_MS ? 'within' : 'OVER'

@@ -63,6 +63,42 @@ function cardLines(name, size) {
  * @param {string} name
  */
 export function playlistCard(name) {
+  const { c, size } = cardBackdrop(name);
+  for (const line of cardLines(name, size)) {
+    c.text(line.text, {
+      x: size / 2 + 4,
+      y: line.y + 5,
+      size: line.size,
+      weight: line.weight,
+      color: SHADOW,
+      alpha: 0.45,
+      soft: 8,
+    });
+    c.text(line.text, {
+      x: size / 2,
+      y: line.y,
+      size: line.size,
+      weight: line.weight,
+      color: WHITE,
+    });
+  }
+  c.paint(roundRect(size / 2 - 60, 408, size / 2 + 60, 414, 3), WHITE, { alpha: 0.85 });
+  return c.toPng();
+}
+
+/**
+ * A playlist card without its lettering, for titles drawn with other fonts: the same colours,
+ * pattern and underline as `playlistCard` gives the name.
+ * @param {string} name
+ */
+export function playlistCardBackdrop(name) {
+  const { c, size } = cardBackdrop(name);
+  c.paint(roundRect(size / 2 - 60, 408, size / 2 + 60, 414, 3), WHITE, { alpha: 0.85 });
+  return c.toPng();
+}
+
+/** @param {string} name */
+function cardBackdrop(name) {
   const size = 480;
   const style =
     CARD_STYLES[/** @type {keyof typeof CARD_STYLES} */ (name)] ??
@@ -88,26 +124,7 @@ export function playlistCard(name) {
   });
   // Darken the centre a touch so white lettering keeps its contrast on the light end.
   c.paint(circle(size / 2, size / 2, 120), SHADOW, { alpha: 0.28, soft: 260 });
-  for (const line of cardLines(name, size)) {
-    c.text(line.text, {
-      x: size / 2 + 4,
-      y: line.y + 5,
-      size: line.size,
-      weight: line.weight,
-      color: SHADOW,
-      alpha: 0.45,
-      soft: 8,
-    });
-    c.text(line.text, {
-      x: size / 2,
-      y: line.y,
-      size: line.size,
-      weight: line.weight,
-      color: WHITE,
-    });
-  }
-  c.paint(roundRect(size / 2 - 60, 408, size / 2 + 60, 414, 3), WHITE, { alpha: 0.85 });
-  return c.toPng();
+  return { c, size };
 }
 
 /**

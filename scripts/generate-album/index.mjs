@@ -79,7 +79,17 @@ async function writeSourceFolder(folder) {
   }
   await put(
     join(folder, 'album.json'),
-    JSON.stringify({ appName: ALBUM_TITLE, playlists }, null, 2) + '\n',
+    JSON.stringify(
+      {
+        appName: ALBUM_TITLE,
+        appId: 'com.koralin_full_album_offline_brightmeadow',
+        shortName: 'KORALIN',
+        themeColor: '#085F63',
+        playlists,
+      },
+      null,
+      2,
+    ) + '\n',
   );
   console.log(`${plans.length} tracks, ${(bytes / 1024 / 1024).toFixed(2)} MB in ${folder}`);
 }

@@ -132,3 +132,22 @@ describe('InterstitialManager', () => {
     expect(sdk.interstitialLoads).toHaveLength(0);
   });
 });
+
+describe('InterstitialManager: Back during an ad that closes itself', () => {
+  // A native full-screen ad takes the back key itself and offers no way to close it from here.
+  it('keeps the ad and the held navigation, without throwing, until the ad reports its close', () => {
+    const { sdk, m } = manager();
+    const navigator = new StackNavigator(['/dashboard']);
+    m.setModalLayer((onBack) =>
+      navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
+    );
+    const ad = sdk.fillInterstitial();
+    Object.defineProperty(ad, 'dismiss', { value: undefined });
+    let proceeded = false;
+    m.onNavigate(player, () => (proceeded = true));
+    expect(() => navigator.back()).not.toThrow();
+    expect([proceeded, ad.disposed, navigator.state.modals]).toEqual([false, false, 1]);
+    ad.callbacks?.onDismissed(ad);
+    expect([proceeded, ad.disposed, navigator.state.modals]).toEqual([true, true, 0]);
+  });
+});

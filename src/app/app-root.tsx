@@ -17,7 +17,7 @@ import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
 import type { AppServices } from '../screens/app-services';
 import { NowPlayingSlot } from './now-playing-slot';
-import { UpdateNotice } from './update-notice';
+import { UpdateNoticeState } from '../screens/update-notice-state';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
@@ -32,7 +32,14 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
   services.ads.interstitials?.setModalLayer((onBack) =>
     navigator.addBackInterceptor(() => (onBack(), true), { modal: true }),
   );
-  return { services, navigator, routeTracker, dialogs, nowPlayingBar: NowPlayingSlot };
+  return {
+    services,
+    navigator,
+    routeTracker,
+    dialogs,
+    nowPlayingBar: NowPlayingSlot,
+    updateNotice: new UpdateNoticeState(services.updates),
+  };
 }
 
 /** Every route of the stack stays mounted; only the top one is visible and reachable. */
@@ -50,7 +57,7 @@ function RouteStack({ navigator, services }: { navigator: StackNavigator; servic
             inert={!isTop}
             sx={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
           >
-            <RouteContext.Provider value={{ depth, isTop }}>
+            <RouteContext.Provider value={{ depth, isTop, args: route.args }}>
               <ScreenErrorBoundary
                 route={route.name}
                 scheme={services.config.theme.colorScheme}
@@ -104,7 +111,6 @@ export function AppRoot({ services }: { services: AppServices }) {
           <RouteStack navigator={navigator} services={services} />
           <DialogLayer stack={root.dialogs} />
         </ScreenErrorBoundary>
-        <UpdateNotice updates={services.updates} />
       </ThemeProvider>
     </AppContext.Provider>
   );

@@ -5,10 +5,11 @@ import type { AppConfig } from '../config/types';
 import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
-import { fakePlatform } from '../platform/fakes/fake-platform';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import { AppContext } from '../screens/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
+import { loadPlayerScreen } from './player-preload';
 import type { AppServices } from '../screens/app-services';
 import { startApp } from './startup';
 
@@ -19,6 +20,8 @@ export interface RenderAppOptions {
   readonly stored?: Readonly<Record<string, boolean | number | string>>;
   /** Adapters in place of the fake platform's own. */
   readonly adapters?: Partial<ReturnType<typeof fakePlatform>>;
+  /** Prepares the fakes before the app starts (a native handler registered, say). */
+  readonly setUp?: (platform: FakePlatform) => void;
 }
 
 /** What an installation that has been through the first-launch dialogs has stored. */
@@ -32,9 +35,10 @@ export async function renderApp(
   path = '/',
   config: AppConfig = testAppConfig(),
   wrap: (app: ReactNode) => ReactNode = (app) => app,
-  { freshInstall = false, stored = {}, adapters = {} }: RenderAppOptions = {},
+  { freshInstall = false, stored = {}, adapters = {}, setUp }: RenderAppOptions = {},
 ) {
   const platform = { ...fakePlatform(), history: new FakeBrowserHistory(path), ...adapters };
+  setUp?.(platform);
   const entries = { ...(freshInstall ? {} : acceptedNotices), ...stored };
   for (const [key, value] of Object.entries(entries)) platform.preferences.values.set(key, value);
   let services: AppServices | undefined;
@@ -54,4 +58,13 @@ export function renderInApp(element: ReactNode, services = {} as AppServices) {
   };
   const view = render(<AppContext.Provider value={app}>{element}</AppContext.Provider>);
   return { ...view, navigator };
+}
+
+/**
+ * Loads the code that the app fetches on demand (the player screen, the drawer). A test that
+ * opens them awaits this first: on a busy machine compiling that code takes longer than any
+ * wait for what it renders should allow, and the wait is then for the code, not for a time.
+ */
+export async function loadOnDemandCode(): Promise<void> {
+  await Promise.all([loadPlayerScreen(), import('../screens/drawer/navigation-drawer')]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-security-policy';
+import { contentSecurityPolicy, workerContentSecurityPolicy } from './content-security-policy';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -25,5 +25,14 @@ describe('content security policy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['style-src']).toEqual(["'self'", "'nonce-abc='"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+  });
+});
+
+describe("the service worker's policy", () => {
+  it("lets it fetch the app's own files and nothing else, and load no script", () => {
+    expect(directives(workerContentSecurityPolicy)).toEqual({
+      'default-src': ["'none'"],
+      'connect-src': ["'self'"],
+    });
   });
 });

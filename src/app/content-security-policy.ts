@@ -42,3 +42,11 @@ export function contentSecurityPolicy(
 
 /** What a host adds in its header: the directives a meta tag cannot carry. */
 export const headerOnlyDirectives = "frame-ancestors 'none'";
+
+/**
+ * The service worker's own policy, sent as the header of `sw.js` (a worker gets no meta tag):
+ * it fetches only the app's own files (its precache, the album, the previous version's files)
+ * and loads no script, so that is all it may do. The page's requests to the usage server and
+ * the crash-report service pass by the worker untouched, under the page's policy.
+ */
+export const workerContentSecurityPolicy = "default-src 'none'; connect-src 'self'";

@@ -10,7 +10,9 @@ import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
-import type { AudioEnvironment } from '../audio/audio-environment';
+import { SongSearchWorker } from '../platform/web/song-search-worker';
+import { importAfresh } from '../core/chunk-load-error';
+import { sharedUntilFailure } from '../core/lazy';
 import type { PlatformServices } from '../screens/app-services';
 
 /** Picks the adapters for the device the app runs on. */
@@ -25,10 +27,27 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     urlLauncher: new WebUrlLauncher(),
     appControl: new WebAppControl(),
     history: new WebBrowserHistory(),
+    // Loaded when first used: few listeners ever save a track.
+    fileSaver: {
+      save: async (uri: string, name: string) =>
+        new (await import('../platform/web/download-file-saver')).DownloadFileSaver().save(
+          uri,
+          name,
+        ),
+    },
   });
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
-  let audio: Promise<AudioEnvironment> | undefined;
+  // A failed load is forgotten, so that a later start fetches the engine's code again.
+  const loadAudio = sharedUntilFailure(() =>
+    importAfresh(() => import('./audio-environment'))().then((m) =>
+      m.createAudioEnvironment(packageName, device.platform, {
+        ...picked,
+        preferences,
+        androidSdkLevel: () => device.androidSdkLevel(),
+      }),
+    ),
+  );
   const crashReporter = new SentryCrashReporter();
   const updates = new ServiceWorkerUpdates({
     onCachingFailed: (error) => crashReporter.captureException(error),
@@ -43,17 +62,12 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   }
   return {
     ...picked,
-    loadAudio: () =>
-      (audio ??= import('./audio-environment').then((m) =>
-        m.createAudioEnvironment(packageName, device.platform, {
-          ...picked,
-          preferences,
-          androidSdkLevel: () => device.androidSdkLevel(),
-        }),
-      )),
+    loadAudio,
     crashReporter,
     updates,
     preferences,
     device,
+    // The shells' web views run Web Workers too.
+    songWorker: (songs) => new SongSearchWorker(songs),
   };
 }

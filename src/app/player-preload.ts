@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
+import { importAfresh } from '../core/chunk-load-error';
+import { sharedUntilFailure } from '../core/lazy';
 import type PlayerScreenComponent from '../player/player-screen';
 import { useApp } from '../screens/services-context';
 
 type PlayerScreenType = typeof PlayerScreenComponent;
 
 let loaded: PlayerScreenType | undefined;
-let loading: Promise<{ default: PlayerScreenType }> | undefined;
 
-/** The player screen's code, fetched once; later calls share the first fetch. */
-export function loadPlayerScreen(): Promise<{ default: PlayerScreenType }> {
-  loading ??= import('../player/player-screen').then((module) => {
-    loaded = module.default;
-    return module;
-  });
-  return loading;
-}
+/** The player screen's code, fetched once; later calls share that fetch unless it failed. */
+export const loadPlayerScreen: () => Promise<{ default: PlayerScreenType }> = sharedUntilFailure(
+  () =>
+    importAfresh(() => import('../player/player-screen'))().then((module) => {
+      loaded = module.default;
+      return module;
+    }),
+);
 
 /** The player screen when its code is already here: rendering it then needs no suspense. */
 export const preloadedPlayerScreen = (): PlayerScreenType | undefined => loaded;

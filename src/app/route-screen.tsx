@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { findModule } from '../config/lookup';
 import {
   ScrollPosition,
@@ -10,11 +10,12 @@ import { shortcutsHelp } from '../player/player-shortcuts';
 import { AboutScreen } from '../screens/about/about-screen';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 import { NotFoundScreen } from '../screens/not-found-screen';
+import { retryableLazy } from '../screens/retryable-lazy';
 import { useApp } from '../screens/services-context';
 import { loadPlayerScreen, preloadedPlayerScreen, usePreloadPlayer } from './player-preload';
 
 // The player and everything under it load on demand, off the start screen's critical path.
-const LazyPlayerScreen = lazy(loadPlayerScreen);
+const lazyPlayerScreen = retryableLazy(loadPlayerScreen);
 
 function PlayerRoute({ config }: { config: AudioPlayerConfig }) {
   // Preloaded code renders at once: a suspended first render would hold the screen back by
@@ -23,8 +24,10 @@ function PlayerRoute({ config }: { config: AudioPlayerConfig }) {
   const Preloaded = preloadedPlayerScreen();
   // eslint-disable-next-line react-hooks/static-components
   if (Preloaded) return <Preloaded config={config} />;
+  const LazyPlayerScreen = lazyPlayerScreen();
   return (
     <Suspense fallback={null}>
+      {/* eslint-disable-next-line react-hooks/static-components */}
       <LazyPlayerScreen config={config} />
     </Suspense>
   );

@@ -40,6 +40,7 @@ export async function buildMediaEntries(playlist: Playlist): Promise<MediaEntry[
     if (track.sourceType === AudioSourceType.assets) id = assetScheme + path;
     else if (track.sourceType === AudioSourceType.network) id = path;
     else throw new FormatError('Wrong audio type');
-    return { id, title: track.info.title, album: '', artist: track.info.artist, playable: true };
+    const { title, artist, album = '' } = track.info;
+    return { id, title, album, artist, playable: true };
   });
 }

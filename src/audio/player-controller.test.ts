@@ -406,3 +406,88 @@ describe('PlayerController: what outlives the screen', () => {
     });
   });
 });
+
+describe('PlayerController: the play/pause button', () => {
+  it.each([
+    ['plays the paused active player', true, false, ['play'], true],
+    ['pauses the playing active player', true, true, ['pause'], false],
+    ['starts the playlist of a screen that is not the active player', false, false, [], true],
+  ])('%s', async (_case, active, playing, calls, playsAfter) => {
+    const { controller, players } = await loaded();
+    if (active) {
+      await controller.startPlaylist(routeA, 0, controller.state.tracks);
+      if (!playing) controller.pause();
+      players[0]!.calls.length = 0;
+    }
+    expect(controller.state).toMatchObject({ isActivePlayer: active, playing });
+    await controller.togglePlay();
+    if (active) expect(players[0]!.calls).toEqual(calls);
+    expect(players).toHaveLength(1);
+    expect(controller.state.playing).toBe(playsAfter);
+  });
+});
+
+describe('PlayerController: a start that continues earlier listening', () => {
+  it.each([
+    ['off', 'off'],
+    ['one', 'one'],
+    // The button has two modes; a whole-playlist loop stored by an older build repeats the entry.
+    ['all', 'one'],
+  ] as const)('resumed with repeat mode %s, repeats %s', async (stored, shown) => {
+    const { controller, players } = await loaded();
+    await controller.startPlaylist(routeA, 1, controller.state.tracks, {
+      position: 4_000,
+      speed: 1.5,
+      loopMode: stored,
+    });
+    expect([controller.state.loopMode, players[0]!.loopMode]).toEqual([shown, shown]);
+    expect(controller.state.speed).toBe(1.5);
+  });
+});
+
+describe('PlayerController: a picture read for an entry that is no longer current', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  // After a quick skip, the earlier entry's picture must land nowhere: not on the screen, not
+  // on the lock screen, not behind the next entry's own picture.
+  it.each([
+    ['while its picture is read', 'extract'],
+    ['while its picture is published', 'publish'],
+  ] as const)('drops the picture of an entry skipped %s', async (_case, skippedDuring) => {
+    vi.useFakeTimers();
+    const first = new Uint8Array([1]);
+    const extracted = deferred<Uint8Array | undefined>();
+    const published = deferred<void>();
+    const publishedPictures: Uint8Array[] = [];
+    const env = fakePlayerEnvironment({
+      artworkLoader: {
+        defaultArtworkPath: async () => defaultIconUri,
+        extract: (id) => (id === 'asset:///a/0.mp3' ? extracted.promise : new Promise(() => {})),
+        publish: async (_target, picture) => {
+          publishedPictures.push(picture);
+          await published.promise;
+        },
+      },
+    });
+    const { controller, players } = await loaded(env);
+    await controller.startPlaylist(routeA, 0, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    if (skippedDuring === 'publish') {
+      extracted.resolve(first);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(publishedPictures).toEqual([first]);
+    }
+    players[0]!.emitIndex(1);
+    extracted.resolve(first);
+    published.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(publishedPictures).toHaveLength(skippedDuring === 'publish' ? 1 : 0);
+    expect(controller.state.currentIndex).toBe(1);
+    expect(controller.state.status).not.toBe('imageChanged');
+    expect(controller.state.artwork).not.toBe(first);
+  });
+});

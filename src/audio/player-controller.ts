@@ -124,8 +124,10 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     return this.holder?.handler;
   }
 
-  async loadTracks(playlist: Playlist): Promise<void> {
+  /** `startAt`: a track picked before the screen opened (a search result), started once loaded. */
+  async loadTracks(playlist: Playlist, startAt?: number): Promise<void> {
     this.emit({ tracksStatus: TracksStatus.tracksLoading });
+    let loaded = false;
     try {
       const entries = await (this.env.buildEntries ?? buildMediaEntries)(playlist);
       if (entries.length > 0) {
@@ -135,6 +137,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
           selectedItem: entries[0],
         });
         this.prepareDefaultArtwork();
+        loaded = true;
       } else {
         this.emit({ tracksStatus: TracksStatus.tracksEmpty, message: noTracksMessage });
       }
@@ -166,6 +169,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         });
       }
     }
+    if (loaded && startAt !== undefined) await this.startTrack(startAt);
   }
 
   async playAt(route: string, entries: readonly MediaEntry[]): Promise<void> {
@@ -174,6 +178,22 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     else if (state.processingState === 'idle')
       await this.startPlaylist(route, state.currentIndex, state.tracks);
     else this.play();
+  }
+
+  /**
+   * Plays the entry at `index` from its start: on the player that is already playing this
+   * playlist it skips there, otherwise it starts the playlist there.
+   */
+  async startTrack(index: number): Promise<void> {
+    const { tracks, isActivePlayer, processingState } = this.state;
+    // A closed screen's state stops following, and its tracks may never have arrived.
+    if (this.released || !tracks[index]) return;
+    if (isActivePlayer && this.handler && processingState !== 'idle') {
+      await this.skipToQueueItem(index);
+      this.play();
+    } else {
+      await this.startPlaylist(this.route, index, tracks);
+    }
   }
 
   /** The play/pause button: pauses what plays here, otherwise plays this playlist. */

@@ -208,3 +208,22 @@ describe('PlaylistAudioHandler', () => {
     expect(messages).toHaveLength(2);
   });
 });
+
+describe('PlaylistAudioHandler: a picture for a named entry', () => {
+  // After quick skips, the picture read for an earlier entry arrives while a later one plays.
+  it.each([
+    ['the current entry’s own picture lands on it', 1, 'A 1'],
+    ['a picture without an entry lands on the current one', undefined, 'A 1'],
+    ['the previous entry’s picture is dropped', 0, undefined],
+    ['a picture for an entry not in the queue is dropped', 'asset:///gone.mp3', undefined],
+  ])('%s', async (_case, named, landsOn) => {
+    const { h, player } = await handler(3);
+    player.emitIndex(1);
+    const id = typeof named === 'number' ? entries(3)[named]!.id : named;
+    await h.customAction('loadBackgroundImage', { path: 'file:///cover.jpg', id });
+    const withPicture = h.queue$.value.filter((e) => e.artUri === 'file:///cover.jpg');
+    expect(withPicture.map((e) => e.title)).toEqual(landsOn ? [landsOn] : []);
+    expect(h.mediaItem$.value?.title).toBe('A 1');
+    expect(h.mediaItem$.value?.artUri === 'file:///cover.jpg').toBe(landsOn !== undefined);
+  });
+});

@@ -33,6 +33,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+/** A position this app could have written: whole milliseconds count far below this. */
+const isPosition = (value: unknown): value is number =>
+  isTime(value) && value <= Number.MAX_SAFE_INTEGER;
+
 export function serialiseResumePoint(point: ResumePoint): string {
   return JSON.stringify({
     trackId: point.trackId,
@@ -58,20 +62,23 @@ export function parseResumePoint(text: string | undefined): ResumePoint | undefi
   if (!isRecord(value)) return undefined;
   const { trackId, position, duration, speed, loopMode } = value;
   if (typeof trackId !== 'string' || trackId === '') return undefined;
-  if (!isTime(position)) return undefined;
   if (duration !== undefined && !(isTime(duration) && duration > 0)) return undefined;
   if (typeof speed !== 'number' || !(speed >= minSpeed && speed <= maxSpeed)) return undefined;
   if (!loopModes.includes(loopMode as LoopMode)) return undefined;
   return {
     trackId,
-    position,
+    // A position that cannot be in any track is dropped, not the track: it starts from 0:00.
+    position: isPosition(position) ? position : 0,
     ...(duration !== undefined ? { duration } : {}),
     speed,
     loopMode: loopMode as LoopMode,
   };
 }
 
-/** The offer for a point among the playlist's entries: none for a gone or finished track. */
+/**
+ * The offer for a point among the playlist's entries: none for a gone or finished track; from
+ * 0:00 when the position lies past the track's end (the track may have been replaced).
+ */
 export function resumeOffer(
   point: ResumePoint | undefined,
   tracks: readonly MediaEntry[],
@@ -79,7 +86,12 @@ export function resumeOffer(
   if (!point) return undefined;
   const index = tracks.findIndex((entry) => entry.id === point.trackId);
   if (index < 0) return undefined;
-  if (point.duration !== undefined && point.duration - point.position < nearlyEnded)
-    return undefined;
-  return { index, entry: tracks[index]!, point };
+  const entry = tracks[index]!;
+  const known = [point.duration, entry.duration].filter((d): d is number => isTime(d) && d > 0);
+  const duration = known.length > 0 ? Math.min(...known) : undefined;
+  if (duration !== undefined && point.position > duration) {
+    return { index, entry, point: { ...point, position: 0 } };
+  }
+  if (duration !== undefined && duration - point.position < nearlyEnded) return undefined;
+  return { index, entry, point };
 }

@@ -4,6 +4,8 @@ export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceT
 export interface TrackInfo {
   readonly title: string;
   readonly artist: string;
+  /** The album it comes from, for the lock screen; absent when its file names none. */
+  readonly album?: string;
 }
 
 export interface Track {
@@ -17,6 +19,7 @@ export interface Playlist {
   readonly tracks: readonly Track[];
 }
 
-export function assetTrack(title: string, artist: string, assetKey: string): Track {
-  return { sourceType: AudioSourceType.assets, path: assetKey, info: { title, artist } };
+export function assetTrack(title: string, artist: string, assetKey: string, album?: string): Track {
+  const info = album ? { title, artist, album } : { title, artist };
+  return { sourceType: AudioSourceType.assets, path: assetKey, info };
 }

@@ -3,7 +3,13 @@ import { assetTrack, type Playlist } from '../audio/track';
 import { colorScheme } from '../theme/color-scheme';
 import type { AppTheme } from '../theme/app-theme';
 import { appBarTheme, buildActivityTheme, buildApplicationTheme, textStyle } from '../theme/themes';
-import { albumName, albumPlayers, type GeneratedPlayer } from './generated/album-content';
+import {
+  albumAppId,
+  albumName,
+  albumPlayers,
+  albumStoreLinks,
+  type GeneratedPlayer,
+} from './generated/album-content';
 import { aboutRoute, assetPath, ids, routeOf } from './identifiers';
 import { insets, type FontIcon } from './style-types';
 import {
@@ -18,8 +24,9 @@ import {
 } from './types';
 
 export const appName = albumName;
-export const packageName = 'com.koralin_full_album_offline_brightmeadow';
-export const storePageUrl = `https://play.google.com/store/apps/details?id=${packageName}`;
+export const packageName = albumAppId;
+export const storePageUrl =
+  albumStoreLinks.android ?? `https://play.google.com/store/apps/details?id=${packageName}`;
 
 /** The players in card order, as `npm run album` made them. */
 const playerEntries: readonly GeneratedPlayer[] = albumPlayers;
@@ -61,7 +68,7 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
     lazy((): AudioPlayerConfig => {
       const tracks = entry.tracks;
       const playlist: Playlist = {
-        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset)),
+        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album)),
       };
       return {
         configType: 'AudioPlayerConfig',

@@ -88,7 +88,7 @@ describe('compiled-in configuration', () => {
     expect([config.appVersion, config.versionCode, config.packageName, config.projectId]).toEqual([
       '1.0.6',
       1009,
-      'com.koralin_full_album_offline_brightmeadow',
+      'org.fixture.test_album',
       '1871949',
     ]);
     expect(config.crashReports.userId).toBe('6612');

@@ -1,3 +1,5 @@
+import { hostKind, normalisedHost } from './release-hosts.ts';
+
 /**
  * Values that differ per deployment. They arrive as VITE_* settings (defaults in `.env`);
  * a malformed one stops the build with a message naming the setting. A release build also
@@ -27,6 +29,8 @@ export interface ReleaseCheck {
 type Rule = {
   pattern: RegExp;
   form: string;
+  /** The value is an address, which the URL parser must accept as well. */
+  url?: boolean;
   /** Empty is allowed and means "none". */
   optional?: boolean;
   /** The service can be switched off: empty in development, `off` said explicitly anywhere. */
@@ -35,9 +39,15 @@ type Rule = {
   release?: (value: string, developmentDefault: string | undefined) => string | undefined;
 };
 
-const loopbackHost = /^(localhost|127(\.\d+){3}|\[::1\])$/i;
-const reservedHost = /(^|\.)(example|invalid|test|localhost)$/i;
-const hostOf = (url: string) => url.replace(/^[a-z]+:\/\//i, '').replace(/[:/?#].*$/, '');
+/** Why an address cannot ship in a release: it points at this machine, a private network or a placeholder. */
+function hostRefusal(url: string): string | undefined {
+  const host = normalisedHost(url);
+  if (host === undefined) return 'is not an address the URL parser accepts';
+  const kind = hostKind(host);
+  if (kind === 'local') return 'points at this machine or a private network';
+  if (kind === 'placeholder') return 'points at a placeholder host';
+  return undefined;
+}
 
 // The ad network's published test units all belong to this publisher.
 const testPublisher = 'ca-app-pub-3940256099942544/';
@@ -52,13 +62,16 @@ const analyticsKey: Rule = {
   form: '20 upper-case letters and digits, or off',
   switchable: true,
 };
+// Hex and UUID texts mean the same in either case, so the placeholder is too.
 const notThePlaceholder = (value: string, developmentDefault: string | undefined) =>
-  value === developmentDefault ? 'is the development placeholder' : undefined;
+  developmentDefault !== undefined && value.toLowerCase() === developmentDefault.toLowerCase()
+    ? 'is the development placeholder'
+    : undefined;
 const httpsUrl: Rule = {
   pattern: /^https:\/\/[^\s/?#]+(\/[^\s]*)?$/,
   form: 'an https URL',
-  release: (value) =>
-    reservedHost.test(hostOf(value)) ? 'points at a placeholder host' : undefined,
+  url: true,
+  release: hostRefusal,
 };
 
 /** Setting name → field and rule, in the order the README lists them. */
@@ -75,10 +88,13 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
       // Scheme and host only; plain http is accepted for a server on this machine.
       pattern: /^(https:\/\/[a-z0-9.-]+(:\d+)?|http:\/\/(localhost|127\.0\.0\.1)(:\d+)?)$/i,
       form: 'an https origin (scheme and host only, no path)',
-      release: (value) =>
-        value.startsWith('http:') || loopbackHost.test(hostOf(value))
-          ? "is this machine's usage server; a release needs the real server's https origin"
-          : undefined,
+      url: true,
+      release: (value) => {
+        const refusal = /^http:/i.test(value)
+          ? "is this machine's usage server"
+          : hostRefusal(value);
+        return refusal && `${refusal}; a release needs the real server's https origin`;
+      },
     },
   ],
   [
@@ -101,11 +117,9 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
     {
       pattern: /^https:\/\/[0-9a-f]{32}@[^\s/@]+\/\d+$/,
       form: 'https://PUBLICKEY@HOST/PROJECT with a 32-digit hex key, or off',
+      url: true,
       switchable: true,
-      release: (value) =>
-        reservedHost.test(hostOf(value.replace(/^https:\/\/[^@]*@/, '')))
-          ? 'points at a placeholder host'
-          : undefined,
+      release: hostRefusal,
     },
   ],
   ['VITE_DEVELOPER_NAME', 'developerName', { pattern: /\S/, form: 'a non-empty name' }],
@@ -138,8 +152,11 @@ export function parseDeploymentSettings(
   const problems: string[] = [];
   const result: Partial<Record<keyof DeploymentSettings, string>> = {};
   for (const [name, field, rule] of settings) {
-    const value = (env[name] ?? '').trim();
-    if (rule.switchable && value === 'off') {
+    const value = env[name] ?? '';
+    if (value !== value.trim()) {
+      // A space is part of the value wherever it is compared or sent: say so, do not guess.
+      problems.push(`${name} has spaces around it; remove them`);
+    } else if (rule.switchable && value === 'off') {
       result[field] = '';
     } else if (value === '' && rule.switchable && release) {
       problems.push(`${name} is empty; a release sets it, or says off to ship without it`);
@@ -147,7 +164,7 @@ export function parseDeploymentSettings(
       result[field] = '';
     } else if (value === '') {
       problems.push(`${name} is missing; expected ${rule.form}`);
-    } else if (!rule.pattern.test(value)) {
+    } else if (!rule.pattern.test(value) || (rule.url && normalisedHost(value) === undefined)) {
       problems.push(`${name} is malformed; expected ${rule.form}`);
     } else {
       const refusal = release && rule.release?.(value, release.developmentDefaults[name]?.trim());

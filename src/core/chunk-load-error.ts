@@ -8,3 +8,23 @@ export function isChunkLoadError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return chunkLoadFailure.test(text);
 }
+
+let attempts = 0;
+
+/**
+ * `load`, which imports one module, made to fetch again after a failure. Chromium keeps a
+ * module whose fetch failed as failed for the page's life, so importing it again never asks
+ * the network: the retry names the module the failure names under a fresh address instead.
+ */
+export function importAfresh<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((error: unknown) => {
+      const url =
+        isChunkLoadError(error) &&
+        error instanceof Error &&
+        /\bhttps?:\/\/\S+/.exec(error.message)?.[0];
+      if (!url) throw error;
+      const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${++attempts}`;
+      return import(/* @vite-ignore */ fresh) as Promise<T>;
+    });
+}

@@ -51,6 +51,19 @@ describe('NavigationService', () => {
     ]);
   });
 
+  it('the route pushed after a listener took over carries what the caller asked of it', async () => {
+    const { log, navigator, service, listener } = setup();
+    const ad = listener('ad', true);
+    await service.navigate({ navigator }, player, { startTrack: 3 });
+    expect(navigator.top?.name).toBe(config.startRoute);
+    ad.proceed();
+    expect(log.at(-1)).toBe(`push ${player.route}`);
+    expect(navigator.top).toMatchObject({ name: player.route, args: { startTrack: 3 } });
+    await service.navigate({ navigator }, player);
+    ad.proceed();
+    expect(navigator.top?.args).toBeUndefined();
+  });
+
   it('asks a removed listener nothing', async () => {
     const { log, navigator, service, listener } = setup();
     listener('a').remove();

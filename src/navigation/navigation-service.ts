@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config/types';
-import type { StackNavigator } from './stack-navigator';
+import type { RouteArgs, StackNavigator } from './stack-navigator';
 
 export interface NavigationListener {
   /** Returns true when it takes over; it then runs `proceed` itself later. */
@@ -35,11 +35,16 @@ export class NavigationService {
     };
   }
 
-  async navigate(context: NavigationContext, target: ActivityConfig): Promise<void> {
+  /** `args` go with the pushed route, after whatever a listener shows first. */
+  async navigate(
+    context: NavigationContext,
+    target: ActivityConfig,
+    args?: RouteArgs,
+  ): Promise<void> {
     const proceed = () => {
       void this.events.logEvent('v3-navigation', { to: target.configType });
       for (const listener of [...this.registered]) listener.didNavigate(target);
-      context.navigator.push(target.route);
+      context.navigator.push(target.route, args);
     };
     let claimed = false;
     // Every listener is asked, even after one has claimed.

@@ -1,9 +1,17 @@
 import { StateHolder } from '../core/state-holder';
 
+/** What a screen is opened to do beyond showing itself. */
+export interface RouteArgs {
+  /** A player: start the track at this index of its playlist. */
+  readonly startTrack?: number;
+}
+
 export interface RouteEntry {
   readonly name: string;
   /** Distinguishes two entries of the same route. */
   readonly key: number;
+  /** Only for the push that opened it: rebuilt from the history, an entry has none. */
+  readonly args?: RouteArgs;
 }
 
 export interface NavigatorObserver {
@@ -64,9 +72,9 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     };
   }
 
-  push(name: string): void {
+  push(name: string, args?: RouteArgs): void {
     const previous = this.top;
-    const route = this.entry(name);
+    const route = this.entry(name, args);
     this.emit({ stack: [...this.state.stack, route] });
     this.tell((observer) => observer.didPush(route, previous));
   }
@@ -122,8 +130,8 @@ export class StackNavigator extends StateHolder<NavigatorState> {
     }
   }
 
-  private entry(name: string): RouteEntry {
-    return { name, key: this.nextKey++ };
+  private entry(name: string, args?: RouteArgs): RouteEntry {
+    return args ? { name, key: this.nextKey++, args } : { name, key: this.nextKey++ };
   }
 }
 

@@ -37,7 +37,9 @@ export interface SequenceState<Tag = unknown> {
 /**
  * The player the audio handler drives. Positions and durations are milliseconds. Failures to
  * load or play a child arrive on `playbackErrors$`; commands do not throw for them, except
- * `setAudioSource`, whose caller retries.
+ * `setAudioSource`, whose caller retries. A child whose data stops coming while playing is
+ * wanted (a hung, cut or dripping download) fails the same way once it has stood for a while,
+ * so that no control says Pause for ever; playing again loads it afresh.
  */
 export interface AudioPlayer<Tag = unknown> {
   readonly playbackEvents$: Observable<PlaybackEvent>;

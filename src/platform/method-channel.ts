@@ -115,5 +115,7 @@ export type MethodHandler = (method: string, args: ChannelArgs) => unknown;
 /** Where in-page handlers for named channels are registered; the native shells add theirs. */
 export interface MethodChannelRegistry {
   channel(name: string): MethodChannel;
+  /** Whether calls on the channel can reach a handler at all (in the page or in the shell). */
+  has(name: string): boolean;
   register(name: string, handler: MethodHandler): () => void;
 }

@@ -1,21 +1,29 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/app.test-support';
+import { loadOnDemandCode, renderApp } from '../app/app.test-support';
 import { buildMediaEntries } from '../audio/media-entry';
 import { resumeKey } from '../audio/resume-store';
 import { testAppConfig } from '../config/config.test-support';
-import type { AudioPlayerConfig } from '../config/types';
+import type { AppConfig, AudioPlayerConfig } from '../config/types';
 import { RenderProbeContext } from './render-probe';
 
 const route = '/audioplayer_1700000000_a1a1a1a1a1';
 
+beforeAll(loadOnDemandCode);
+
+/** The app opened on the player alone: no dashboard mounted beneath it, which none of these cases look at. */
+const playerOnly = (config: AppConfig = testAppConfig()): AppConfig => ({
+  ...config,
+  startRoute: route,
+});
+
 async function openPlayer() {
   const renders = new Map<string, number>();
   const probe = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
-  const app = await renderApp(route, testAppConfig(), (ui) => (
+  const app = await renderApp(route, playerOnly(), (ui) => (
     <RenderProbeContext.Provider value={probe}>{ui}</RenderProbeContext.Provider>
   ));
-  const list = await screen.findByRole('list', { name: 'Tracks' }, { timeout: 15000 });
+  const list = await screen.findByRole('list', { name: 'Tracks' });
   return { ...app, renders, list };
 }
 
@@ -139,8 +147,8 @@ describe('player screen: loading failures and the sleep timer', () => {
       ...first!,
       config: { ...(first!.config as AudioPlayerConfig), playlist: { tracks: [] } },
     };
-    await renderApp(route, { ...config, activities: [empty, ...rest] });
-    const panel = await screen.findByRole('alertdialog', {}, { timeout: 15000 });
+    await renderApp(route, playerOnly({ ...config, activities: [empty, ...rest] }));
+    const panel = await screen.findByRole('alertdialog', {});
     expect(
       within(panel).getByRole('heading', { name: 'No audio tracks found' }),
     ).toBeInTheDocument();
@@ -195,11 +203,11 @@ describe('player screen: continuing where listening stopped', () => {
     const player = config.activities[0]!.config as AudioPlayerConfig;
     const tracks = await buildMediaEntries(player.playlist);
     const text = stored ?? '';
-    const app = await renderApp(route, config, undefined, {
+    const app = await renderApp(route, playerOnly(config), undefined, {
       stored:
         stored === undefined ? {} : { [resumeKey(route)]: text.replace('$id', tracks[2]!.id) },
     });
-    const list = await screen.findByRole('list', { name: 'Tracks' }, { timeout: 15000 });
+    const list = await screen.findByRole('list', { name: 'Tracks' });
     return { ...app, list, tracks };
   }
 

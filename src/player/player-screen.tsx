@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PlayerController } from '../audio/player-controller';
 import type { AudioPlayerConfig } from '../config/types';
 import { ActivityScreen } from '../screens/frame/activity-screen';
-import { useApp } from '../screens/services-context';
+import { useApp, useRouteContext } from '../screens/services-context';
 import { useSetAs } from '../ringtone/use-set-as';
 import { ErrorSnackbar } from './error-snackbar';
 import { FullPlayer } from './full-player/full-player';
@@ -45,6 +45,7 @@ function Shortcuts() {
 /** A playlist's screen. It owns its controller; the music it starts outlives it. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const { services, routeTracker } = useApp();
+  const startTrack = useRouteContext().args?.startTrack;
   const [audio, setAudio] = useState<AudioEnvironment | undefined>(undefined);
   const [value, setValue] = useState<PlayerContextValue | undefined>(undefined);
 
@@ -63,11 +64,17 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     // development), so it is made here and handed to the render through state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setValue({ controller, config, resumeStore: audio.resumeStore, sleepTimer: audio.sleepTimer });
-    void controller.loadTracks(config.playlist);
+    void controller.loadTracks(config.playlist, startTrack);
     return () => controller.close();
-  }, [audio, routeTracker, config]);
+  }, [audio, routeTracker, config, startTrack]);
 
-  const setAs = useSetAs(config, value?.controller, services.channels, audio?.ringtone);
+  const setAs = useSetAs(
+    config,
+    value?.controller,
+    services.channels,
+    audio?.ringtone,
+    services.fileSaver,
+  );
 
   const body = value ? (
     <PlayerContext.Provider value={value}>

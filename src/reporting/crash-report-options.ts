@@ -24,9 +24,9 @@ export function crashReportOptions(config: AppConfig): CrashReporterOptions {
     release: crashReportRelease(config),
     sampleRate: crashReportSampleRate,
     // The usage server's token and key travel in ping and report addresses, which the SDK
-    // records as breadcrumbs; no report may carry them.
+    // records as breadcrumbs; no report may carry them, nor the tag the hint adds.
     beforeSend: (event, hint) =>
-      beforeSend(scrubReport(event, [config.usageServer.token, config.usageServer.key]), hint),
+      scrubReport(beforeSend(event, hint), [config.usageServer.token, config.usageServer.key]),
   };
 }
 

@@ -226,3 +226,81 @@ describe('usage server origin', () => {
     expect(serverOrigin(base)).toBe(origin);
   });
 });
+
+describe('UsageServerClient: the timing, in plain minutes', () => {
+  const minute = 60 * 1000;
+
+  it('pings again 30 minutes after a ping, not sooner', async () => {
+    const { http } = client();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(30 * minute - 1);
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(30 * minute);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['a day', 24 * 60 * minute, [24 * 60 * minute]],
+    ['a day and a millisecond', 24 * 60 * minute + 1, []],
+  ])('takes an interstitial delay of at most a day: %s', async (_name, delay, applied) => {
+    const { intervals } = client(jsonResponse({ interstitialDelay: delay }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(intervals).toEqual(applied);
+  });
+});
+
+describe('UsageServerClient: the ad switch takes only a boolean', () => {
+  const answers = (...bodies: object[]) => {
+    let n = 0;
+    return () => jsonResponse(bodies[Math.min(n++, bodies.length - 1)]!);
+  };
+
+  it.each([
+    ['the text "false"', 'false'],
+    ['the text "true"', 'true'],
+    ['the number 0', 0],
+    ['the number 1', 1],
+    ['an object', {}],
+  ])('keeps interstitials off when a later answer gives isEnabled as %s', async (_name, value) => {
+    const { usage } = client(answers({ isEnabled: false }, { isEnabled: value }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(usage.enabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(30 * 60 * 1000);
+    expect(usage.enabled).toBe(false);
+    expect(lines.some((line) => line === 'TypeError: isEnabled is not a boolean')).toBe(true);
+  });
+
+  it('turns interstitials back on for isEnabled: true', async () => {
+    const { usage } = client(answers({ isEnabled: false }, { isEnabled: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(30 * 60 * 1000);
+    expect(usage.enabled).toBe(true);
+  });
+});
+
+describe('UsageServerClient: splash delay ranges at their edges', () => {
+  it.each([
+    ['a range of one value', 400, 400, 0.99, 400],
+    ['a delay of zero', 0, 0, 0.5, 0],
+    ['the top of a range', 100, 300, 0.9999, 300],
+    ['the bottom of a range', 100, 300, 0, 100],
+  ])('draws %s', async (_case, splashDelayMin, splashDelayMax, random, drawn) => {
+    const http = new FakeHttpClient().answer(
+      'https://usage.example.com/v3/ping/',
+      jsonResponse({ splashDelayMin, splashDelayMax }),
+    );
+    const usage = new UsageServerClient({
+      settings,
+      interstitials: { setInterval: () => {} },
+      pingClient: () => http,
+      reportClient: http,
+      random: () => random,
+    });
+    const delays: number[] = [];
+    usage.splashDelays.subscribe((d) => delays.push(d));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(delays).toEqual([drawn]);
+  });
+});

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { renderApp, renderInApp } from '../app/app.test-support';
+import { renderApp, renderInApp, type RenderAppOptions } from '../app/app.test-support';
+import type { FakePlatform } from '../platform/fakes/fake-platform';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
 import { AppBarActions, type AppBarAction } from '../screens/frame/app-bar-actions';
 import { muiThemeOf } from '../screens/mui-theme';
 import { RingtoneMessages } from './ringtone-messages';
 import { RingtoneSnackbar } from './ringtone-snackbar';
-import { setAsAction } from './set-as-action';
+import { savedFileName } from './save-track';
+import { browsersCannotSetRingtones, setAsAction } from './set-as-action';
 
 const route = '/audioplayer_1700000000_a1a1a1a1a1';
 
@@ -19,8 +21,17 @@ function withPlayer(patch: Partial<AudioPlayerConfig>): AppConfig {
   return { ...config, activities: [player, ...rest] };
 }
 
-async function openPlayer(config = testAppConfig()) {
-  const app = await renderApp(route, config);
+/** A device whose native side sets sounds: it reports `sdk` and answers `answer`. */
+const nativeRingtones =
+  (answer: (method: string) => unknown = (method) => (method === 'getPlatformSdk' ? 31 : true)) =>
+  (platform: FakePlatform) =>
+    platform.channels.register('ringtone_set', answer);
+
+async function openPlayer(
+  config = testAppConfig(),
+  setUp: RenderAppOptions['setUp'] = nativeRingtones(),
+) {
+  const app = await renderApp(route, config, undefined, { setUp });
   await screen.findByRole('list', { name: 'Tracks' }, { timeout: 15000 });
   const player = config.activities[0]!.config as AudioPlayerConfig;
   return { ...app, player };
@@ -66,6 +77,7 @@ describe('the "Set as" action on the player screen', () => {
   it('with both other kinds off is one ringtone command', async () => {
     const { platform } = await openPlayer(
       withPlayer({ setAsNotificationEnabled: false, setAsAlarmEnabled: false }),
+      nativeRingtones(() => new Promise(() => {})),
     );
     const button = screen.getByRole('button', { name: 'Set as' });
     expect(button).not.toHaveAttribute('aria-haspopup');
@@ -76,8 +88,13 @@ describe('the "Set as" action on the player screen', () => {
     ).toEqual(['getPlatformSdk']);
   });
 
-  it("without the native handler ends in the error snack bar, in the theme's error colours", async () => {
-    const { services } = await openPlayer();
+  it("a failing native side ends in the error snack bar, in the theme's error colours", async () => {
+    const { services } = await openPlayer(
+      testAppConfig(),
+      nativeRingtones(() => {
+        throw new Error('no storage');
+      }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
     const item = await screen.findByRole('menuitem', { name: 'Set as ringtone' });
     await act(async () => fireEvent.click(item));
@@ -95,9 +112,6 @@ describe('the "Set as" action on the player screen', () => {
     const { platform, player } = await openPlayer();
     const key = player.playlist.tracks[0]!.path;
     platform.ringtone.assets.files.set(key, new Uint8Array([7]));
-    platform.channels.register('ringtone_set', (method) =>
-      method === 'getPlatformSdk' ? 31 : true,
-    );
     fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
     const item = await screen.findByRole('menuitem', { name: 'Set as notification' });
     await act(async () => fireEvent.click(item));
@@ -109,6 +123,35 @@ describe('the "Set as" action on the player screen', () => {
     });
     expect(platform.ringtone.files.files.get(path)).toEqual(new Uint8Array([7]));
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('without a ringtone handler (a browser)', () => {
+  it('offers "Save track", with the note, and saves the current track under its title', async () => {
+    const { platform, player } = await openPlayer(testAppConfig(), () => {});
+    expect(appBarButtons()).toEqual(['Back', 'Save track', 'About']);
+    fireEvent.click(screen.getByRole('button', { name: 'Save track' }));
+    const menu = await screen.findByRole('menu');
+    const entry = within(menu).getByRole('menuitem');
+    expect(entry).toHaveTextContent('Save track');
+    expect(entry).toHaveTextContent(browsersCannotSetRingtones);
+    await act(async () => fireEvent.click(entry));
+    const first = player.playlist.tracks[0]!;
+    expect(platform.fileSaver.saved).toEqual([
+      {
+        uri: `asset:///${first.path}`,
+        name: savedFileName({ id: first.path, title: first.info.title }),
+      },
+    ]);
+    expect(platform.channels.calls.filter((c) => c.channel === 'ringtone_set')).toEqual([]);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('offers nothing where files cannot be saved either', async () => {
+    await openPlayer(testAppConfig(), (platform) => {
+      (platform as { fileSaver?: unknown }).fileSaver = undefined;
+    });
+    expect(appBarButtons()).toEqual(['Back', 'About']);
   });
 });
 

@@ -1,4 +1,5 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
+import DownloadIcon from '@mui/icons-material/Download';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
@@ -64,5 +65,29 @@ export function setAsAction(
         icon: entry.icon,
         onSelect: () => choose(entry.kind),
       })),
+  };
+}
+
+export const browsersCannotSetRingtones = 'Browsers cannot set ringtones';
+
+/**
+ * Where no ringtone handler exists (a browser), the track can still be kept: the action saves
+ * its file, and its one entry says why there is nothing to set.
+ */
+export function saveTrackAction(save: () => void): AppBarAction {
+  return {
+    id: 'saveTrack',
+    label: 'Save track',
+    menuLabel: 'Save track...',
+    icon: <DownloadIcon sx={{ fontSize: 24 }} />,
+    subMenu: [
+      {
+        id: 'saveTrack',
+        label: 'Save track',
+        note: browsersCannotSetRingtones,
+        icon: <DownloadIcon />,
+        onSelect: save,
+      },
+    ],
   };
 }

@@ -12,11 +12,13 @@ import type { AppUpdates } from '../platform/app-updates';
 import type { BrowserHistory } from '../platform/browser-history';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { DeviceInfo } from '../platform/device-info';
+import type { FileSaver } from '../platform/file-saver';
 import type { MethodChannelRegistry } from '../platform/method-channel';
 import type { Preferences } from '../platform/preferences';
 import type { ReviewPrompt } from '../platform/review-prompt';
 import type { SystemBack } from '../platform/system-back';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { SongWorkerFactory } from '../search/search-context';
 
 /** The platform adapters the composition root picked for this device. */
 export interface PlatformServices {
@@ -37,8 +39,12 @@ export interface PlatformServices {
   readonly httpClient: (maxBodyBytes?: number) => HttpClient;
   /** Named channels to native plug-ins; in the browser only in-page handlers answer. */
   readonly channels: MethodChannelRegistry;
+  /** Hands a file to the user to keep, where the platform lets the app do so. */
+  readonly fileSaver?: FileSaver;
   /** The audio engine's shared pieces, created once on first use. */
   readonly loadAudio: () => Promise<AudioEnvironment>;
+  /** Matches the tracks of a large album off the UI thread; without it, search matches inline. */
+  readonly songWorker?: SongWorkerFactory;
 }
 
 /** Everything process-wide, created once at start-up and handed to the UI through one context. */

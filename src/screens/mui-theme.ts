@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import { cssColor, type TextStyleSpec } from '../config/style-types';
 import type { AppTheme, TextRole, TextTheme } from '../theme/app-theme';
+import { readableTone } from '../theme/contrast';
 import { fontCatalogue } from '../theme/font-catalogue';
 
 /** The Material 2018 roles by their MUI variant names. */
@@ -50,6 +51,10 @@ export const focusRing = {
   outlineOffset: '-2px',
   boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.75)',
 } as const;
+
+const paragraphs = Object.fromEntries(
+  ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2'].map((variant) => [variant, 'p']),
+);
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
@@ -114,7 +119,9 @@ export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: {
         default: cssColor(colors.scaffoldBackgroundColor),
-        paper: cssColor(colors.dialogBackgroundColor),
+        // Menus, sheets and dialogs carry small text: a darker tone of the dialog colour's hue
+        // where its own falls short of a readable contrast.
+        paper: cssColor(readableTone(colors.dialogBackgroundColor, scheme.onBackground)),
       },
       text: { primary: cssColor(scheme.onBackground), secondary: cssColor(scheme.onBackground) },
       divider: cssColor(colors.dividerColor),
@@ -122,6 +129,8 @@ export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion
     typography: typography(theme.textTheme),
     components: {
       ...motionComponents,
+      // A style names a look, not a level: headings say so themselves (`component="h2"`).
+      MuiTypography: { defaultProps: { variantMapping: paragraphs } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       MuiSlider: {
         styleOverrides: {

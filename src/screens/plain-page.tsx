@@ -35,7 +35,20 @@ export function PlainPage({ scheme, title, alert = false, children }: Props) {
       <Typography component="h1" variant="h5">
         {title}
       </Typography>
-      {children}
+      {/* Small text reads on the darker tone that menus and dialogs use, not on the background. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          p: 2,
+          borderRadius: 1,
+          backgroundColor: 'background.paper',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

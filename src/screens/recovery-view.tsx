@@ -7,14 +7,19 @@ interface Props {
   /** Absent where there is nothing to go back to (the dashboard itself failed). */
   readonly onBack?: () => void;
   readonly onReload: () => void;
+  /** Draws the screen again in place: code that could not load is fetched again. */
+  readonly onRetry: () => void;
 }
 
 /** What a screen shows in place of itself after a fault: the ways out, nothing else. */
-export function RecoveryView({ scheme, onBack, onReload }: Props) {
+export function RecoveryView({ scheme, onBack, onReload, onRetry }: Props) {
   return (
     <PlainPage scheme={scheme} title="Something went wrong" alert>
+      <Button variant="contained" onClick={onRetry}>
+        Try again
+      </Button>
       {onBack && (
-        <Button variant="contained" onClick={onBack}>
+        <Button variant="outlined" color="inherit" onClick={onBack}>
           Back to the dashboard
         </Button>
       )}

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Suspense } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { sharedUntilFailure } from '../core/lazy';
+import { FakeAppUpdates } from '../platform/fakes/fake-app-updates';
+import { FakeCrashReporter } from '../platform/fakes/fake-crash-reporter';
+import { colorScheme } from '../theme/color-scheme';
+import { retryableLazy } from './retryable-lazy';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { renderApp } from '../app/app.test-support';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
@@ -76,4 +83,48 @@ describe('a screen that fails', () => {
       );
     },
   );
+});
+
+describe('trying again in place', () => {
+  it('draws the screen again, and code that could not load is fetched again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const missing = new TypeError('Failed to fetch dynamically imported module: /assets/p.js');
+    let networkBack = false;
+    let fetches = 0;
+    const lazyScreen = retryableLazy(
+      sharedUntilFailure(async () => {
+        fetches++;
+        if (!networkBack) throw missing;
+        return { default: () => <h1>The screen</h1> };
+      }),
+    );
+    function Screen() {
+      const Lazy = lazyScreen();
+      return (
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      );
+    }
+    const updates = new FakeAppUpdates();
+    updates.reloadedRecently = true; // the reload for it has been spent: the ways out show
+    render(
+      <ScreenErrorBoundary
+        route="/p"
+        scheme={colorScheme()}
+        crashReporter={new FakeCrashReporter()}
+        updates={updates}
+      >
+        <Screen />
+      </ScreenErrorBoundary>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fetches).toBe(2));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+
+    networkBack = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'The screen' })).toBeInTheDocument();
+    expect([fetches, updates.reloads]).toEqual([3, 0]);
+  });
 });

@@ -49,6 +49,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
         scheme={this.props.scheme}
         onBack={this.props.onBack}
         onReload={() => this.props.updates.reload()}
+        onRetry={() => this.setState({ failure: 'none' })}
       />
     );
   }

@@ -4,6 +4,9 @@ import { renderApp } from '../app/app.test-support';
 import { openExternalLink } from './link-opener';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
 import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
+import { resolveItemRefs } from '../config/lookup';
+import type { AppConfig, CardItem, CarouselGroupItem, DashboardConfig } from '../config/types';
+import { dashboardItems } from './dashboard/resolve-items';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const player1 = '/audioplayer_1700000000_a1a1a1a1a1';
@@ -15,6 +18,16 @@ function topScreen() {
   );
   expect(visible).toHaveLength(1);
   return within(visible[0]!);
+}
+
+/** The carousel's cards fill its two rows column by column, and read row by row. */
+function readingOrder(config: AppConfig): string[] {
+  const dashboard = config.activities.find((a) => a.kind === 'dashboard')!
+    .config as DashboardConfig;
+  const carousel = dashboardItems(config, dashboard).find((i) => i.kind === 'carouselgroup');
+  const cards = resolveItemRefs(config, (carousel as CarouselGroupItem).items) as CardItem[];
+  const titles = cards.map((card) => card.title);
+  return [...titles.filter((_, i) => i % 2 === 0), ...titles.filter((_, i) => i % 2 === 1)];
 }
 
 describe('dashboard', () => {
@@ -29,8 +42,8 @@ describe('dashboard', () => {
     ).toEqual(['Search', 'About']);
   });
 
-  it('lays out its five items in order, with the four playlist cards in the carousel', async () => {
-    await renderApp('/');
+  it('lays out its five items in order, the carousel’s cards in reading order', async () => {
+    const { config } = await renderApp('/');
     const kinds = [...document.querySelectorAll('[data-item]')].map((el) =>
       el.getAttribute('data-item'),
     );
@@ -46,7 +59,7 @@ describe('dashboard', () => {
       within(carousel)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['SIDE A', 'SIDE B', 'SIDE C', 'SIDE D']);
+    ).toEqual(readingOrder(config));
   });
 
   it('leaves native-ad cards out where the ads SDK can never fill one, as in the shells', async () => {
@@ -80,7 +93,7 @@ describe('dashboard', () => {
       fireEvent.click(topScreen().getByRole('button', { name: 'Us on Google Play' })),
     );
     expect(platform.urlLauncher.launched).toEqual([
-      'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow',
+      'https://play.google.com/store/apps/details?id=org.fixture.test_album',
     ]);
   });
 });

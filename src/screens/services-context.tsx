@@ -1,7 +1,8 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { AppServices } from './app-services';
 import type { RouteTracker } from '../navigation/route-tracker';
-import type { DialogHost, StackNavigator } from '../navigation/stack-navigator';
+import type { DialogHost, RouteArgs, StackNavigator } from '../navigation/stack-navigator';
+import type { UpdateNoticeState } from './update-notice-state';
 
 export interface AppContextValue {
   readonly services: AppServices;
@@ -11,6 +12,8 @@ export interface AppContextValue {
   readonly routeTracker: RouteTracker;
   /** What the frame shows of the music above the banner (the player brings it, lazily). */
   readonly nowPlayingBar?: ComponentType;
+  /** Whether the screens offer a waiting new version (absent: they never do). */
+  readonly updateNotice?: UpdateNoticeState;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
@@ -25,6 +28,8 @@ export function useApp(): AppContextValue {
 export interface RouteContextValue {
   readonly depth: number;
   readonly isTop: boolean;
+  /** What the push that opened the screen asked of it. */
+  readonly args?: RouteArgs;
 }
 
 export const RouteContext = createContext<RouteContextValue>({ depth: 0, isTop: true });

@@ -1,10 +1,8 @@
 import type { ActivityConfig, ActivityModule } from '../config/types';
 import type { KeyMatcher } from './fuzzy-matcher';
+import type { SearchContext } from './search-context';
 
-/** What a search reads from the screen it runs on. */
-export interface SearchContext {
-  readonly config: { readonly activities: readonly ActivityModule[] };
-}
+export type { SearchContext };
 
 /** Search key → the activities carrying exactly those words, in catalogue order. */
 export function searchKeys(

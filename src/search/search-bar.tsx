@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { focusRing } from '../screens/mui-theme';
+import { useApp } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import type { SearchBarController } from './search-bar-controller';
 
@@ -11,6 +12,7 @@ const growth = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /** The white bar that grows from the right edge over the app bar's toolbar. */
 export function SearchBar({ controller }: { controller: SearchBarController }) {
+  const { navigator } = useApp();
   const open = useHolder(controller, (state) => state.form === 'open');
   const focus = controller.state.focus;
   const inputRef = useRef<HTMLInputElement>(null);
@@ -41,6 +43,12 @@ export function SearchBar({ controller }: { controller: SearchBarController }) {
       aria-label="Search"
       aria-hidden={open ? undefined : true}
       inert={!open}
+      onKeyDown={(event: React.KeyboardEvent) => {
+        // Escape is a back step like any other, so the history and the screen stay in step.
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        navigator.back();
+      }}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -1,12 +1,15 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { importAfresh } from '../core/chunk-load-error';
+import { sharedUntilFailure } from '../core/lazy';
+import { retryableLazy } from '../screens/retryable-lazy';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useHolder } from '../screens/use-holder';
 import type { ResultsLayout } from './results-layout';
 import type { SearchResultsController } from './search-results-controller';
 
-const loadResultsView = () => import('./search-results-view');
-const SearchResultsView = lazy(loadResultsView);
+const loadResultsView = sharedUntilFailure(importAfresh(() => import('./search-results-view')));
+const searchResultsView = retryableLazy(loadResultsView);
 
 /** Fetches the results view ahead of the first search. */
 export function preloadResultsView(): void {
@@ -63,6 +66,7 @@ export function SearchBody({
   const [resultsMounted, setResultsMounted] = useState(showResults);
   if (showResults && !resultsMounted) setResultsMounted(true);
   const dashboard = variant === 'dashboard';
+  const SearchResultsView = searchResultsView();
   return (
     <Box
       component="main"
@@ -90,6 +94,7 @@ export function SearchBody({
           ]}
         >
           <Suspense fallback={null}>
+            {/* eslint-disable-next-line react-hooks/static-components */}
             <SearchResultsView results={results} variant={variant} />
           </Suspense>
         </Layer>

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config/types';
-import { contextWith, deferred, type Deferred } from './search.test-support';
-import { SearchResultsController, type SearchResultsState } from './search-results-controller';
+import type { SongResults } from './search-songs';
+import { contextWith, contextWithPlaylists, deferred, type Deferred } from './search.test-support';
+import {
+  idleResults,
+  SearchResultsController,
+  type SearchResultsState,
+} from './search-results-controller';
 
 const context = contextWith(
   { title: 'A', tags: ['alpha'] },
@@ -28,7 +33,7 @@ function controlled() {
 describe('search results controller', () => {
   it('starts idle with no last results', () => {
     const controller = new SearchResultsController();
-    expect(controller.state).toEqual({ form: 'idle', results: [], loading: false });
+    expect(controller.state).toEqual(idleResults);
     expect(controller.lastResults).toEqual([]);
   });
 
@@ -38,7 +43,12 @@ describe('search results controller', () => {
     pending[0]!.done.resolve([a]);
     await first;
     const second = controller.search('beta', context);
-    expect(controller.state).toEqual({ form: 'found', results: [a], loading: true });
+    expect(controller.state).toEqual({
+      ...idleResults,
+      form: 'found',
+      results: [a],
+      loading: true,
+    });
     pending[1]!.done.resolve([b, c]);
     await second;
     expect(titles()).toEqual(['found…[]', 'found[A]', 'found…[A]', 'found[B,C]']);
@@ -91,7 +101,7 @@ describe('search results controller', () => {
     const failing = controller.search('beta', context);
     pending[1]!.done.reject(new Error('index broken'));
     await failing;
-    expect(controller.state).toEqual({ form: 'failed', results: [], loading: false });
+    expect(controller.state).toEqual({ ...idleResults, form: 'failed' });
     expect(controller.lastResults).toEqual([a]);
     const next = controller.search('gamma', context);
     pending[2]!.done.resolve([c]);
@@ -109,6 +119,41 @@ describe('search results controller', () => {
   it('runs the real matcher by default', async () => {
     const controller = new SearchResultsController();
     await controller.search('gamma', context);
-    expect(controller.state).toEqual({ form: 'found', results: [c], loading: false });
+    expect(controller.state).toEqual({ ...idleResults, form: 'found', results: [c] });
+  });
+
+  it('publishes the songs with the playlists, keeps them while the next search runs', async () => {
+    const songs = contextWithPlaylists({ title: 'Evening', tracks: [['Copper Moon', 'Ana']] });
+    const [evening] = songs.configs;
+    const moon = { activity: evening!, track: 0, title: 'Copper Moon', artist: 'Ana' };
+    const found = deferred<SongResults>();
+    const failing = deferred<SongResults>();
+    const answers = [found, failing];
+    const controller = new SearchResultsController(
+      async () => [a],
+      () => answers.shift()!.promise,
+    );
+    const first = controller.search('moon', context);
+    found.resolve({ songs: [moon], total: 7 });
+    await first;
+    expect(controller.state).toEqual({
+      form: 'found',
+      results: [a],
+      loading: false,
+      songs: [moon],
+      songTotal: 7,
+    });
+    const second = controller.search('ana', context);
+    expect(controller.state).toMatchObject({ loading: true, songs: [moon], songTotal: 7 });
+    failing.reject(new Error('worker gone'));
+    await second;
+    expect(controller.state).toEqual({ ...idleResults, form: 'failed' });
+  });
+
+  it('the default song search reads the tracks of the context', async () => {
+    const songs = contextWithPlaylists({ title: 'Evening', tracks: [['Copper Moon', 'Ana']] });
+    const controller = new SearchResultsController();
+    await controller.search('copper moon', songs);
+    expect(controller.state.songs.map((s) => s.title)).toEqual(['Copper Moon']);
   });
 });

@@ -1,6 +1,7 @@
 import { StateHolder } from '../core/state-holder';
 import type { ActivityConfig } from '../config/types';
 import { searchActivities, type SearchContext } from './search-activities';
+import { noSongs, searchSongs, type SongMatch, type SongResults } from './search-songs';
 
 export type SearchResultsForm = 'idle' | 'found' | 'failed';
 
@@ -9,21 +10,37 @@ export interface SearchResultsState {
   /** In result order; while `loading`, the previous search's results. */
   readonly results: readonly ActivityConfig[];
   readonly loading: boolean;
+  /** The tracks found, listed below the playlists; while `loading`, the previous ones. */
+  readonly songs: readonly SongMatch[];
+  /** How many tracks matched, listed or not. */
+  readonly songTotal: number;
 }
 
-export const idleResults: SearchResultsState = { form: 'idle', results: [], loading: false };
-const failedResults: SearchResultsState = { form: 'failed', results: [], loading: false };
+export const idleResults: SearchResultsState = {
+  form: 'idle',
+  results: [],
+  loading: false,
+  songs: [],
+  songTotal: 0,
+};
+const failedResults: SearchResultsState = { ...idleResults, form: 'failed' };
 
 export type ActivityFinder = (
   query: string,
   context: SearchContext,
 ) => Promise<readonly ActivityConfig[]>;
 
-/** Runs queries over the activities' search words and publishes what the screen shows. */
+export type SongFinder = (query: string, context: SearchContext) => Promise<SongResults>;
+
+/** Runs queries over the activities' search words and their tracks; publishes what is shown. */
 export class SearchResultsController extends StateHolder<SearchResultsState> {
   private last: readonly ActivityConfig[] = [];
+  private lastSongs: SongResults = noSongs;
 
-  constructor(private readonly find: ActivityFinder = searchActivities) {
+  constructor(
+    private readonly find: ActivityFinder = searchActivities,
+    private readonly findSongs: SongFinder = searchSongs,
+  ) {
     super(idleResults);
   }
 
@@ -41,12 +58,20 @@ export class SearchResultsController extends StateHolder<SearchResultsState> {
     // The user is still typing the next word.
     if (query.length >= 2 && query.endsWith(' ')) return;
     try {
-      this.emit({ form: 'found', results: this.last, loading: true });
-      const results = await this.find(query, context);
-      this.emit({ form: 'found', results, loading: false });
+      this.emit({ ...this.found(this.last, this.lastSongs), loading: true });
+      const [results, songs] = await Promise.all([
+        this.find(query, context),
+        this.findSongs(query, context),
+      ]);
+      this.emit({ ...this.found(results, songs), loading: false });
       this.last = results;
+      this.lastSongs = songs;
     } catch {
       this.emit(failedResults);
     }
+  }
+
+  private found(results: readonly ActivityConfig[], songs: SongResults) {
+    return { form: 'found', results, songs: songs.songs, songTotal: songs.total } as const;
   }
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -12,6 +12,7 @@ import { useApp } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { resultTitle, type ResultsLayout } from './results-layout';
 import type { SearchResultsController, SearchResultsState } from './search-results-controller';
+import type { SongMatch } from './search-songs';
 
 const ringSize = 36;
 // MUI draws the ring in a 44-unit box scaled to `size`; this makes the stroke 4 pixels wide.
@@ -57,7 +58,7 @@ function ResultRow({
           event.stopPropagation();
           onOpen(activity);
         }}
-        sx={layout === 'dashboard' ? { height: 80, boxSizing: 'border-box' } : undefined}
+        sx={rowHeight(layout)}
       >
         <ListItemText
           primary={resultTitle(activity.title)}
@@ -65,6 +66,80 @@ function ResultRow({
         />
       </ListItemButton>
     </ListItem>
+  );
+}
+
+const rowHeight = (layout: ResultsLayout) =>
+  layout === 'dashboard' ? { height: 80, boxSizing: 'border-box' as const } : undefined;
+
+function SongRow({
+  song,
+  layout,
+  onOpen,
+}: {
+  song: SongMatch;
+  layout: ResultsLayout;
+  onOpen: (song: SongMatch) => void;
+}) {
+  const playlist = resultTitle(song.activity.title);
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        aria-label={`${song.title}, ${song.artist}, ${playlist}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen(song);
+        }}
+        sx={rowHeight(layout)}
+      >
+        <ListItemText
+          primary={song.title}
+          secondary={`${song.artist} · ${playlist}`}
+          slotProps={{
+            primary: { noWrap: true },
+            // Full strength: a dimmed line falls below 4.5:1 on the screen's colour.
+            secondary: { noWrap: true, sx: { color: 'inherit' } },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** The tracks found, below the playlists: a tap opens the playlist and starts the track. */
+function SongSection({
+  songs,
+  total,
+  layout,
+  onOpen,
+}: {
+  songs: readonly SongMatch[];
+  total: number;
+  layout: ResultsLayout;
+  onOpen: (song: SongMatch) => void;
+}) {
+  const heading = useId();
+  return (
+    <Box component="section" aria-labelledby={heading}>
+      <Typography id={heading} variant="subtitle2" component="h2" sx={{ px: 2, pt: 2, pb: 1 }}>
+        Songs
+      </Typography>
+      <List aria-labelledby={heading} sx={{ py: 0 }}>
+        {songs.map((song) => (
+          <SongRow
+            key={`${song.activity.route}#${song.track}`}
+            song={song}
+            layout={layout}
+            onOpen={onOpen}
+          />
+        ))}
+      </List>
+      {total > songs.length && (
+        <Typography variant="caption" component="p" sx={{ px: 2, py: 1 }}>
+          {`First ${songs.length} of ${total.toLocaleString('en')} songs`}
+        </Typography>
+      )}
+    </Box>
   );
 }
 
@@ -81,28 +156,42 @@ export default function SearchResultsView({
   // While fading out after a reset, keep showing what was there.
   const [shown, setShown] = useState<SearchResultsState>(current);
   if (current.form !== 'idle' && current !== shown) setShown(current);
-  const { form, results: found, loading } = current.form === 'idle' ? shown : current;
+  const {
+    form,
+    results: found,
+    loading,
+    songs,
+    songTotal,
+  } = current.form === 'idle' ? shown : current;
   const open = (activity: ActivityConfig) =>
     void services.navigation.navigate({ navigator }, activity);
+  const play = (song: SongMatch) =>
+    void services.navigation.navigate({ navigator }, song.activity, { startTrack: song.track });
+  const nothing = found.length === 0 && songs.length === 0;
 
   let content: React.ReactNode;
   if (form === 'failed') content = <Message text="Error retrieving search data" />;
-  else if (found.length === 0 && loading)
+  else if (nothing && loading)
     content = (
       <Centred>
         <CircularProgress aria-label="Searching" size={ringSize} thickness={ringThickness} />
       </Centred>
     );
-  else if (found.length === 0) content = <Message text="No matches found" />;
+  else if (nothing) content = <Message text="No matches found" />;
   else
     content = (
       <>
         <ProgressLine layout={variant} loading={loading} />
-        <List aria-label="Search results" sx={{ py: 0 }}>
-          {found.map((activity) => (
-            <ResultRow key={activity.route} activity={activity} layout={variant} onOpen={open} />
-          ))}
-        </List>
+        {found.length > 0 && (
+          <List aria-label="Search results" sx={{ py: 0 }}>
+            {found.map((activity) => (
+              <ResultRow key={activity.route} activity={activity} layout={variant} onOpen={open} />
+            ))}
+          </List>
+        )}
+        {songs.length > 0 && (
+          <SongSection songs={songs} total={songTotal} layout={variant} onOpen={play} />
+        )}
       </>
     );
 

@@ -4,6 +4,7 @@ import { SearchType } from '../config/types';
 import { useApp, useRouteContext } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { preloadMatcher } from './search-activities';
+import { preloadSongs } from './search-songs';
 import { preloadResultsView } from './search-body';
 import { ScreenSearch } from './screen-search';
 
@@ -20,7 +21,8 @@ export interface ScreenSearchHandle {
 export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
   const { services, navigator } = useApp();
   const { depth } = useRouteContext();
-  const [search] = useState(() => new ScreenSearch({ config: services.config }));
+  const [context] = useState(() => ({ config: services.config, songWorker: services.songWorker }));
+  const [search] = useState(() => new ScreenSearch(context));
   const enabled = config.tagsMode !== SearchType.none;
   const barOpen = useHolder(search.bar, (state) => state.form === 'open');
 
@@ -31,9 +33,10 @@ export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
 
   const open = useCallback(() => {
     preloadMatcher();
+    preloadSongs(context);
     preloadResultsView();
     search.bar.open();
-  }, [search]);
+  }, [search, context]);
 
   return { search, enabled, barOpen, open };
 }

@@ -4,6 +4,8 @@
 export interface GeneratedTrack {
   readonly title: string;
   readonly artist: string;
+  /** the album tag, where the file has one */
+  readonly album?: string;
   /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */
   readonly asset: string;
 }
@@ -25,6 +27,18 @@ export const albumName: string = 'TEST ALBUM';
 /** Overrides the deployment setting when the album names its developer. */
 export const albumDeveloperName: string | undefined = undefined;
 
+/** The package id of both shells, as `npm run album` also wrote it into them. */
+export const albumAppId: string = 'org.fixture.test_album';
+
+/** Under the icon on a home screen. */
+export const albumShortName: string = 'TEST ALBUM';
+
+/** "#RRGGBB": the browser bar and the launch screen. */
+export const albumThemeColor: string = '#085F63';
+
+/** The app's store pages, where the album names them. */
+export const albumStoreLinks: { readonly android?: string; readonly ios?: string } = {};
+
 /** The players in card order. */
 export const albumPlayers: readonly GeneratedPlayer[] = [
   {
@@ -37,31 +51,37 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Harbour Lights',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1655072098531.mp3',
       },
       {
         title: 'Glass Harbour',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1609951776895.mp3',
       },
       {
         title: 'Lights Out',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1696604357298.mp3',
       },
       {
         title: 'Tin Roof',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1626068591172.mp3',
       },
       {
         title: 'Quiet Pier',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1697295110593.mp3',
       },
       {
         title: 'Signal Hill',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1667427774954.mp3',
       },
     ],
@@ -76,16 +96,19 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Copper Wire',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1692979984484.mp3',
       },
       {
         title: 'Slow Harbour',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1682729024365.mp3',
       },
       {
         title: 'Paper Kite',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1688835117568.mp3',
       },
     ],
@@ -100,16 +123,19 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Morning Ferry',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1645415289223.mp3',
       },
       {
         title: 'Salt Road',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1620834004939.mp3',
       },
       {
         title: 'Low Tide',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1668840772914.mp3',
       },
     ],
@@ -124,16 +150,19 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Night Ferry',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1651141682276.mp3',
       },
       {
         title: 'Iron Bridge',
         artist: 'Ada Vale',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1673625910021.mp3',
       },
       {
         title: 'Last Lantern',
         artist: 'The Quiet Hours',
+        album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1635944649566.mp3',
       },
     ],

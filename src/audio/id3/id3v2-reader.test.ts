@@ -66,6 +66,15 @@ describe('Id3v2Reader header', () => {
     expect(reader.read(tag)).toEqual({ title: 'after it' });
   });
 
+  it.each([3, 4] as const)(
+    'reads every frame of a v2.%i tag flagged as having an extended header it lacks',
+    (version) => {
+      const tag = id3v2Tag(version, [title('first', version), textFrame('TALB', 'b', 0, version)]);
+      tag[5] = 0x40;
+      expect(reader.read(tag)).toEqual({ title: 'first', album: 'b' });
+    },
+  );
+
   it('rejects an extended header that runs past the tag', () => {
     const tag = id3v2Tag(3, [bytesOf(uint32(500))]);
     tag[5] = 0x40;
@@ -90,13 +99,21 @@ describe('Id3v2Reader frame sizes', () => {
     expect(reader.read(tag).album).toBe('last');
   });
 
-  it.each([
-    ['a zero size', [0, 0, 0, 0]],
-    ['a negative plain size', [0x80, 0, 0, 5]],
-  ])('stops scanning at %s', (_case, size) => {
-    const stopper = frame('TALB', bytesOf([0], 'never'), 3, size);
+  it('stops scanning at a negative plain size', () => {
+    const stopper = frame('TALB', bytesOf([0], 'never'), 3, [0x80, 0, 0, 5]);
     const tag = id3v2Tag(3, [title('kept', 3), stopper, textFrame('TPE1', 'lost', 0, 3)]);
     expect(reader.read(tag)).toEqual({ title: 'kept' });
+  });
+
+  it.each([3, 4] as const)('skips empty frames and reads on, under version %i', (version) => {
+    const tag = id3v2Tag(version, [
+      frame('TENC', [], version),
+      frame('TCOP', [], version),
+      title('kept', version),
+      frame('TALB', [], version),
+      textFrame('TPE1', 'also kept', 0, version),
+    ]);
+    expect(reader.read(tag)).toEqual({ title: 'kept', artist: 'also kept' });
   });
 
   it('clamps a frame whose size runs past the tag to the tag end', () => {
@@ -157,6 +174,14 @@ describe('Id3v2Reader frame scanning', () => {
     expect(reader.read(id3v2Tag(3, [title('first', 3), title('second', 3)]))).toEqual({
       title: 'second',
     });
+  });
+
+  it.each([
+    ['two', ['Mira', 'Jon'], 'Mira/Jon\u0000'],
+    ['three', ['A', 'B', 'C'], 'A/B/C\u0000'],
+  ])('joins the performers of %s artist frames in file order', (_count, artists, expected) => {
+    const frames = artists.map((a) => bytesOf([0], a, [0])).map((b) => frame('TPE1', b, 4));
+    expect(reader.read(id3v2Tag(4, frames))).toEqual({ artist: expected });
   });
 });
 

@@ -38,14 +38,37 @@ function setOwn(target: Record<string, unknown>, name: string, value: unknown): 
   });
 }
 
-/** Collects frame values; pictures and comments gather in maps, everything else replaces. */
+/** Names whose repeated frames add to one value, as other readers do, instead of replacing it. */
+const JOINED_NAMES: ReadonlySet<string> = new Set(['artist']);
+/** How the performers of several frames are written as one text: as v2.3 separates them. */
+const JOIN_SEPARATOR = '/';
+
+/** An empty text adds nothing; the later text's terminating zeros are kept, as for one frame. */
+function joinTexts(earlier: string, later: string): string {
+  const head = earlier.replace(/\0+$/, '');
+  if (head === '') return later;
+  if (later.replace(/\0+$/, '') === '') return earlier;
+  return `${head}${JOIN_SEPARATOR}${later}`;
+}
+
+/**
+ * Collects frame values; pictures and comments gather in maps, repeated artists are joined,
+ * everything else replaces.
+ */
 class TagCollector {
   readonly tags: Tags = {};
   private readonly maps = new Set<unknown>();
 
   add(frame: FrameValue): void {
     if (frame.key === undefined) {
-      setOwn(this.tags, frame.name, frame.value);
+      const earlier = this.tags[frame.name];
+      const joined =
+        JOINED_NAMES.has(frame.name) &&
+        typeof earlier === 'string' &&
+        typeof frame.value === 'string'
+          ? joinTexts(earlier, frame.value)
+          : frame.value;
+      setOwn(this.tags, frame.name, joined);
       return;
     }
     const existing = this.tags[frame.name];
@@ -118,7 +141,11 @@ function tagBody(bytes: Uint8Array, major: number, flags: number, tagSize: numbe
     }
   }
   let firstFrame = HEADER_LENGTH;
-  if (major >= 3 && flags & TAG_EXTENDED_HEADER) {
+  // Some writers set the flag without writing the header: a real one opens with a size whose first
+  // byte is zero, never with a frame id.
+  const hasExtendedHeader =
+    major >= 3 && flags & TAG_EXTENDED_HEADER && !isWellFormedId(tag, HEADER_LENGTH, 4);
+  if (hasExtendedHeader) {
     requireBytes(HEADER_LENGTH, 4, tag.length, 'The extended header');
     // v2.3 counts the bytes after the size field, v2.4 the whole extended header.
     firstFrame +=
@@ -227,7 +254,12 @@ export class Id3v2Reader implements FormatReader {
           : major === 4
             ? v24FrameSize(tag, offset)
             : readInt32(b, offset + 4);
-      if (size <= 0) break;
+      if (size < 0) break;
+      // An empty frame (an empty TENC or TCOP, say) holds nothing, but the frames after it count.
+      if (size === 0) {
+        offset += headerLength;
+        continue;
+      }
       const remaining = tag.end - offset;
       if (remaining < size + headerLength) size = remaining - headerLength;
       if (size < 1) {

@@ -1,12 +1,16 @@
 // @vitest-environment node
 // Our reader against an independent one, on small files from independent writers (see
 // fixtures/make-fixtures.py): titles, artists and picture bytes must agree for each feature.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { ID3v2 } from 'jamp3';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { firstPicture } from './picture-types';
 import { TagReader, TagType } from './index';
+import { bytesOf, frame, id3v2Tag, textFrame } from './tag-builder.test-support';
 
 const reader = new TagReader({ inflate: (data) => new Uint8Array(inflateSync(data)) });
 const fixture = (name: string) =>
@@ -165,5 +169,58 @@ describe('the reader on independent writers’ files, against an independent rea
     });
     if (expected.independent === true) expect(result).toEqual(await theirs(bytes));
     else expect(await theirs(bytes), expected.independent).not.toEqual(result);
+  });
+});
+
+/** A tag written by jamp3 into a scratch MPEG file, read back whole. */
+async function jamp3Tag(frames: { id: string; text: string }[]): Promise<Uint8Array> {
+  const dir = mkdtempSync(join(tmpdir(), 'jamp3-'));
+  try {
+    const path = join(dir, 'track.mp3');
+    writeFileSync(path, mpegAudio);
+    await new ID3v2().write(
+      path,
+      { frames: frames.map(({ id, text: t }) => ({ id, value: { text: t } })) },
+      4,
+      0,
+      { keepBackup: false, paddingSize: 0 },
+    );
+    return new Uint8Array(readFileSync(path));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const mpegAudio = bytesOf([0xff, 0xfb, 0x90, 0x64], new Uint8Array(400));
+
+describe('tags other readers read whole', () => {
+  it('joins the performers of two artist frames, as the independent reader lists them', async () => {
+    const bytes = await jamp3Tag([
+      { id: 'TIT2', text: 'Two Artists' },
+      { id: 'TPE1', text: 'First' },
+      { id: 'TPE1', text: 'Second' },
+    ]);
+    const { common } = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { duration: false });
+    expect(common.artists).toEqual(['First', 'Second']);
+    expect((await ours(bytes)).artist).toBe(common.artists?.join('/'));
+  });
+
+  it('reads on past empty frames, as the independent reader does', async () => {
+    const empty = (id: string) => frame(id, [], 4);
+    const bytes = bytesOf(
+      id3v2Tag(4, [empty('TENC'), empty('TCOP'), textFrame('TIT2', 'After Empty', 3, 4)]),
+      mpegAudio,
+    );
+    expect(await ours(bytes)).toEqual(await theirs(bytes));
+    expect((await ours(bytes)).title).toBe('After Empty');
+  });
+
+  it('reads every frame of a tag flagged as having an extended header it lacks', async () => {
+    const plain = fixture('ffmpeg-v24-cover.mp3');
+    const flagged = plain.slice();
+    flagged[5] |= 0x40;
+    // The independent reader throws on this one; our reading must match the unflagged file's.
+    expect(await ours(flagged)).toEqual(await ours(plain));
+    expect((await ours(flagged)).title).toBe('ffmpeg Title');
   });
 });

@@ -48,7 +48,7 @@ const pictureInput = fc.record({
 });
 
 describe('reading well-formed tags', () => {
-  it('returns exactly the frames written, the later of each name and picture type winning', () => {
+  it('returns exactly the frames written, the later of each name and picture type winning, artists joined', () => {
     fc.assert(
       fc.property(
         fc.constantFrom<Version>(3, 4),
@@ -59,7 +59,16 @@ describe('reading well-formed tags', () => {
           const pictures: Record<string, unknown> = {};
           const frames = inputs.map((input) => {
             if (input.kind === 'text') {
-              expected[NAMES[input.id] ?? input.id] = input.text;
+              const name = NAMES[input.id] ?? input.id;
+              const earlier = expected[name] as string | undefined;
+              // Artists add up, joined as one text; an empty one adds nothing.
+              const bare = (text: string) => text.replace(/\0+$/, '');
+              expected[name] =
+                name !== 'artist' || !earlier || !bare(earlier)
+                  ? input.text
+                  : bare(input.text)
+                    ? `${bare(earlier)}/${input.text}`
+                    : earlier;
               return textFrame(input.id, input.text, input.encoding, version);
             }
             pictures[PICTURE_TYPE_DESCRIPTIONS[input.pictureType]] = {

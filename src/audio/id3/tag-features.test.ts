@@ -138,3 +138,64 @@ describe('Id3v2Reader on tags from real writers', () => {
     expect(picture).toMatchObject({ mimeType, imageData: data });
   });
 });
+
+describe('v2.4 frame sizes written as plain integers, with no byte above 127', () => {
+  // 300 is 00 00 01 2C plainly; read as synchsafe the same bytes mean 172, which ends inside
+  // the text. Which reading is taken decides whether the frames after it are found at all.
+  const plainFrame = (id: string, body: Uint8Array) =>
+    bytesOf(id, uint32(body.length), [0, 0], body);
+  const text300 = 'p'.repeat(299);
+  const png = fakePng();
+  const cover = pictureFrame({ mimeType: 'image/png', pictureType: 3, data: png }, 4);
+  const coverValue = {
+    'Cover (front)': { mimeType: 'image/png', pictureType: 3, description: '', imageData: png },
+  };
+
+  it.each([
+    [
+      'followed by a frame: the title whole, and the cover after it',
+      [plainFrame('TIT2', bytesOf([0], text300)), cover],
+      {},
+      { title: text300, picture: coverValue },
+    ],
+    [
+      'followed by padding',
+      [plainFrame('TIT2', bytesOf([0], text300))],
+      { padding: 30 },
+      { title: text300 },
+    ],
+    [
+      'ending the tag exactly',
+      [textFrame('TPE1', 'first', 0, 4), plainFrame('TIT2', bytesOf([0], text300))],
+      {},
+      { artist: 'first', title: text300 },
+    ],
+    [
+      'two in a row, then a synchsafe one',
+      [
+        plainFrame('TIT2', bytesOf([0], text300)),
+        plainFrame('TALB', bytesOf([0], 'a'.repeat(299))),
+        textFrame('TPE1', 'last', 0, 4),
+      ],
+      {},
+      { title: text300, album: 'a'.repeat(299), artist: 'last' },
+    ],
+  ] as const)('reads a plain size %s', (_case, frames, options, expected) => {
+    expect(reader.read(id3v2Tag(4, [...frames], options))).toEqual(expected);
+  });
+
+  // 00 00 01 2C as synchsafe is 172: a 171-character text after the encoding byte.
+  const synchsafeTitle = bytesOf('TIT2', [0, 0, 1, 0x2c], [0, 0], [0], 's'.repeat(171));
+  const next = textFrame('TPE1', 'next', 0, 4);
+
+  it.each([
+    ['only it ends at a frame', [synchsafeTitle, next]],
+    // The plain reading would end in the padding after the next frame: both end well.
+    ['both end well', [synchsafeTitle, next, new Uint8Array(300 - 172 - next.length)]],
+  ])('takes the synchsafe reading when %s', (_case, frames) => {
+    expect(reader.read(id3v2Tag(4, frames, { padding: 10 }))).toEqual({
+      title: 's'.repeat(171),
+      artist: 'next',
+    });
+  });
+});

@@ -4,6 +4,8 @@
 export interface GeneratedTrack {
   readonly title: string;
   readonly artist: string;
+  /** the album tag, where the file has one */
+  readonly album?: string;
   /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */
   readonly asset: string;
 }
@@ -25,6 +27,18 @@ export const albumName: string = 'KORALIN FULL ALBUM';
 /** Overrides the deployment setting when the album names its developer. */
 export const albumDeveloperName: string | undefined = undefined;
 
+/** The package id of both shells, as `npm run album` also wrote it into them. */
+export const albumAppId: string = 'com.koralin_full_album_offline_brightmeadow';
+
+/** Under the icon on a home screen. */
+export const albumShortName: string = 'KORALIN';
+
+/** "#RRGGBB": the browser bar and the launch screen. */
+export const albumThemeColor: string = '#085F63';
+
+/** The app's store pages, where the album names them. */
+export const albumStoreLinks: { readonly android?: string; readonly ios?: string } = {};
+
 /** The players in card order. */
 export const albumPlayers: readonly GeneratedPlayer[] = [
   {
@@ -37,61 +51,73 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Night Drive',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1659729337383.mp3',
       },
       {
         title: 'River of Glass',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1604992629600.mp3',
       },
       {
         title: 'First Light',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1696836197860.mp3',
       },
       {
         title: 'Paper Lanterns',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1667750513428.mp3',
       },
       {
         title: 'Midnight River',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1638595000783.mp3',
       },
       {
         title: 'Northern Light',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1698034217414.mp3',
       },
       {
         title: 'Slow Tide',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1647818383676.mp3',
       },
       {
         title: 'Night Garden',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1609768879217.mp3',
       },
       {
         title: 'Amber Skies',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1619743204180.mp3',
       },
       {
         title: 'Light in the Hallway',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1607649746408.mp3',
       },
       {
         title: 'Velvet Rain',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1682019592574.mp3',
       },
       {
         title: 'Quiet Harbor',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1615291521797.mp3',
       },
     ],
@@ -106,51 +132,61 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Light Years Away',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1682861308100.mp3',
       },
       {
         title: 'Down by the River',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1639556998528.mp3',
       },
       {
         title: 'Night Swim',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1641763148142.mp3',
       },
       {
         title: 'Electric Meadow',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1626551921702.mp3',
       },
       {
         title: 'Low Light',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1652459107693.mp3',
       },
       {
         title: 'Paper Boats',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1681355856758.mp3',
       },
       {
         title: 'River Stones',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1604298261879.mp3',
       },
       {
         title: 'Winter Night',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1602421583298.mp3',
       },
       {
         title: 'Golden Hour',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1644241111138.mp3',
       },
       {
         title: 'Ember',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1620844249620.mp3',
       },
     ],
@@ -165,51 +201,61 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'River Song',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1652101749295.mp3',
       },
       {
         title: 'Starlight Avenue',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1688069798714.mp3',
       },
       {
         title: 'Night Owls',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1689741308438.mp3',
       },
       {
         title: 'Copper Moon',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1657606866701.mp3',
       },
       {
         title: 'Lantern Light',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1602240973679.mp3',
       },
       {
         title: 'Silver River',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1651430945802.mp3',
       },
       {
         title: 'Falling Upward',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1623642286042.mp3',
       },
       {
         title: 'Morning Glass',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1648649541006.mp3',
       },
       {
         title: 'Night Bus Home',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1637857560732.mp3',
       },
       {
         title: 'Café Lights',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1658193850593.mp3',
       },
     ],
@@ -224,51 +270,61 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
       {
         title: 'Neon Night',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1689861373274.mp3',
       },
       {
         title: 'Riverbend',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1662182753440.mp3',
       },
       {
         title: 'Daylight Hum',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1616018837990.mp3',
       },
       {
         title: 'Cloud Cartography',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1679209183635.mp3',
       },
       {
         title: 'Night Light',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1679928354737.mp3',
       },
       {
         title: 'The Long River',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1681085479968.mp3',
       },
       {
         title: 'Starling',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1627285162111.mp3',
       },
       {
         title: 'Soft Light Sunday',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1620863988792.mp3',
       },
       {
         title: 'Midnight Orchard',
         artist: 'Mira Solvane',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1697512825882.mp3',
       },
       {
         title: 'Homeward',
         artist: 'The Paper Tide',
+        album: 'KORALIN FULL ALBUM',
         asset: 'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1615025308198.mp3',
       },
     ],

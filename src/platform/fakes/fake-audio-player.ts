@@ -76,6 +76,11 @@ export class FakeAudioPlayer<Tag = MediaItem>
     this.emitSequence();
     const loaded = await this.load(initialIndex);
     if (loaded === 'failed') throw new AudioPlayerError('cannot load', initialIndex);
+    // As the browser player: a start past the end starts the track from 0.
+    if (this.duration !== undefined && this.position >= this.duration) {
+      this.position = 0;
+      this.position$.next(0);
+    }
     return this.duration;
   }
 

@@ -28,6 +28,10 @@ export class FakeMethodChannels implements MethodChannelRegistry {
     };
   }
 
+  has(name: string): boolean {
+    return this.channels.has(name);
+  }
+
   register(name: string, handler: MethodHandler): () => void {
     return this.channels.register(name, handler);
   }

@@ -10,6 +10,7 @@ import { FakeBrowserHistory } from './fake-browser-history';
 import { FakeCrashReporter } from './fake-crash-reporter';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeFiles } from './fake-files';
+import { FakeFileSaver } from './fake-file-saver';
 import { FakePermissions } from './fake-permissions';
 import { FakeUrlLauncher } from './fake-url-launcher';
 
@@ -34,6 +35,7 @@ export function fakePlatform() {
     http,
     httpClient: () => http,
     channels: new FakeMethodChannels(),
+    fileSaver: new FakeFileSaver(),
     // Shared with the audio engine, which keeps the resume points there.
     preferences: audio.preferences,
     device: new FakeDeviceInfo(),

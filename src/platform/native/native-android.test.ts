@@ -62,6 +62,7 @@ describe('method channels over shell plug-ins', () => {
 
   it('answers MissingPluginError for a plug-in the shell does not declare', async () => {
     const channels = new NativeMethodChannels();
+    expect([channels.has('ringtone_set'), channels.has('analytics_bridge')]).toEqual([true, false]);
     await expect(channels.channel('analytics_bridge').invokeMethod('x')).rejects.toBeInstanceOf(
       MissingPluginError,
     );

@@ -39,6 +39,10 @@ export class NativeMethodChannels implements MethodChannelRegistry {
     };
   }
 
+  has(name: string): boolean {
+    return this.inPage.has(name) || Capacitor.isPluginAvailable(pluginNameOf(name));
+  }
+
   register(name: string, handler: MethodHandler): () => void {
     return this.inPage.register(name, handler);
   }

@@ -15,12 +15,15 @@ describe('in-page method channels', () => {
     const channels = new InPageMethodChannels();
     const channel = channels.channel('ringtone_set');
     await expect(channel.invokeMethod('getPlatformSdk')).rejects.toBeInstanceOf(MissingPluginError);
+    expect(channels.has('ringtone_set')).toBe(false);
     const unregister = channels.register(
       'ringtone_set',
       (method, args) => `${method}:${String(args.x)}`,
     );
     await expect(channel.invokeMethod('m', { x: 1 })).resolves.toBe('m:1');
+    expect(channels.has('ringtone_set')).toBe(true);
     unregister();
+    expect(channels.has('ringtone_set')).toBe(false);
     await expect(channel.invokeMethod('m')).rejects.toThrow(
       'No implementation found for method m on channel ringtone_set',
     );

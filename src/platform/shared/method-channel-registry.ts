@@ -24,6 +24,10 @@ export class InPageMethodChannels implements MethodChannelRegistry {
     };
   }
 
+  has(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
   register(name: string, handler: MethodHandler): () => void {
     this.handlers.set(name, handler);
     return () => {

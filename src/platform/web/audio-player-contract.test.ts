@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, PlaylistSource } from '../audio-player';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { HtmlAudioPlayer } from './html-audio-player';
@@ -22,7 +22,11 @@ class StubMediaElement extends EventTarget {
   readonly buffered = { length: 0, end: () => 0 };
   private source = '';
 
-  constructor(private readonly failing: ReadonlySet<string>) {
+  constructor(
+    private readonly failing: ReadonlySet<string>,
+    /** Sources whose request never answers: no event ever comes. */
+    readonly hanging = new Set<string>(),
+  ) {
     super();
   }
 
@@ -44,7 +48,7 @@ class StubMediaElement extends EventTarget {
     this.currentTime = 0;
     this.readyState = 0;
     const loading = this.source;
-    if (!loading) return;
+    if (!loading || this.hanging.has(loading)) return;
     setTimeout(() => {
       if (loading !== this.source) return;
       if (this.failing.has(loading)) {
@@ -90,6 +94,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
     'fake player',
     () => {
       const player = new FakeAudioPlayer();
+      player.duration = 30_000; // as the stub element's children last
       return {
         player,
         fail: (uri) => player.failingUris.add(uri),
@@ -145,6 +150,14 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
       false,
     ]);
     expect(sounding()).toBe(false);
+  });
+
+  it("starts a source where asked, or from 0 when that lies past the entry's end", async () => {
+    const { player } = await loaded();
+    await player.setAudioSource(source(3), 1, 12_000);
+    expect([player.currentIndex, player.position]).toEqual([1, 12_000]);
+    await player.setAudioSource(source(3), 1, 3_600_000);
+    expect([player.currentIndex, player.position]).toEqual([1, 0]);
   });
 
   it('plays, pauses and seeks within the entry', async () => {
@@ -288,5 +301,67 @@ describe('browser player: position updates', () => {
     await player.pause();
     await run(2_000);
     expect(positions).toEqual([3_000, 3_700]);
+  });
+});
+
+describe('browser player: a file that does not come', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function playing(hangingIndex?: number) {
+    const element = new StubMediaElement(new Set());
+    const uri = (i: number) => new URL(`a/${i}.mp3`, base).href;
+    if (hangingIndex !== undefined) element.hanging.add(uri(hangingIndex));
+    const player = new HtmlAudioPlayer(base, () => 0, element as unknown as HTMLAudioElement);
+    const errors: Error[] = [];
+    player.playbackErrors$.subscribe((error) => errors.push(error));
+    const loading = player.setAudioSource(source(3), 0);
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    void player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    return { element, player, errors, uri };
+  }
+  const told = (player: AudioPlayer, errors: Error[]) =>
+    [errors.length, player.playing, player.processingState].join(' ');
+
+  it('a load that never answers is told after 10 s of wanting to play; Play loads it again', async () => {
+    const { element, player, errors, uri } = await playing(1);
+    void player.seekToNext();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(told(player, errors)).toBe('0 true loading');
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(told(player, errors)).toBe('1 false idle');
+    expect([player.currentIndex, element.paused]).toEqual([1, true]);
+
+    element.hanging.delete(uri(1)); // the network is back
+    void player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([
+      1,
+      'ready',
+      true,
+    ]);
+    expect(element.paused).toBe(false);
+  });
+
+  it('a playing clock that stands for 10 s is told; one that moves, or a pause, never is', async () => {
+    const { element, player, errors } = await playing();
+    for (let second = 1; second <= 30; second++) {
+      element.currentTime = second;
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // Paused from outside (the sound taken by another app) is no stall either.
+    void player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    element.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([]);
+
+    await element.play();
+    await vi.advanceTimersByTimeAsync(13_000);
+    expect(told(player, errors)).toBe('1 false idle');
   });
 });

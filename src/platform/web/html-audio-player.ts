@@ -21,6 +21,13 @@ import {
 const positionPeriod = 1000;
 /** A tick lands this much past the second, so that the element's clock has passed it. */
 const tickSlack = 10;
+/**
+ * Playing with the element's clock standing this long means the file is not coming (a hung
+ * request, a body cut short, a drip too slow to play): the element itself may wait for ever.
+ */
+export const stallTimeout = 10_000;
+/** How often a playing element's clock is looked at for that; seldom enough to cost nothing. */
+const stallCheck = 2_500;
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
@@ -44,6 +51,11 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   private rate = 1;
   private disposed = false;
   private readonly removeListeners: () => void;
+  private stallTimer: ReturnType<typeof setInterval> | undefined;
+  /** The element's clock when last seen moving, and when that was. */
+  private lastClock = { time: 0, at: 0 };
+  /** Fails the load under way, if one is. */
+  private failLoad: ((error: AudioPlayerError) => void) | undefined;
 
   constructor(
     private readonly baseUri: string,
@@ -72,11 +84,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       on('ended', () => void this.onEnded()),
       on('error', () => {
         if (!this.audio.getAttribute('src')) return;
-        // Nothing can play until another source loads: no control may claim otherwise.
-        this.wantPlaying = false;
-        this.stopTimer();
-        this.setState('idle');
-        this.playbackErrors$.next(new AudioPlayerError(this.mediaErrorText(), this.index));
+        this.fail(new AudioPlayerError(this.mediaErrorText(), this.index));
       }),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
@@ -143,7 +151,10 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     }
     if (token !== this.loadToken) return this.duration; // a later load took over
     if (initialPosition > 0) {
-      this.audio.currentTime = initialPosition / 1000;
+      // A start past the end would end the track at once and play the next one instead.
+      const duration = this.duration;
+      this.audio.currentTime =
+        duration === undefined || initialPosition < duration ? initialPosition / 1000 : 0;
       this.position$.next(this.position);
     }
     if (this.wantPlaying) await this.startElement();
@@ -154,6 +165,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     if (this.disposed) return;
     this.wantPlaying = true;
     this.startTimer();
+    this.watchForStall();
     this.emitEvent();
     if (this.index === undefined) return;
     if (this.state === 'idle' || this.state === 'completed') {
@@ -169,6 +181,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   async pause(): Promise<void> {
     this.wantPlaying = false;
     this.stopTimer();
+    this.stopStallWatch();
     this.audio.pause();
     this.position$.next(this.position);
     this.emitEvent();
@@ -177,6 +190,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   async stop(): Promise<void> {
     this.wantPlaying = false;
     this.stopTimer();
+    this.stopStallWatch();
     this.audio.pause();
     this.setState('idle');
   }
@@ -269,6 +283,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.disposed = true;
     this.wantPlaying = false;
     this.stopTimer();
+    this.stopStallWatch();
     this.removeListeners();
     this.audio.pause();
     this.audio.removeAttribute('src');
@@ -308,6 +323,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       return;
     }
     this.stopTimer();
+    this.stopStallWatch();
     this.position$.next(this.position);
     this.setState('completed');
   }
@@ -325,6 +341,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       const cleanup = () => {
         audio.removeEventListener('loadedmetadata', loaded);
         audio.removeEventListener('error', failed);
+        if (this.failLoad === failedWith) this.failLoad = undefined;
       };
       const loaded = () => {
         cleanup();
@@ -332,15 +349,18 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
         this.duration$.next(this.duration);
         resolve(token);
       };
-      const failed = () => {
+      const failedWith = (error: AudioPlayerError) => {
         cleanup();
-        reject(new AudioPlayerError(this.mediaErrorText(), index));
+        reject(error);
       };
+      const failed = () => failedWith(new AudioPlayerError(this.mediaErrorText(), index));
+      this.failLoad = failedWith;
       audio.addEventListener('loadedmetadata', loaded);
       audio.addEventListener('error', failed);
       audio.src = resolveAssetUri(child.uri, this.baseUri);
       audio.load();
       this.applyRate();
+      this.lastClock = { time: audio.currentTime, at: Date.now() };
     });
   }
 
@@ -352,8 +372,51 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.wantPlaying = false;
       this.stopTimer();
+      this.stopStallWatch();
       this.emitEvent();
     }
+  }
+
+  /** Nothing can play until another source loads: no control may claim otherwise. */
+  private fail(error: AudioPlayerError): void {
+    this.wantPlaying = false;
+    this.stopTimer();
+    this.stopStallWatch();
+    this.setState('idle');
+    this.playbackErrors$.next(error);
+  }
+
+  /**
+   * While playing is wanted, the element's clock must move: a load that never ends, or a
+   * playback that waits for data that never comes, fails as a load error does, so that the
+   * controls say Play and a tap on it loads the file again.
+   */
+  private watchForStall(): void {
+    this.lastClock = { time: this.audio.currentTime, at: Date.now() };
+    if (this.stallTimer !== undefined) return;
+    this.stallTimer = setInterval(() => {
+      if (!this.wantPlaying || this.disposed) return this.stopStallWatch();
+      const time = this.audio.currentTime;
+      const at = Date.now();
+      // Paused from outside (another app took the sound) with nothing loading: no stall.
+      const held = this.audio.paused && this.failLoad === undefined;
+      if (time !== this.lastClock.time || held) {
+        this.lastClock = { time, at };
+        return;
+      }
+      if (at - this.lastClock.at < stallTimeout) return;
+      const error = new AudioPlayerError('Media stalled: no data arrived', this.index);
+      this.audio.pause();
+      const pendingLoad = this.failLoad;
+      this.fail(error);
+      pendingLoad?.(error);
+    }, stallCheck);
+  }
+
+  private stopStallWatch(): void {
+    if (this.stallTimer === undefined) return;
+    clearInterval(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   private mediaErrorText(): string {

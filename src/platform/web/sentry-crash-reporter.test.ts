@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import type { BrowserOptions } from '@sentry/react';
 import { testAppConfig } from '../../config/config.test-support';
 import { crashReportOptions, crashReportScope } from '../../reporting/crash-report-options';
@@ -49,13 +50,11 @@ describe('SentryCrashReporter', () => {
     reporter.captureException(new Error('boom'), 'AudioPlayerConfig');
     await vi.waitFor(() => expect(events).toHaveLength(1));
     const event = events[0]!;
-    expect(event.release).toBe(
-      'com.koralin_full_album_offline_brightmeadow+1.0.6+1009@2.21.5\u02DA',
-    );
+    expect(event.release).toBe('org.fixture.test_album+1.0.6+1009@2.21.5\u02DA');
     expect(event.user).toMatchObject({ id: '6612' });
     expect(event.tags).toMatchObject({
       builderVersion: '2.21.5\u02DA',
-      appId: 'com.koralin_full_album_offline_brightmeadow',
+      appId: 'org.fixture.test_album',
       appVersion: '1.0.6',
       versionCode: '1009',
       activity: 'AudioPlayerConfig',
@@ -117,5 +116,85 @@ describe('SentryCrashReporter', () => {
     reporter.captureException(new Error('lost'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(events).toEqual([]);
+  });
+});
+
+describe('what a report may carry', () => {
+  // Whatever an error holds, in whatever place and case, the envelope the SDK sends carries
+  // neither usage secret nor anything from a query string or fragment.
+  it('sends no usage secret and no query, wherever the error carries them', async () => {
+    const config = testAppConfig({ sentryDsn: dsn });
+    const { token, key } = config.usageServer;
+    const envelopes: Envelope[] = [];
+    const transport = () => ({
+      send: async (envelope: Envelope) => {
+        envelopes.push(envelope);
+        return { statusCode: 200 };
+      },
+      flush: async () => true,
+    });
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const reporter = new SentryCrashReporter(transport);
+    await reporter.init(crashReportOptions(config), () => {});
+    reporter.setScope(crashReportScope(config));
+
+    const inAnyCase = (secret: string) =>
+      fc
+        .array(fc.boolean(), { minLength: secret.length, maxLength: secret.length })
+        .map((upper) =>
+          [...secret].map((c, i) => (upper[i] ? c.toUpperCase() : c.toLowerCase())).join(''),
+        );
+    const secret = fc.oneof(inAnyCase(token), inAnyCase(key));
+    const around = fc.string({ maxLength: 6 }).filter((s) => !/[?#]/.test(s));
+    // An address-like text, with or without a scheme, whose query carries `private`.
+    const address = fc
+      .tuple(
+        fc.constantFrom('https://u.example/v3/ping/', 'u.example/ping', 'v3/ping/', 'ping', '/p'),
+        fc.constantFrom('?', '#', '/?'),
+        fc.constantFrom('a=', 'mail=', ''),
+      )
+      .map(
+        ([base, mark, name]) =>
+          (value: string) =>
+            `${base}${mark}${name}${value}`,
+      );
+    const carrier = fc.record({
+      place: fc.constantFrom('message', 'name', 'cause', 'key', 'nested', 'hint', 'crumb'),
+      text: fc.tuple(around, secret, around).map((parts) => parts.join('')),
+      address,
+    });
+
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(carrier, async ({ place, text, address }) => {
+        run += 1;
+        const privateText = `private${run}x`;
+        const mixed = `${text} ${address(privateText)} ${address(text)}`;
+        const error = new Error(
+          place === 'message' ? `failed ${mixed} mark${run}z` : `failed mark${run}z`,
+          place === 'cause' ? { cause: new Error(mixed) } : undefined,
+        );
+        if (place === 'name') error.name = `Error${mixed}`;
+        const thrown =
+          place === 'key' || place === 'nested'
+            ? {
+                [place === 'key' ? mixed : 'data']: { deep: [{ text: mixed }] },
+                [`mark${run}z`]: run,
+              }
+            : error;
+        if (place === 'crumb') {
+          reporter.addBreadcrumb({ category: 'fetch', message: mixed, data: { [mixed]: mixed } });
+        }
+        const before = envelopes.length;
+        reporter.captureException(thrown, place === 'hint' ? mixed : 'AudioPlayerConfig');
+        await vi.waitFor(() => expect(envelopes.length).toBeGreaterThan(before));
+        const sent = JSON.stringify(envelopes.slice(before)).toLowerCase();
+        expect(sent).toContain(`mark${run}z`);
+        expect(sent).not.toContain(token.toLowerCase());
+        expect(sent).not.toContain(key.toLowerCase());
+        expect(sent).not.toContain(privateText);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

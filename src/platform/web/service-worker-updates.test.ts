@@ -32,6 +32,66 @@ describe('reloading for a piece that could not be loaded', () => {
   });
 });
 
+describe('reloading into a new version', () => {
+  /** A page of the old version with a new one installed and waiting beside it. */
+  async function pageWithWaitingVersion() {
+    const events = new EventTarget();
+    const told: string[] = [];
+    const worker = (state: ServiceWorkerState) =>
+      Object.assign(new EventTarget(), {
+        state,
+        postMessage(message: { type: string }, ports?: MessagePort[]) {
+          told.push(message.type);
+          ports?.[0]?.postMessage({ stored: true });
+        },
+      });
+    const running = worker('activated');
+    const next = worker('installed');
+    const fake = Object.assign(events, {
+      controller: running as unknown,
+      register: () =>
+        Promise.resolve(
+          Object.assign(new EventTarget(), {
+            waiting: next,
+            installing: null,
+            update: () => Promise.resolve(),
+          }),
+        ),
+    });
+    let reloads = 0;
+    const subject = new ServiceWorkerUpdates({
+      onCachingFailed: () => {},
+      container: fake as unknown as ServiceWorkerContainer,
+      reloadPage: () => reloads++,
+    });
+    await subject.register('/sw.js');
+    let ready = false;
+    subject.onUpdateReady(() => (ready = true));
+    expect(ready).toBe(true);
+    const takeOver = () => {
+      next.state = 'activated';
+      fake.controller = next;
+      events.dispatchEvent(new Event('controllerchange'));
+    };
+    return { subject, takeOver, told, reloads: () => reloads };
+  }
+
+  it('lets the waiting version take over, then reloads', async () => {
+    const page = await pageWithWaitingVersion();
+    page.subject.reload();
+    expect([page.told.at(-1), page.reloads()]).toEqual(['SKIP_WAITING', 0]);
+    page.takeOver();
+    expect(page.reloads()).toBe(1);
+  });
+
+  it('reloads at once when another tab has already let it take over', async () => {
+    const page = await pageWithWaitingVersion();
+    page.takeOver();
+    page.subject.reload();
+    expect(page.reloads()).toBe(1);
+  });
+});
+
 /** A worker container whose worker answers the album request with `reply`. */
 function container(reply: AlbumStoreReply, controlled: boolean) {
   const events = new EventTarget();

@@ -79,7 +79,13 @@ export class ServiceWorkerUpdates implements AppUpdates {
 
   reload(): void {
     const waiting = this.waiting;
-    if (!waiting || !this.container) return this.reloadPage();
+    // Another tab may have let the new version take over already: its change has happened.
+    const inCharge =
+      waiting !== undefined &&
+      (this.container?.controller === waiting ||
+        waiting.state === 'activated' ||
+        waiting.state === 'redundant');
+    if (!waiting || !this.container || inCharge) return this.reloadPage();
     let reloaded = false;
     const reloadOnce = () => {
       if (!reloaded) this.reloadPage();

@@ -2,13 +2,14 @@ import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { resolveItemRefs } from '../../config/lookup';
 import type { AppConfig, CarouselGroupItem, DashboardItem } from '../../config/types';
+import { carouselPlacements } from './carousel-placement';
 
 /** Box height ÷ width; each of the `rows` cells across is a square of box height ÷ rows. */
 export const carouselHeightRatio = 2.82 / 3;
 
 /**
  * A sideways-scrolling grid of cards, `rows` cells across. Cards fill a column top to bottom,
- * then the next column.
+ * then the next column; they are written out in reading order (`carouselPlacements`).
  */
 export function CarouselGroup({
   item,
@@ -23,6 +24,14 @@ export function CarouselGroup({
   keep?: (card: DashboardItem) => boolean;
 }) {
   const cards = useMemo(() => resolveItemRefs(app, item.items).filter(keep), [app, item, keep]);
+  const placements = useMemo(
+    () =>
+      carouselPlacements(
+        cards.map((card) => card.tile),
+        item.rows,
+      ),
+    [cards, item.rows],
+  );
   const cell = `calc(100cqw * ${carouselHeightRatio} / ${item.rows})`;
   return (
     <Box
@@ -46,18 +55,18 @@ export function CarouselGroup({
           scrollbarWidth: 'none',
         }}
       >
-        {cards.map((card, index) => (
+        {placements.map(({ index, row, column, rowSpan, columnSpan }) => (
           <Box
             role="listitem"
-            key={`${card.id}-${index}`}
+            key={`${cards[index]!.id}-${index}`}
             sx={{
-              gridRow: `span ${Math.min(card.tile.crossAxisCells, item.rows)}`,
-              gridColumn: `span ${Math.max(1, Math.round(card.tile.mainAxisCells ?? 1))}`,
+              gridRow: `${row + 1} / span ${rowSpan}`,
+              gridColumn: `${column + 1} / span ${columnSpan}`,
               minWidth: 0,
               minHeight: 0,
             }}
           >
-            {renderCard(card)}
+            {renderCard(cards[index]!)}
           </Box>
         ))}
       </Box>

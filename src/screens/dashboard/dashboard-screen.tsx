@@ -6,11 +6,13 @@ import { toolbarHeight } from '../frame/activity-app-bar';
 import { ActivityScreen, activityTheme, type ScrollingHeader } from '../frame/activity-screen';
 import { openExternalLink } from '../link-opener';
 import { useApp, type AppContextValue } from '../services-context';
+import { useWindowQuery } from '../use-window-query';
 import { CardItemView } from './card-item';
 import { CarouselGroup } from './carousel-group';
 import { NativeAdSlot } from '../ads/native-ad-slot';
 import { NativeAdCard } from './native-ad-card';
-import { dashboardItems } from './resolve-items';
+import { tabletQuery } from '../frame/screen-column';
+import { dashboardItems, wideWindowOrder } from './resolve-items';
 import { StaggeredGrid } from './staggered-grid';
 import { TitleGroup } from './title-group';
 
@@ -70,10 +72,12 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useApp();
   const theme = activityTheme(config, app.services.config.theme);
   const keep = useMemo(() => keepFor(app.services), [app.services]);
-  const items = useMemo(
+  const resolved = useMemo(
     () => dashboardItems(app.services.config, config).filter(keep),
     [app.services.config, config, keep],
   );
+  const wide = useWindowQuery(tabletQuery);
+  const items = useMemo(() => (wide ? wideWindowOrder(resolved) : resolved), [wide, resolved]);
   const renderItem = useItemRenderer(app, theme, keep);
   const scrollingHeader = useMemo<ScrollingHeader>(
     () => ({

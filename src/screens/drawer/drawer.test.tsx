@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../app/app.test-support';
+import { loadOnDemandCode, renderApp } from '../../app/app.test-support';
 import { testAppConfig } from '../../config/config.test-support';
 import type { AppConfig } from '../../config/types';
 
@@ -19,17 +19,15 @@ async function openDrawer() {
     '/audioplayer_1700000000_a1a1a1a1a1',
     configWithDrawer(),
   );
-  const menuButton = await screen.findByRole(
-    'button',
-    { name: 'Open navigation menu' },
-    { timeout: 15000 },
-  );
+  const menuButton = await screen.findByRole('button', { name: 'Open navigation menu' });
   await act(async () => fireEvent.click(menuButton));
   const drawer = within(await screen.findByRole('presentation'));
   return { drawer, platform, services };
 }
 
 describe('navigation drawer', () => {
+  beforeAll(loadOnDemandCode);
+
   it('lists the dashboard, a divider, the heading, the four players and About', async () => {
     const { drawer } = await openDrawer();
     expect(drawer.getByRole('heading', { name: 'TEST ALBUM' })).toBeInTheDocument();

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { importAfresh } from '../../core/chunk-load-error';
+import { retryableLazy } from '../retryable-lazy';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/types';
@@ -14,10 +16,11 @@ import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from './app-bar-actions';
 import { BannerArea } from './banner-area';
 import { columnSx } from './screen-column';
+import { UpdateNotice } from './update-notice';
 import { useFrameActions } from './use-frame-actions';
 import { useRatePromptAfterBuild } from './use-rate-prompt';
 
-const NavigationDrawer = lazy(() => import('../drawer/navigation-drawer'));
+const navigationDrawer = retryableLazy(importAfresh(() => import('../drawer/navigation-drawer')));
 
 const noActions: readonly AppBarAction[] = [];
 
@@ -72,9 +75,10 @@ export function ActivityScreen({
   scrollingHeader,
   nowPlaying = true,
 }: Props) {
-  const { services, navigator, nowPlayingBar: NowPlayingBar } = useApp();
+  const { services, navigator, nowPlayingBar: NowPlayingBar, updateNotice } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
+  const NavigationDrawer = navigationDrawer();
   // The scrolling form has no drawer.
   const hasDrawer = !scrollingHeader && config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -96,6 +100,7 @@ export function ActivityScreen({
       {scrollingHeader?.extension(search.barOpen)}
     </ActivityAppBar>
   );
+  const notice = updateNotice && <UpdateNotice state={updateNotice} updates={services.updates} />;
   const content = (
     <Box
       sx={{
@@ -140,6 +145,7 @@ export function ActivityScreen({
             }}
           >
             {appBar}
+            {notice}
             {content}
           </Box>
           {nowPlaying && NowPlayingBar && <NowPlayingBar />}
@@ -152,12 +158,14 @@ export function ActivityScreen({
             sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
           >
             {appBar}
+            {notice}
             {content}
             {nowPlaying && NowPlayingBar && <NowPlayingBar />}
             <BannerArea config={config} />
           </Box>
           {hasDrawer && (
             <Suspense fallback={null}>
+              {/* eslint-disable-next-line react-hooks/static-components */}
               <NavigationDrawer
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}

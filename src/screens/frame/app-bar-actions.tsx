@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -12,6 +13,8 @@ export interface AppBarMenuEntry {
   readonly id: string;
   readonly label: string;
   readonly icon?: ReactNode;
+  /** A line under the label that says more about the choice. */
+  readonly note?: string;
   readonly onSelect: () => void;
 }
 
@@ -66,7 +69,14 @@ function SubMenu({
           }}
         >
           {entry.icon && <ListItemIcon>{entry.icon}</ListItemIcon>}
-          {entry.label}
+          {entry.note ? (
+            <Box>
+              {entry.label}
+              <Box sx={{ typography: 'body2' }}>{entry.note}</Box>
+            </Box>
+          ) : (
+            entry.label
+          )}
         </MenuItem>
       ))}
     </Menu>

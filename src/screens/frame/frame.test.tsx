@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderInApp } from '../../app/app.test-support';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderApp, renderInApp } from '../../app/app.test-support';
 import { testAppConfig } from '../../config/config.test-support';
 import { appBarElevation, leadingControl } from './activity-app-bar';
 import { AppBarActions, type AppBarAction } from './app-bar-actions';
+
+/** The screen on top: the one route container that is not inert. */
+const topScreen = () => document.querySelector<HTMLElement>('[data-route]:not([inert])')!;
 
 const action = (label: string, onSelect = () => {}): AppBarAction => ({
   id: label,
@@ -67,5 +70,44 @@ describe('app bar elevation', () => {
     const dashboard = config.activities.find((m) => m.kind === 'dashboard')!.config;
     expect(appBarElevation(dashboard.theme!)).toBe(0);
     expect(appBarElevation(config.theme)).toBe(4);
+  });
+});
+
+describe('the new-version notice', () => {
+  const follows = (a: Element, b: Element) =>
+    (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+  it('sits in the flow between the app bar and the content on every screen until dismissed', async () => {
+    const { platform, config } = await renderApp('/');
+    expect(screen.queryByText('A new version is available')).toBeNull();
+    act(() => platform.updates.announceUpdate());
+    const notice = await within(topScreen()).findByRole('status');
+    expect(notice).toHaveTextContent('A new version is available');
+    const bar = within(topScreen()).getByRole('banner');
+    expect(follows(bar, notice)).toBe(true);
+    // Not laid over the screen: it takes its own place in the column.
+    expect(getComputedStyle(notice).position).not.toMatch(/fixed|absolute/);
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'Reload' }));
+    expect(platform.updates.reloads).toBe(1);
+
+    const player = config.activities.find((a) => a.kind === 'audioPlayer')!.config;
+    await act(async () =>
+      fireEvent.click(within(topScreen()).getByRole('button', { name: player.title })),
+    );
+    const tracks = await within(topScreen()).findByRole(
+      'list',
+      { name: 'Tracks' },
+      { timeout: 15000 },
+    );
+    const onPlayer = within(topScreen()).getByRole('status');
+    expect(follows(within(topScreen()).getByRole('banner'), onPlayer)).toBe(true);
+    expect(follows(onPlayer, tracks)).toBe(true);
+
+    fireEvent.click(within(onPlayer).getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(screen.queryAllByText('A new version is available')).toEqual([]));
+    // A version announced again (another tab's check) does not bring it back.
+    act(() => platform.updates.announceUpdate());
+    expect(screen.queryAllByText('A new version is available')).toEqual([]);
   });
 });

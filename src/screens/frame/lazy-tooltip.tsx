@@ -1,13 +1,14 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type TooltipComponent from '@mui/material/Tooltip';
+import { sharedUntilFailure } from '../../core/lazy';
 
 type TooltipType = typeof TooltipComponent;
 
 let loaded: TooltipType | undefined;
-let loading: Promise<TooltipType> | undefined;
 
-const loadTooltip = () =>
-  (loading ??= import('@mui/material/Tooltip').then((module) => (loaded = module.default)));
+const loadTooltip = sharedUntilFailure(() =>
+  import('@mui/material/Tooltip').then((module) => (loaded = module.default)),
+);
 
 /**
  * A tooltip whose code (and the positioning engine under it) arrives after the first paint:

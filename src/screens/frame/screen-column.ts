@@ -11,3 +11,9 @@ export const columnSx = {
   maxWidth: columnMaxWidth,
   mx: 'auto',
 } as const;
+
+/**
+ * A tablet or a laptop: both sides at least 600 wide (the size from which the platforms speak
+ * of tablets). A phone, held either way, is narrower on one side.
+ */
+export const tabletQuery = '(min-width: 600px) and (min-height: 600px)';
