@@ -11,8 +11,7 @@ import {
 } from './fixtures';
 import { columnMaxWidth } from '../src/screens/frame/screen-column';
 
-const storePage =
-  'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow';
+const storePage = 'https://play.google.com/store/apps/details?id=org.fixture.test_album';
 
 /** The visible screen: the route container that is not inert. */
 

@@ -1,4 +1,4 @@
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
 import { expect, test, topScreen } from './fixtures';
 
 const failure = { name: 'Something went wrong' };
