@@ -21,6 +21,7 @@ import {
 import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
+import { releaseCheck } from './src/config/release-check.ts';
 
 const generatedAlbum = resolve('src/config/generated/album-content.ts');
 const fixtureAlbum = resolve('test/fixture-album/album-content.ts');
@@ -180,7 +181,7 @@ export default defineConfig(({ mode }) => {
   // build:release`) must not ship the development values of the committed `.env` either.
   const release =
     mode === 'release'
-      ? { developmentDefaults: parseEnvText(readFileSync('.env', 'utf8')) }
+      ? releaseCheck(parseEnvText(readFileSync('.env', 'utf8')))
       : undefined;
   let settings: DeploymentSettings;
   try {

@@ -10,6 +10,7 @@ import { AppContext } from '../screens/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
 import { loadPlayerScreen } from './player-preload';
+import { loadAboutScreen } from './route-screen';
 import type { AppServices } from '../screens/app-services';
 import { startApp } from './startup';
 
@@ -42,6 +43,8 @@ export async function renderApp(
   const entries = { ...(freshInstall ? {} : acceptedNotices), ...stored };
   for (const [key, value] of Object.entries(entries)) platform.preferences.values.set(key, value);
   let services: AppServices | undefined;
+  // The about screen is drawn in the first frame, as the dashboard's idle time brings it in the app.
+  await loadAboutScreen();
   await startApp(config, { platform, guardUncaught: () => {}, mount: (s) => (services = s) });
   const view = render(wrap(<AppRoot services={services!} />));
   return { ...view, platform, services: services!, config };

@@ -10,10 +10,18 @@ import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
-import { SongSearchWorker } from '../platform/web/song-search-worker';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
 import type { PlatformServices } from '../screens/app-services';
+import type { SongWorkerFactory } from '../search/search-context';
+
+// Only an album past the worker's threshold starts one, at its first search.
+const lazySongWorker: SongWorkerFactory = (songs) => {
+  const worker = sharedUntilFailure(() =>
+    import('../platform/web/song-search-worker').then((m) => new m.SongSearchWorker(songs)),
+  );
+  return { run: async (query) => (await worker()).run(query) };
+};
 
 /** Picks the adapters for the device the app runs on. */
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
@@ -68,6 +76,6 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     preferences,
     device,
     // The shells' web views run Web Workers too.
-    songWorker: (songs) => new SongSearchWorker(songs),
+    songWorker: lazySongWorker,
   };
 }

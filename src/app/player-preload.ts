@@ -27,15 +27,16 @@ interface IdleWindow {
 
 /**
  * Fetches the player's code and builds the audio engine while the screen is idle, so that a
- * tap on a playlist finds both ready.
+ * tap on a playlist finds both ready; `alsoLoad` is further code fetched at the same time.
  */
-export function usePreloadPlayer(): void {
+export function usePreloadPlayer(alsoLoad?: () => Promise<unknown>): void {
   const { services } = useApp();
   useEffect(() => {
     const idle = window as IdleWindow;
     const preload = () => {
       void loadPlayerScreen().catch(() => {});
       void services.loadAudio().catch(() => {});
+      void alsoLoad?.().catch(() => {});
     };
     if (idle.requestIdleCallback && idle.cancelIdleCallback) {
       const handle = idle.requestIdleCallback(preload, { timeout: 3_000 });
@@ -43,5 +44,5 @@ export function usePreloadPlayer(): void {
     }
     const timer = setTimeout(preload, 500);
     return () => clearTimeout(timer);
-  }, [services]);
+  }, [services, alsoLoad]);
 }

@@ -7,11 +7,13 @@ import {
   type DashboardConfig,
 } from '../config/types';
 import { shortcutsHelp } from '../player/player-shortcuts';
-import { AboutScreen } from '../screens/about/about-screen';
+import type { AboutScreen } from '../screens/about/about-screen';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 import { NotFoundScreen } from '../screens/not-found-screen';
 import { retryableLazy } from '../screens/retryable-lazy';
 import { useApp } from '../screens/services-context';
+import { importAfresh } from '../core/chunk-load-error';
+import { sharedUntilFailure } from '../core/lazy';
 import { loadPlayerScreen, preloadedPlayerScreen, usePreloadPlayer } from './player-preload';
 
 // The player and everything under it load on demand, off the start screen's critical path.
@@ -33,20 +35,37 @@ function PlayerRoute({ config }: { config: AudioPlayerConfig }) {
   );
 }
 
+type AboutScreenType = typeof AboutScreen;
+let aboutLoaded: AboutScreenType | undefined;
+
+// Few visits reach the about screen: it loads while the dashboard is idle, not at the start.
+export const loadAboutScreen = sharedUntilFailure(() =>
+  importAfresh(() => import('../screens/about/about-screen'))().then((m) => {
+    aboutLoaded = m.AboutScreen;
+    return { default: m.AboutScreen };
+  }),
+);
+const lazyAboutScreen = retryableLazy(loadAboutScreen);
+
 /** The dashboard is where a playlist is picked, so the player loads while it is idle. */
 function DashboardRoute({ config }: { config: DashboardConfig }) {
-  usePreloadPlayer();
+  usePreloadPlayer(loadAboutScreen);
   return <DashboardScreen config={config} />;
 }
 
 function AboutRoute({ module }: { module: ActivityModule }) {
   const [scrollPosition] = useState(() => new ScrollPosition());
+  // Code already here renders at once, without a suspended first frame.
+  const LazyAboutScreen = aboutLoaded ?? lazyAboutScreen();
   return module.config.configType === 'AboutConfig' ? (
-    <AboutScreen
-      config={module.config}
-      scrollPosition={scrollPosition}
-      keyboardHelp={shortcutsHelp}
-    />
+    <Suspense fallback={null}>
+      {/* eslint-disable-next-line react-hooks/static-components */}
+      <LazyAboutScreen
+        config={module.config}
+        scrollPosition={scrollPosition}
+        keyboardHelp={shortcutsHelp}
+      />
+    </Suspense>
   ) : null;
 }
 

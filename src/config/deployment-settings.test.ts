@@ -6,6 +6,7 @@ import {
   parseEnvText,
   type ReleaseCheck,
 } from './deployment-settings';
+import { releaseCheck } from './release-check';
 
 const valid = {
   VITE_ADMOB_INTERSTITIAL_UNIT: 'ca-app-pub-1234567890123456/1234567890',
@@ -136,7 +137,7 @@ describe('deployment settings', () => {
 });
 
 const committed = parseEnvText(readFileSync('.env', 'utf8'));
-const release: ReleaseCheck = { developmentDefaults: committed };
+const release: ReleaseCheck = releaseCheck(committed);
 const releaseValues = {
   ...valid,
   VITE_USAGE_SERVER_URL: 'https://usage.brightmeadow.com',

@@ -1,4 +1,4 @@
-import { hostKind, normalisedHost } from './release-hosts.ts';
+import { normalisedHost } from './release-hosts.ts';
 
 /**
  * Values that differ per deployment. They arrive as VITE_* settings (defaults in `.env`);
@@ -21,9 +21,13 @@ export interface DeploymentSettings {
   readonly consentTestDeviceId: string;
 }
 
-/** What a release build knows of development: the values the committed `.env` gives. */
+/**
+ * What a release build knows of development: the values the committed `.env` gives, and why a
+ * well-formed value cannot ship (`release-check.ts`, kept out of the app's own code).
+ */
 export interface ReleaseCheck {
   readonly developmentDefaults: Readonly<Record<string, string | undefined>>;
+  refusal(name: string, value: string, developmentDefault: string | undefined): string | undefined;
 }
 
 type Rule = {
@@ -35,43 +39,21 @@ type Rule = {
   optional?: boolean;
   /** The service can be switched off: empty in development, `off` said explicitly anywhere. */
   switchable?: boolean;
-  /** Why a well-formed value cannot ship in a release, if it cannot. */
-  release?: (value: string, developmentDefault: string | undefined) => string | undefined;
 };
 
-/** Why an address cannot ship in a release: it points at this machine, a private network or a placeholder. */
-function hostRefusal(url: string): string | undefined {
-  const host = normalisedHost(url);
-  if (host === undefined) return 'is not an address the URL parser accepts';
-  const kind = hostKind(host);
-  if (kind === 'local') return 'points at this machine or a private network';
-  if (kind === 'placeholder') return 'points at a placeholder host';
-  return undefined;
-}
-
-// The ad network's published test units all belong to this publisher.
-const testPublisher = 'ca-app-pub-3940256099942544/';
 const adUnit: Rule = {
   pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
   form: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
-  release: (value) =>
-    value.startsWith(testPublisher) ? "is the ad network's public test unit" : undefined,
 };
 const analyticsKey: Rule = {
   pattern: /^[A-Z0-9]{20}$/,
   form: '20 upper-case letters and digits, or off',
   switchable: true,
 };
-// Hex and UUID texts mean the same in either case, so the placeholder is too.
-const notThePlaceholder = (value: string, developmentDefault: string | undefined) =>
-  developmentDefault !== undefined && value.toLowerCase() === developmentDefault.toLowerCase()
-    ? 'is the development placeholder'
-    : undefined;
 const httpsUrl: Rule = {
   pattern: /^https:\/\/[^\s/?#]+(\/[^\s]*)?$/,
   form: 'an https URL',
   url: true,
-  release: hostRefusal,
 };
 
 /** Setting name → field and rule, in the order the README lists them. */
@@ -89,12 +71,6 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
       pattern: /^(https:\/\/[a-z0-9.-]+(:\d+)?|http:\/\/(localhost|127\.0\.0\.1)(:\d+)?)$/i,
       form: 'an https origin (scheme and host only, no path)',
       url: true,
-      release: (value) => {
-        const refusal = /^http:/i.test(value)
-          ? "is this machine's usage server"
-          : hostRefusal(value);
-        return refusal && `${refusal}; a release needs the real server's https origin`;
-      },
     },
   ],
   [
@@ -103,13 +79,12 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
     {
       pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
       form: 'a UUID of 36 characters',
-      release: notThePlaceholder,
     },
   ],
   [
     'VITE_USAGE_KEY',
     'usageKey',
-    { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hex digits', release: notThePlaceholder },
+    { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hex digits' },
   ],
   [
     'VITE_SENTRY_DSN',
@@ -119,7 +94,6 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
       form: 'https://PUBLICKEY@HOST/PROJECT with a 32-digit hex key, or off',
       url: true,
       switchable: true,
-      release: hostRefusal,
     },
   ],
   ['VITE_DEVELOPER_NAME', 'developerName', { pattern: /\S/, form: 'a non-empty name' }],
@@ -167,7 +141,7 @@ export function parseDeploymentSettings(
     } else if (!rule.pattern.test(value) || (rule.url && normalisedHost(value) === undefined)) {
       problems.push(`${name} is malformed; expected ${rule.form}`);
     } else {
-      const refusal = release && rule.release?.(value, release.developmentDefaults[name]?.trim());
+      const refusal = release?.refusal(name, value, release.developmentDefaults[name]?.trim());
       if (refusal) problems.push(`${name} ${refusal}`);
       else result[field] = value;
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../config/types';
 import { initialStack, syncWithHistory } from '../navigation/history-sync';
 import { StackNavigator } from '../navigation/stack-navigator';
@@ -47,7 +47,8 @@ describe('screen search and back', () => {
     search.results.subscribe((s) => published.push(s.form + (s.loading ? '…' : '')));
     search.bar.open();
     search.bar.submit('river');
-    await flush();
+    // The song matcher's code arrives with the first search.
+    await vi.waitFor(() => expect(search.results.state.loading).toBe(false));
     // Never back to the body in between, whichever search finishes first.
     expect(published).toEqual(['found…', 'found']);
     expect(search.bar.state.form).toBe('closed');

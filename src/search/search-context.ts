@@ -1,4 +1,4 @@
-import type { ActivityModule } from '../config/types';
+import type { ActivityConfig, ActivityModule } from '../config/types';
 import type { BackgroundWorker } from '../platform/background-worker';
 import type { SongHits, SongText } from './song-matcher';
 
@@ -18,3 +18,21 @@ export interface SearchContext {
   /** Where large albums are matched off the UI thread; without it, all are matched inline. */
   readonly songWorker?: SongWorkerFactory;
 }
+
+/** One track found: the playlist that holds it and its place there. */
+export interface SongMatch {
+  readonly activity: ActivityConfig;
+  /** Index of the track in its playlist. */
+  readonly track: number;
+  readonly title: string;
+  readonly artist: string;
+}
+
+export interface SongResults {
+  /** Best first, at most `songsListed`. */
+  readonly songs: readonly SongMatch[];
+  /** How many tracks matched in all. */
+  readonly total: number;
+}
+
+export const noSongs: SongResults = { songs: [], total: 0 };

@@ -1,7 +1,11 @@
 import { StateHolder } from '../core/state-holder';
 import type { ActivityConfig } from '../config/types';
 import { searchActivities, type SearchContext } from './search-activities';
-import { noSongs, searchSongs, type SongMatch, type SongResults } from './search-songs';
+import { noSongs, type SongMatch, type SongResults } from './search-context';
+
+// Loaded with the first search: the start screen needs none of it.
+const searchSongs: SongFinder = (query, context) =>
+  import('./search-songs').then((m) => m.searchSongs(query, context));
 
 export type SearchResultsForm = 'idle' | 'found' | 'failed';
 

@@ -1,25 +1,15 @@
-import type { ActivityConfig, ActivityModule } from '../config/types';
+import type { ActivityModule } from '../config/types';
 import type { BackgroundWorker } from '../platform/background-worker';
-import type { SearchContext, SongQuery } from './search-context';
+import {
+  noSongs,
+  type SearchContext,
+  type SongMatch,
+  type SongQuery,
+  type SongResults,
+} from './search-context';
+
+export { noSongs, type SongMatch, type SongResults };
 import type { SongHits, SongMatcher, SongText } from './song-matcher';
-
-/** One track found: the playlist that holds it and its place there. */
-export interface SongMatch {
-  readonly activity: ActivityConfig;
-  /** Index of the track in its playlist. */
-  readonly track: number;
-  readonly title: string;
-  readonly artist: string;
-}
-
-export interface SongResults {
-  /** Best first, at most `songsListed`. */
-  readonly songs: readonly SongMatch[];
-  /** How many tracks matched in all. */
-  readonly total: number;
-}
-
-export const noSongs: SongResults = { songs: [], total: 0 };
 
 /** More rows than a listener reads; a longer query narrows them. */
 export const songsListed = 50;

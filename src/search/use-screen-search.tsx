@@ -4,7 +4,6 @@ import { SearchType } from '../config/types';
 import { useApp, useRouteContext } from '../screens/services-context';
 import { useHolder } from '../screens/use-holder';
 import { preloadMatcher } from './search-activities';
-import { preloadSongs } from './search-songs';
 import { preloadResultsView } from './search-body';
 import { ScreenSearch } from './screen-search';
 
@@ -33,7 +32,7 @@ export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
 
   const open = useCallback(() => {
     preloadMatcher();
-    preloadSongs(context);
+    void import('./search-songs').then((m) => m.preloadSongs(context));
     preloadResultsView();
     search.bar.open();
   }, [search, context]);
