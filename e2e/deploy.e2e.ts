@@ -44,7 +44,7 @@ const cachedPaths = (page: Page) =>
 
 /** Plays a track: what has the album stored. */
 async function play(page: Page) {
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
   await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }

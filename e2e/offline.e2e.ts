@@ -60,7 +60,7 @@ test('the first visit starts without fetching a track; the album is stored once 
   expect(fetched).toEqual([]);
   expect((await cachedPaths(page))['album'] ?? []).toEqual([]);
 
-  await play(page, 'PLAYLIST 1');
+  await play(page, 'SIDE A');
   await stored;
   // The page asked for the track it played; the worker fetched each once it had taken over.
   const paths = (byWorker: boolean) =>
@@ -83,7 +83,7 @@ test('after one visit the app starts, plays and seeks with the network off', asy
     timeout: 60_000,
   });
   await page.goto('/');
-  await play(page, 'PLAYLIST 2');
+  await play(page, 'SIDE C');
   await stored;
 
   await context.setOffline(true);
@@ -136,7 +136,7 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
     timeout: 60_000,
   });
   await page.goto('/');
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
   const played = new URL(page.url()).pathname;
   track = packagedTracks().find((path) => !path.startsWith(`/downloaded_assets${played}/`))!;
