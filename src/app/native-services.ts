@@ -7,7 +7,7 @@ import { NativeAppControl, NativeLifecycle, NativeSystemBack } from '../platform
 import { NativeHttpClient } from '../platform/native/native-http-client';
 import { NativeMethodChannels } from '../platform/native/native-method-channels';
 import { NativeUrlLauncher } from '../platform/native/native-url-launcher';
-import type { PlatformServices } from '../screens/app-services';
+import type { PlatformServices } from '../ui/app-services';
 
 /** The adapters that differ in the shells; loaded only there, so the web build never ships them. */
 export function nativeServices(
