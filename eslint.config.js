@@ -183,6 +183,7 @@ export default tseslint.config(
       'dist',
       'dist-bench',
       'dist-private',
+      'test/fixture-album',
       'node_modules',
       'public',
       'test-results',
@@ -270,7 +271,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs}', '*.config.{js,mjs,ts}', 'e2e/**/*.ts'],
+    files: ['scripts/**/*.{js,mjs}', 'test/**/*.{mjs,ts}', '*.config.{js,mjs,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -5,7 +5,8 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import {
   contentSecurityPolicy,
   headerOnlyDirectives,
@@ -17,14 +18,47 @@ import {
   parseEnvText,
   type DeploymentSettings,
 } from './src/config/deployment-settings.ts';
-import {
-  albumName,
-  albumPlayers,
-  albumShortName,
-  albumThemeColor,
-} from './src/config/generated/album-content.ts';
+import * as importedAlbum from './src/config/generated/album-content.ts';
+import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
+
+const generatedAlbum = resolve('src/config/generated/album-content.ts');
+const fixtureAlbum = resolve('test/fixture-album/album-content.ts');
+
+/**
+ * The tests' own album in place of the imported one, so that the tests hold for any album: the
+ * app's modules see the fixture's content module; a test file that imports the generated module
+ * itself is checking the imported album, and gets it.
+ */
+function testAlbum(): Plugin {
+  return {
+    name: 'test-album',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.includes('album-content') || !importer || /\.test\.[cm]?[jt]sx?$/.test(importer))
+        return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === generatedAlbum ? fixtureAlbum : null;
+    },
+  };
+}
+
+/**
+ * The public folder with the fixture's player folders in place of the imported album's (the
+ * dashboard's own pictures and the icons stay), staged for this build alone: builds for the
+ * browser tests may run side by side.
+ */
+function testPublicDir(): string {
+  const staged = mkdtempSync(join(tmpdir(), 'e2e-public-'));
+  process.once('exit', () => rmSync(staged, { recursive: true, force: true }));
+  cpSync('public', staged, {
+    recursive: true,
+    filter: (path) => !/[/\\]downloaded_assets[/\\]audioplayer_/.test(path),
+  });
+  cpSync('test/fixture-album/public', staged, { recursive: true });
+  return staged;
+}
 
 /** Files the build writes for whoever runs the site, never published: `dist` → `dist-private`. */
 const privateFolder = (outDir: string) => join(dirname(outDir), `${basename(outDir)}-private`);
@@ -108,21 +142,23 @@ function workerPolicyOnPreview(): Plugin {
  * album's whole size (the album command checks it), so here the app's own files are held to
  * theirs.
  */
-const deferAlbumFiles = <Entry extends { url: string; size: number }>(entries: Entry[]) => {
-  const backgrounds = new Set(albumPlayers.map((player) => player.background));
-  const problems = precacheProblems(entries);
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  return {
-    manifest: entries.map((entry) =>
-      entry.url.endsWith('.mp3') || backgrounds.has(entry.url)
-        ? Object.assign(entry, { deferred: true })
-        : entry,
-    ),
+const deferAlbumFiles =
+  (albumPlayers: typeof importedAlbum.albumPlayers) =>
+  <Entry extends { url: string; size: number }>(entries: Entry[]) => {
+    const backgrounds = new Set(albumPlayers.map((player) => player.background));
+    const problems = precacheProblems(entries);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+    return {
+      manifest: entries.map((entry) =>
+        entry.url.endsWith('.mp3') || backgrounds.has(entry.url)
+          ? Object.assign(entry, { deferred: true })
+          : entry,
+      ),
+    };
   };
-};
 
 /** The album's name in the page's title, description and launch screen. */
-function appName(name: string): Plugin {
+function appName(name: string, themeColor: string): Plugin {
   const escaped = name.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
@@ -130,11 +166,17 @@ function appName(name: string): Plugin {
   return {
     name: 'app-name',
     transformIndexHtml: (html) =>
-      html.replaceAll('%APP_NAME%', escaped).replaceAll('%THEME_COLOR%', albumThemeColor),
+      html.replaceAll('%APP_NAME%', escaped).replaceAll('%THEME_COLOR%', themeColor),
   };
 }
 
 export default defineConfig(({ mode }) => {
+  // Unit tests run in the `test` mode, the browser tests' build in `e2e`; the check of an
+  // imported album's own build asks for it with E2E_ALBUM=generated.
+  const useTestAlbum = mode === 'test' || (mode === 'e2e' && process.env.E2E_ALBUM !== 'generated');
+  const { albumName, albumPlayers, albumShortName, albumThemeColor } = useTestAlbum
+    ? fixtureAlbumContent
+    : importedAlbum;
   // A malformed deployment value must stop the build, not ship; a release build (`npm run
   // build:release`) must not ship the development values of the committed `.env` either.
   const release =
@@ -155,9 +197,11 @@ export default defineConfig(({ mode }) => {
   const styleNonce = randomBytes(16).toString('base64');
   return {
     html: { cspNonce: styleNonce },
+    ...(useTestAlbum && mode === 'e2e' ? { publicDir: testPublicDir() } : {}),
     plugins: [
+      ...(useTestAlbum ? [testAlbum()] : []),
       react(),
-      appName(albumName),
+      appName(albumName, albumThemeColor),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
       workerPolicyOnPreview(),
       VitePWA({
@@ -170,7 +214,7 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,avif,woff2}'],
-          manifestTransforms: [deferAlbumFiles],
+          manifestTransforms: [deferAlbumFiles(albumPlayers)],
           globIgnores: ['**/*.map'],
           maximumFileSizeToCacheInBytes: ALBUM_BYTES_LIMIT,
         },

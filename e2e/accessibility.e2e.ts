@@ -1,3 +1,4 @@
+import { albumPlayers } from '../test/fixture-album/album-content';
 import {
   expect,
   test,
@@ -54,8 +55,8 @@ for (const viewport of [
 
       const bar = topScreen(page).getByRole('search', { name: 'Search' });
       await topScreen(page).getByRole('button', { name: 'Search' }).click();
-      const firstTitle = (await playlists.getByRole('button').first().getAttribute('aria-label'))!;
-      await bar.getByRole('textbox', { name: 'Search' }).fill(firstTitle);
+      // A song's title: a playlist is found by its songs' words, not by its own title.
+      await bar.getByRole('textbox', { name: 'Search' }).fill(albumPlayers[0]!.tracks[0]!.title);
       await bar.getByRole('button', { name: 'Search' }).click();
       await expect(topScreen(page).getByRole('list', { name: 'Search results' })).toBeVisible();
       await check(page, found, 'search results');

@@ -18,7 +18,7 @@ test('the app pings the usage server at start with the launch flag', async ({ pa
   const before = (await received(page)).length;
   await page.goto('/');
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
   await expect
     .poll(async () => (await received(page)).slice(before).find((r) => r.kind === 'ping'))
@@ -39,14 +39,12 @@ test('the first navigation shows a test interstitial, the next within the interv
   await page.goto('/');
   const before = (await received(page)).filter((r) => r.kind === 'event').length;
   await interstitialsLoaded(page);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1, name: 'PLAYLIST 2' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'SIDE C' })).toHaveCount(0);
   await ad.getByRole('button', { name: 'Close' }).click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 2' }),
-  ).toBeVisible();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE C' })).toBeVisible();
   await expect
     .poll(async () => (await received(page)).filter((r) => r.kind === 'event').length)
     .toBeGreaterThan(before);
@@ -58,10 +56,8 @@ test('the first navigation shows a test interstitial, the next within the interv
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   // The next one is ready: only the interval keeps it away.
   await interstitialsLoaded(page, 2);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 3' }),
-  ).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE B' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
 });
 
@@ -88,14 +84,12 @@ test('a banner sits at the bottom of the dashboard and the player, none on the a
   await expect(bannerOf()).toHaveCount(0);
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
 
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 4' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE D' }).click();
   const closeAd = page
     .getByRole('dialog', { name: 'Test ad' })
     .getByRole('button', { name: 'Close' });
   if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 4' }),
-  ).toBeVisible();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE D' })).toBeVisible();
   await expect(bannerOf().getByRole('img', { name: 'Test ad' })).toBeVisible();
 });
 
@@ -104,7 +98,7 @@ test('the native ad card shows a test ad, or leaves the grid when none fills', a
   const nativeAd = topScreen(page).getByRole('group', { name: 'Test ad' });
   await expect(nativeAd).toBeVisible();
   const headingBefore = (await topScreen(page)
-    .getByRole('heading', { level: 2, name: 'KORALIN FULL ALBUM' })
+    .getByRole('heading', { level: 2, name: 'TEST ALBUM' })
     .boundingBox())!;
 
   await page.goto('/?testAds=fail');
@@ -112,7 +106,7 @@ test('the native ad card shows a test ad, or leaves the grid when none fills', a
     0,
   );
   const headingAfter = (await topScreen(page)
-    .getByRole('heading', { level: 2, name: 'KORALIN FULL ALBUM' })
+    .getByRole('heading', { level: 2, name: 'TEST ALBUM' })
     .boundingBox())!;
   expect(headingAfter.y).toBeLessThan(headingBefore.y - 200);
 });

@@ -4,7 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
+import { fixturePublicDir } from '../test/fixture-files';
 import sharp from 'sharp';
 import { expect, test, topScreen } from './fixtures';
 import { hookAudioAndSession, playing, seekTo } from './player-helpers';
@@ -25,9 +26,9 @@ let preview: ChildProcess | undefined;
 test.describe.configure({ mode: 'serial' });
 
 /** Runs a command in the copy, failing with its output when it fails. */
-function run(command: string, args: string[], cwd: string): Promise<void> {
+function run(command: string, args: string[], cwd: string, env = process.env): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
@@ -57,6 +58,7 @@ test.beforeAll(async () => {
     'src',
     'public',
     'scripts',
+    'test',
     'index.html',
     'capacitor.config.ts',
     'android',
@@ -74,11 +76,11 @@ test.beforeAll(async () => {
   }
   await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  // Two playlists from the demo's own files, their tags taken off so that the file names
+  // Two playlists from the fixture album's files, their tags taken off so that the file names
   // title them: one with non-Latin titles, a drawn card and a 6 MB track, one with a cover file.
   const folder = join(work, 'My Songs');
   const demo = async (i: number, n: number) => {
-    const data = await readFile(join(root, 'public', albumPlayers[i]!.tracks[n]!.asset));
+    const data = await readFile(join(fixturePublicDir, albumPlayers[i]!.tracks[n]!.asset));
     const tag = data[0] === 0x49 && data[1] === 0x44 && data[2] === 0x33;
     const size = tag ? 10 + ((data[6]! << 21) | (data[7]! << 14) | (data[8]! << 7) | data[9]!) : 0;
     return data.subarray(size);
@@ -94,7 +96,7 @@ test.beforeAll(async () => {
   );
   await writeFile(join(folder, '02 Harbour Lights', 'c.mp3'), await demo(1, 0));
   await cp(
-    join(root, 'public', albumPlayers[0]!.cardImage),
+    join(fixturePublicDir, albumPlayers[0]!.cardImage),
     join(folder, '02 Harbour Lights', 'cover.webp'),
   );
   await writeFile(join(folder, 'Thumbs.db'), 'x');
@@ -116,7 +118,16 @@ test.beforeAll(async () => {
   );
 
   await run(process.execPath, ['--import', 'tsx', 'scripts/album/index.ts', folder], project);
-  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'], project);
+  // The browser tests' mode, with the album just imported in place of the tests' own.
+  await run(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e'],
+    project,
+    {
+      ...process.env,
+      E2E_ALBUM: 'generated',
+    },
+  );
   preview = spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort'],

@@ -1,4 +1,4 @@
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
 import { hookAudioAndSession, openPlaylist, playing } from './player-helpers';
 import {
   androidSessionAction,
@@ -42,7 +42,7 @@ test('start-up runs on the device, preference and app plug-ins; back on the star
 }) => {
   await page.goto('/');
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
   const calls = await shellCalls(page);
   expect(names(calls)).toEqual(
@@ -77,9 +77,9 @@ test('start-up runs on the device, preference and app plug-ins; back on the star
 test('"Set as" reaches the ringtone plug-in with the file the page wrote', async ({ page }) => {
   // The shells have no address bar: the app opens on its start route, and the user taps on.
   await page.goto('/');
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
   const player = topScreen(page);
-  await expect(player.getByRole('heading', { level: 1, name: 'PLAYLIST 1' })).toBeVisible();
+  await expect(player.getByRole('heading', { level: 1, name: 'SIDE A' })).toBeVisible();
   await expect(player.getByRole('list', { name: 'Tracks' })).toBeVisible();
   await player.getByRole('banner').getByRole('button', { name: 'Set as', exact: true }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Set as ringtone' }).click();
@@ -106,8 +106,8 @@ test('the back key closes an open menu first, then leaves the screen', async ({ 
       }),
     );
   await page.goto('/');
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
-  const playlist = topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 1' });
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
+  const playlist = topScreen(page).getByRole('heading', { level: 1, name: 'SIDE A' });
   await expect(playlist).toBeVisible();
   await topScreen(page)
     .getByRole('banner')
@@ -119,6 +119,6 @@ test('the back key closes an open menu first, then leaves the screen', async ({ 
   await expect(playlist).toBeVisible();
   await backKey();
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
 });

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, topScreen } from './fixtures';
 import { extractPicture } from '../src/audio/artwork/extract-picture';
-import { playlistTracks } from '../src/config/generated/album-content';
+import { playlistTracks } from '../test/fixture-album/album-content';
+import { readFixtureAsset } from '../test/fixture-files';
 
-const playlist1 = playlistTracks['audioplayer_1613499193_7faa70f457']!;
+const playlist1 = playlistTracks['audioplayer_1700000000_a1a1a1a1a1']!;
 
 async function bytesAt(page: Page, url: string): Promise<number[]> {
   return page.evaluate(
@@ -14,7 +15,7 @@ async function bytesAt(page: Page, url: string): Promise<number[]> {
 
 async function play(page: Page, row: number) {
   await page.goto('/');
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
   await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(row).click();
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }
@@ -25,10 +26,8 @@ const sessionArtwork = (page: Page) =>
 test('a track with an embedded picture shows it in the player and the media session', async ({
   page,
 }) => {
-  const row = playlist1.findIndex((t) => t.title === 'Night Drive');
-  const expected = [
-    ...(await extractPicture(new Uint8Array(readFileSync(`public/${playlist1[row]!.asset}`))))!,
-  ];
+  const row = playlist1.findIndex((t) => t.title === 'Harbour Lights');
+  const expected = [...(await extractPicture(readFixtureAsset(playlist1[row]!.asset)))!];
   expect(expected.length).toBeGreaterThan(1000);
   await play(page, row);
   const image = topScreen(page).getByRole('img', { name: 'Artwork' });
@@ -39,7 +38,7 @@ test('a track with an embedded picture shows it in the player and the media sess
 });
 
 test('a track without a picture keeps the default icon', async ({ page }) => {
-  const row = playlist1.findIndex((t) => t.title === 'Midnight River');
+  const row = playlist1.findIndex((t) => t.title === 'Quiet Pier');
   expect(row).toBeGreaterThanOrEqual(0);
   const icon = [...readFileSync('public/packages/audio_utilities/assets/music-icon.png')];
   await play(page, row);

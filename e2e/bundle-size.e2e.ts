@@ -14,6 +14,6 @@ test('the player is not part of the start screen; it is fetched once the dashboa
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'PLAYLIST 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIDE A' })).toBeVisible();
   await expect.poll(() => scripts.some((s) => s.includes('player-screen'))).toBe(true);
 });

@@ -38,20 +38,18 @@ test('the app works under its policy on every screen without a violation', async
   expect(policy).toContain("script-src 'self'");
 
   await acceptFirstLaunchDialogs(page);
-  const dashboard = topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' });
+  const dashboard = topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' });
   await expect(dashboard).toBeVisible();
   // Styled: the route's container is laid out by the styling engine's rules.
   expect(await topScreen(page).evaluate((el) => getComputedStyle(el).position)).toBe('fixed');
 
   await topScreen(page).getByRole('button', { name: 'Search' }).click();
   const bar = topScreen(page).getByRole('search', { name: 'Search' });
-  await bar.getByRole('textbox', { name: 'Search' }).fill('Light Years Away');
+  await bar.getByRole('textbox', { name: 'Search' }).fill('Copper Wire');
   await bar.getByRole('button', { name: 'Search' }).click();
   const results = topScreen(page).getByRole('list', { name: 'Search results' });
-  await results.getByRole('button', { name: 'PLAYLIST 3' }).click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 3' }),
-  ).toBeVisible();
+  await results.getByRole('button', { name: 'SIDE B' }).click();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE B' })).toBeVisible();
 
   await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

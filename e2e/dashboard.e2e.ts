@@ -11,8 +11,7 @@ import {
 } from './fixtures';
 import { columnMaxWidth } from '../src/ui/screen-column';
 
-const storePage =
-  'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow';
+const storePage = 'https://play.google.com/store/apps/details?id=org.fixture.test_album';
 
 /** The visible screen: the route container that is not inert. */
 
@@ -20,7 +19,7 @@ test.beforeEach(async ({ page }) => {
   await recordOpenedUrls(page);
   await page.goto('/');
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
 });
 
@@ -74,7 +73,7 @@ for (const size of windowSizes) {
       expect([adCard.x - nativeAd!.x, adCard.y - nativeAd!.y, adCard.width]).toEqual(
         [10, 0, width - 20].map((v) => expect.closeTo(v, 0)),
       );
-      const card = await box(topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }));
+      const card = await box(topScreen(page).getByRole('button', { name: 'SIDE A' }));
       expect([card.x - cellBoxes[0]!.x, card.y - cellBoxes[0]!.y, card.width, card.height]).toEqual(
         [5, 10, cellBoxes[0]!.width - 10, cellBoxes[0]!.height - 15].map((v) =>
           expect.closeTo(v, 0),
@@ -100,7 +99,7 @@ for (const size of windowSizes) {
       }
       // All four playlists in the grid, none of them out of reach sideways.
       const carousel = topScreen(page).getByRole('list', { name: 'Playlists' });
-      for (const name of ['PLAYLIST 1', 'PLAYLIST 2', 'PLAYLIST 3', 'PLAYLIST 4']) {
+      for (const name of ['SIDE A', 'SIDE C', 'SIDE B', 'SIDE D']) {
         const card = await box(topScreen(page).getByRole('button', { name }));
         expect(card.x).toBeGreaterThanOrEqual((view.width - width) / 2);
         expect(card.x + card.width).toBeLessThanOrEqual((view.width + width) / 2 + 0.5);
@@ -113,7 +112,7 @@ for (const size of windowSizes) {
       const bar = await box(topScreen(page).getByRole('banner'));
       expect([bar.x, bar.width]).toEqual([0, view.width]);
       const title = await box(
-        topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+        topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
       );
       expect(title.x).toBeGreaterThanOrEqual((view.width - width) / 2);
       const background = await box(topScreen(page).locator('[aria-hidden="true"]').first());
@@ -144,7 +143,7 @@ test('the dashboard app bar casts no shadow', async ({ page }) => {
   expect(await bar.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
 });
 
-for (const playlist of ['PLAYLIST 1', 'PLAYLIST 2', 'PLAYLIST 3', 'PLAYLIST 4']) {
+for (const playlist of ['SIDE A', 'SIDE C', 'SIDE B', 'SIDE D']) {
   test(`${playlist} opens from its card and back returns to the same scroll offset`, async ({
     page,
   }) => {
@@ -158,24 +157,20 @@ for (const playlist of ['PLAYLIST 1', 'PLAYLIST 2', 'PLAYLIST 3', 'PLAYLIST 4'])
     await expect(page).toHaveURL(/\/audioplayer_\d{10}_[0-9a-f]{10}$/);
     await topScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(
-      topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+      topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
     ).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
   });
 }
 
 test('the browser back button and a reload follow the navigator', async ({ page }) => {
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 2' }),
-  ).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE C' })).toBeVisible();
   await page.reload();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 2' }),
-  ).toBeVisible();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE C' })).toBeVisible();
   await page.goBack();
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard_1613493872_c51bb1308a$/);
 });

@@ -66,7 +66,7 @@ test('a deployment while the app is open: the old version keeps working until th
   await expect(notice).toBeVisible({ timeout: 30_000 });
 
   // A's lazily loaded player is still served to the page that runs A.
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
   expect(await cachedPaths(page)).toContain(`/assets/${chunkA}`);
   // The notice leaves the app bar's controls to the listener.
@@ -74,7 +74,7 @@ test('a deployment while the app is open: the old version keeps working until th
     .getByRole('banner')
     .getByRole('button', { name: 'Back', exact: true })
     .click();
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
 
   // B's album is A's: what A stored carries over, nothing is fetched again.

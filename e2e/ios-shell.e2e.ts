@@ -1,4 +1,4 @@
-import { albumName } from '../src/config/generated/album-content';
+import { albumName } from '../test/fixture-album/album-content';
 import { expect, test, topScreen } from './fixtures';
 import { callNames, playbackInTheShell, shellCalls, standInShell } from './shell-stand-in';
 

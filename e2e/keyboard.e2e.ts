@@ -40,7 +40,7 @@ useWindow(windowSizes[2]);
 test.beforeEach(async ({ page }) => trackAudioElements(page));
 
 test('Space pauses and plays again', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 1', 0);
+  await startTrack(page, 'SIDE A', 0);
   await page.keyboard.press('Space');
   await expect(topScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(async () => (await audio(page)).paused).toBe(true);
@@ -50,7 +50,7 @@ test('Space pauses and plays again', async ({ page }) => {
 });
 
 test('← and → seek five seconds back and forth', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 4', 0);
+  await startTrack(page, 'SIDE D', 0);
   // Paused, the position stays where the keys put it.
   await page.keyboard.press('Space');
   await expect.poll(async () => (await audio(page)).paused).toBe(true);
@@ -73,7 +73,7 @@ test('← and → seek five seconds back and forth', async ({ page }) => {
 });
 
 test('Shift + → and Shift + ← go to the next and the previous track', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 2', 0);
+  await startTrack(page, 'SIDE C', 0);
   const first = await currentTitle(page);
   await page.keyboard.press('Shift+ArrowRight');
   await expect.poll(() => currentTitle(page)).not.toBe(first);
@@ -86,7 +86,7 @@ test('Shift + → and Shift + ← go to the next and the previous track', async 
 });
 
 test('a space typed in the search field does not pause the music', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 1', 0);
+  await startTrack(page, 'SIDE A', 0);
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await topScreen(page).getByRole('button', { name: 'Search' }).click();
   const field = topScreen(page).getByRole('textbox', { name: 'Search' });
@@ -123,17 +123,17 @@ const focusRing = (page: Page) =>
   });
 
 const controls = {
-  dashboard: ['Search', 'About', 'PLAYLIST 1', 'PLAYLIST 4', 'Us on Google Play'],
+  dashboard: ['Search', 'About', 'SIDE A', 'SIDE D', 'Us on Google Play'],
   player: ['Back', 'About', 'Seek', 'Repeat', 'Pause', 'Next', 'Playlist', 'Sleep timer'],
 };
 
 test('every control of the player and the dashboard shows a focus ring', async ({ page }) => {
   for (const screen of ['dashboard', 'player'] as const) {
     if (screen === 'player') {
-      await startTrack(page, 'PLAYLIST 1', 0);
+      await startTrack(page, 'SIDE A', 0);
     } else {
       await page.goto('/');
-      await expect(topScreen(page).getByRole('button', { name: 'PLAYLIST 4' })).toBeVisible();
+      await expect(topScreen(page).getByRole('button', { name: 'SIDE D' })).toBeVisible();
     }
     const seen: string[] = [];
     for (let i = 0; i < 30; i++) {

@@ -11,12 +11,12 @@ import {
 } from './fixtures';
 import { columnMaxWidth } from '../src/ui/screen-column';
 
-async function playNightDrive(page: Page) {
+async function playHarbourLights(page: Page) {
   await page.goto('/');
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
   await topScreen(page)
     .getByRole('list', { name: 'Tracks' })
-    .getByRole('button', { name: /^Night Drive/ })
+    .getByRole('button', { name: /^Harbour Lights/ })
     .click();
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   const artwork = topScreen(page).getByRole('img', { name: 'Artwork' });
@@ -45,7 +45,7 @@ for (const size of windowSizes) {
     test('the player shows its artwork square and every control without scrolling', async ({
       page,
     }) => {
-      const artwork = await box(await playNightDrive(page));
+      const artwork = await box(await playHarbourLights(page));
       const view = page.viewportSize()!;
       expect(Math.abs(artwork.width - artwork.height)).toBeLessThanOrEqual(2);
       // The column's width ÷ 1.3, unless the area above the controls is lower than that.
@@ -70,7 +70,7 @@ for (const size of windowSizes) {
     test('the sleep timer sheet keeps to the column, centred, inside the window', async ({
       page,
     }) => {
-      await playNightDrive(page);
+      await playHarbourLights(page);
       await topScreen(page).getByRole('button', { name: 'Sleep timer' }).click();
       const sheet = page.getByRole('group', { name: 'Sleep timer duration' });
       await expect(sheet).toBeVisible();
@@ -83,7 +83,7 @@ for (const size of windowSizes) {
     });
 
     test('the player screen has no serious accessibility violations', async ({ page }) => {
-      await playNightDrive(page);
+      await playHarbourLights(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
@@ -93,12 +93,12 @@ test.describe('a phone held sideways', () => {
   useWindow({ viewport: { width: 844, height: 390 }, touch: true });
 
   test('stands the artwork square beside the titles, seek bar and controls', async ({ page }) => {
-    const artwork = await box(await playNightDrive(page));
+    const artwork = await box(await playHarbourLights(page));
     expect(Math.abs(artwork.width - artwork.height)).toBeLessThanOrEqual(2);
     await expectInWindow(page, artwork);
     const play = await box(topScreen(page).getByRole('button', { name: 'Pause', exact: true }));
     const title = await box(
-      topScreen(page).getByRole('heading', { level: 2, name: 'Night Drive' }),
+      topScreen(page).getByRole('heading', { level: 2, name: 'Harbour Lights' }),
     );
     const seek = await box(topScreen(page).getByRole('slider', { name: 'Seek' }));
     for (const beside of [play, title, seek]) {

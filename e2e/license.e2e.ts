@@ -19,7 +19,7 @@ const noticeDialogs = (page: Page) =>
   page.getByRole('dialog', { name: /^(License agreement|Launch notice)$/ });
 
 const dashboardHeading = (page: Page) =>
-  page.getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' });
+  page.getByRole('heading', { level: 1, name: 'TEST ALBUM' });
 
 test.beforeEach(async ({ page }) => {
   await recordOpenedUrls(page);

@@ -18,7 +18,7 @@ const require = createRequire(import.meta.url);
 const day = 24 * 60 * 60 * 1000;
 const heading = (page: Page, name: string) =>
   topScreen(page).getByRole('heading', { level: 1, name });
-const dashboard = (page: Page) => heading(page, 'KORALIN FULL ALBUM');
+const dashboard = (page: Page) => heading(page, 'TEST ALBUM');
 
 const elsewhere = 'data:text/html,<title>elsewhere</title>';
 
@@ -85,12 +85,12 @@ test.describe('the browser back button on a dialog over the first screen', () =>
     test('closes as if dismissed and the navigation it held goes on', async ({ page }) => {
       await page.goto('/');
       await interstitialsLoaded(page);
-      await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
+      await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       await expect(ad).toBeVisible();
       await page.goBack();
       await expect(ad).toHaveCount(0);
-      await expect(heading(page, 'PLAYLIST 2')).toBeVisible();
+      await expect(heading(page, 'SIDE C')).toBeVisible();
       await expect(page).toHaveURL(/\/audioplayer/);
       await page.goBack();
       await expect(dashboard(page)).toBeVisible();
@@ -101,7 +101,7 @@ test.describe('the browser back button on a dialog over the first screen', () =>
     }) => {
       await page.goto('/');
       await interstitialsLoaded(page);
-      await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+      await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       await expect(ad.getByRole('button', { name: 'Close' })).toBeFocused();
       for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
@@ -110,7 +110,7 @@ test.describe('the browser back button on a dialog over the first screen', () =>
       }
       await page.keyboard.press('Escape');
       await expect(ad).toHaveCount(0);
-      await expect(heading(page, 'PLAYLIST 3')).toBeVisible();
+      await expect(heading(page, 'SIDE B')).toBeVisible();
     });
   });
 });
@@ -118,18 +118,18 @@ test.describe('the browser back button on a dialog over the first screen', () =>
 test('a reload deep in the app keeps its stack: every back and forward moves', async ({ page }) => {
   // No interstitials on the way in.
   await openFromElsewhere(page, '/?testAds=fail');
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 1' }).click();
-  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
+  await expect(heading(page, 'SIDE A')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(heading(page, 'About')).toBeVisible();
   await page.reload();
   await expect(heading(page, 'About')).toBeVisible();
 
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+  await expect(heading(page, 'SIDE A')).toBeVisible();
   await page.goForward();
   await expect(heading(page, 'About')).toBeVisible();
-  for (const name of ['PLAYLIST 1', 'KORALIN FULL ALBUM']) {
+  for (const name of ['SIDE A', 'TEST ALBUM']) {
     await page.goBack();
     await expect(heading(page, name)).toBeVisible();
   }
@@ -163,8 +163,8 @@ test.describe('a launch after one closed during the license dialog, the rate pro
 test.describe('addresses', () => {
   for (const [path, name] of [
     ['/about/', 'About'],
-    ['/index.html', 'KORALIN FULL ALBUM'],
-    ['/', 'KORALIN FULL ALBUM'],
+    ['/index.html', 'TEST ALBUM'],
+    ['/', 'TEST ALBUM'],
   ] as const) {
     test(`${path} opens the ${name} screen`, async ({ page }) => {
       await page.goto(path);
@@ -197,9 +197,9 @@ test('one level-1 heading per screen; the invisible title group is not announced
   await page.goto('/?testAds=fail');
   await expect(dashboard(page)).toBeVisible();
   await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveCount(1);
-  await expect(topScreen(page).getByRole('heading', { name: 'KORALIN FULL ALBUM' })).toHaveCount(2);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 4' }).click();
-  await expect(heading(page, 'PLAYLIST 4')).toBeVisible();
+  await expect(topScreen(page).getByRole('heading', { name: 'TEST ALBUM' })).toHaveCount(2);
+  await topScreen(page).getByRole('button', { name: 'SIDE D' }).click();
+  await expect(heading(page, 'SIDE D')).toBeVisible();
   await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveCount(1);
   await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(heading(page, 'About')).toBeVisible();
@@ -284,7 +284,7 @@ test.describe('the browser back button on a layer over the player', () => {
     },
   ];
   test('a layer closed by its own choice leaves no back step behind', async ({ page }) => {
-    await startTrack(page, 'PLAYLIST 1', 0);
+    await startTrack(page, 'SIDE A', 0);
     await layers[1]!.open(page);
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await expect(layers[1]!.layer(page)).toHaveCount(0);
@@ -294,12 +294,12 @@ test.describe('the browser back button on a layer over the player', () => {
 
   for (const { name, open, layer } of layers) {
     test(`closes ${name} and keeps the player; the next back leaves it`, async ({ page }) => {
-      await startTrack(page, 'PLAYLIST 1', 0);
+      await startTrack(page, 'SIDE A', 0);
       await open(page);
       await expect(layer(page)).toBeVisible();
       await page.goBack();
       await expect(layer(page)).toHaveCount(0);
-      await expect(heading(page, 'PLAYLIST 1')).toBeVisible();
+      await expect(heading(page, 'SIDE A')).toBeVisible();
       await expect(
         topScreen(page).getByRole('button', { name: 'Pause', exact: true }),
       ).toBeVisible();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { albumName, albumPlayers } from '../src/config/generated/album-content';
+import { albumName, albumPlayers } from '../test/fixture-album/album-content';
 import {
   animationsDone,
   box,
@@ -63,7 +63,8 @@ test('the bar shows what plays on the dashboard, in search and on the about scre
   // Search results take the body's place; the bar stays.
   await topScreen(page).getByRole('button', { name: 'Search' }).click();
   const searchBar = topScreen(page).getByRole('search', { name: 'Search' });
-  await searchBar.getByRole('textbox', { name: 'Search' }).fill(firstPlaylist);
+  // A track's title: a playlist is found by its songs' words, not by its own title.
+  await searchBar.getByRole('textbox', { name: 'Search' }).fill(albumPlayers[0]!.tracks[0]!.title);
   await searchBar.getByRole('button', { name: 'Search' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Search results' })).toBeVisible();
   await expect(bar(page)).toContainText(title);

@@ -1,10 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fixturePublicDir } from '../test/fixture-files';
 import { expect, test, topScreen, type Page } from './fixtures';
 
 /** The site paths of the album's packaged tracks. */
 function packagedTracks(): string[] {
-  const assets = join('public', 'downloaded_assets');
+  const assets = join(fixturePublicDir, 'downloaded_assets');
   return readdirSync(assets)
     .sort()
     .flatMap((owner) =>
@@ -42,7 +43,7 @@ test('the first visit starts without fetching a track; the album is stored in th
     timeout: 60_000,
   });
   await page.goto('/');
-  await expect(topScreen(page).getByRole('button', { name: 'PLAYLIST 1' })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'SIDE A' })).toBeVisible();
   expect(fetched).toEqual([]);
 
   await stored;
@@ -70,9 +71,9 @@ test('after one visit the app starts, plays and seeks with the network off', asy
   await context.setOffline(true);
   await page.reload();
   const top = page.locator('[data-route]:not([inert])');
-  await expect(top.getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' })).toBeVisible();
-  await top.getByRole('button', { name: 'PLAYLIST 3' }).click();
-  await top.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(4).click();
+  await expect(top.getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeVisible();
+  await top.getByRole('button', { name: 'SIDE B' }).click();
+  await top.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(2).click();
   await expect(top.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   const slider = top.getByRole('slider', { name: 'Seek', exact: true });
   await expect

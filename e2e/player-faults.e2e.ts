@@ -46,7 +46,7 @@ test('tracks tapped while earlier starts still load: the last one plays, alone, 
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });
-  const list = await openPlaylist(page, 'PLAYLIST 1');
+  const list = await openPlaylist(page, 'SIDE A');
   const title = playlist1[3]!.title;
   // Four taps within one task: no start can finish before the next one begins.
   await list.evaluate((element) => {
@@ -79,7 +79,7 @@ for (const [kind, answer] of [
   }) => {
     await page.route(`**/${playlist1[2]!.asset}`, (route) => route.fulfill(answer));
     // Reached by Next: nothing else can play, so nothing may claim to.
-    await startTrack(page, 'PLAYLIST 1', 1);
+    await startTrack(page, 'SIDE A', 1);
     const player = topScreen(page);
     await player.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(player.getByRole('alert')).toHaveText(
@@ -94,7 +94,7 @@ for (const [kind, answer] of [
     page,
   }) => {
     await page.route(`**/${playlist1[2]!.asset}`, (route) => route.fulfill(answer));
-    const list = await openPlaylist(page, 'PLAYLIST 1');
+    const list = await openPlaylist(page, 'SIDE A');
     await list.getByRole('listitem').nth(2).getByRole('button').click();
     const player = topScreen(page);
     await expect(player.getByRole('alert')).toHaveText(
@@ -119,7 +119,7 @@ test('offline without the offline cache, Next gives a failed load, no crash, the
 }) => {
   const uncaught: string[] = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
-  const list = await openPlaylist(page, 'PLAYLIST 1');
+  const list = await openPlaylist(page, 'SIDE A');
   await list.getByRole('listitem').nth(3).getByRole('button').click();
   const player = topScreen(page);
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -162,7 +162,7 @@ test('a slow picture never lands on a later track', async ({ page }) => {
   const replies = () =>
     page.evaluate(() => (window as unknown as { workerReplies: number }).workerReplies);
 
-  const list = await openPlaylist(page, 'PLAYLIST 1');
+  const list = await openPlaylist(page, 'SIDE A');
   await list.getByRole('listitem').nth(3).getByRole('button').click();
   const player = topScreen(page);
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { extractPicture } from '../src/audio/artwork/extract-picture';
-import { playlistTracks } from '../src/config/generated/album-content';
+import { playlistTracks } from '../test/fixture-album/album-content';
+import { readFixtureAsset } from '../test/fixture-files';
 import { expect, topScreen, type Page } from './fixtures';
 
 type Window = {
@@ -87,7 +88,7 @@ export async function startTrack(page: Page, playlist: string, row: number) {
 export async function backToDashboard(page: Page) {
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
 }
 
@@ -103,11 +104,11 @@ export async function seekTo(page: Page, fraction: number) {
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-export const playlist1 = playlistTracks['audioplayer_1613499193_7faa70f457']!;
+export const playlist1 = playlistTracks['audioplayer_1700000000_a1a1a1a1a1']!;
 
 /** The picture embedded in a track of the album, as the app should extract it. */
 export async function pictureOf(asset: string): Promise<number[] | undefined> {
-  const picture = await extractPicture(new Uint8Array(readFileSync(`public/${asset}`)));
+  const picture = await extractPicture(readFixtureAsset(asset));
   return picture && [...picture];
 }
 

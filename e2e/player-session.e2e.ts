@@ -30,7 +30,7 @@ test('with the player closed, lock-screen skips show each track’s own picture'
   const thirdPicture = await pictureOf(third!.asset);
   const fifthPicture = await pictureOf(fifth!.asset);
   expect(await pictureOf(fourth!.asset)).toBeUndefined();
-  await startTrack(page, 'PLAYLIST 1', 3);
+  await startTrack(page, 'SIDE A', 3);
   await expectSessionPicture(page, thirdPicture);
   await backToDashboard(page);
 
@@ -46,10 +46,10 @@ test('reopening the playing playlist shows the current picture on screen and in 
   page,
 }) => {
   const picture = await pictureOf(playlist1[0]!.asset);
-  await startTrack(page, 'PLAYLIST 1', 0);
+  await startTrack(page, 'SIDE A', 0);
   await expect(topScreen(page).getByRole('img', { name: 'Artwork' })).toBeVisible(pictureWait);
   await backToDashboard(page);
-  await openPlaylist(page, 'PLAYLIST 1', false);
+  await openPlaylist(page, 'SIDE A', false);
   const image = topScreen(page).getByRole('img', { name: 'Artwork' });
   await expect(image).toBeVisible(pictureWait);
   expect(await bytesAt(page, (await image.getAttribute('src'))!)).toEqual(picture);
@@ -57,9 +57,9 @@ test('reopening the playing playlist shows the current picture on screen and in 
 });
 
 test('the album ending with the player closed ends as with it open', async ({ page }) => {
-  const list = await openPlaylist(page, 'PLAYLIST 4');
+  const list = await openPlaylist(page, 'SIDE D');
   const first = (await list.getByRole('listitem').nth(0).innerText()).trim().split(' - ')[0];
-  await list.getByRole('listitem').nth(9).getByRole('button').click();
+  await list.getByRole('listitem').last().getByRole('button').click();
   const player = topScreen(page);
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   const slider = player.getByRole('slider', { name: 'Seek', exact: true });
@@ -75,7 +75,7 @@ test('the album ending with the player closed ends as with it open', async ({ pa
       artist: expect.any(String),
       state: 'paused',
     });
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 4' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE D' }).click();
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect.poll(() => currentTitle(page)).toBe(first);
   expect(await playing(page)).toMatchObject({ paused: true });
@@ -85,7 +85,7 @@ test('the album ending with the player closed ends as with it open', async ({ pa
 test('after a lock-screen stop, a lock-screen play brings back the full player', async ({
   page,
 }) => {
-  await startTrack(page, 'PLAYLIST 2', 1);
+  await startTrack(page, 'SIDE C', 1);
   const title = await currentTitle(page);
   await sessionAction(page, 'stop');
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
@@ -99,12 +99,12 @@ test('after a lock-screen stop, a lock-screen play brings back the full player',
 });
 
 test('starting playback in a second tab pauses the first', async ({ page, context }) => {
-  await startTrack(page, 'PLAYLIST 1', 0);
+  await startTrack(page, 'SIDE A', 0);
   const second = await context.newPage();
   await hookAudioAndSession(second);
   const ad = second.getByRole('dialog', { name: 'Test ad' });
   await second.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close' }).click());
-  await startTrack(second, 'PLAYLIST 2', 0);
+  await startTrack(second, 'SIDE C', 0);
   await expect.poll(async () => (await playing(page))?.paused).toBe(true);
   await expect(topScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect((await playing(second))?.paused).toBe(false);

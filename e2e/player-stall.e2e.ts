@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
+import { readFixtureAsset } from '../test/fixture-files';
 import { expect, test, topScreen } from './fixtures';
 import {
   currentTitle,
@@ -22,7 +22,7 @@ const stallTold = { timeout: 40_000 };
 
 const album = albumPlayers[0]!;
 const faulty = album.tracks[2]!;
-const bytes = readFileSync(`public/${faulty.asset}`);
+const bytes = readFixtureAsset(faulty.asset);
 
 type Mode = 'cut' | 'hang' | 'drip' | 'whole';
 

@@ -1,4 +1,4 @@
-import { albumName, albumPlayers } from '../src/config/generated/album-content';
+import { albumName, albumPlayers } from '../test/fixture-album/album-content';
 import { expect, test, topScreen, type Page } from './fixtures';
 import { currentTitle, hookAudioAndSession, playing, seekTo, startTrack } from './player-helpers';
 

@@ -12,9 +12,9 @@ import {
 test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 
 test('tapping a track plays it, with the media session showing it', async ({ page }) => {
-  const list = await openPlaylist(page, 'PLAYLIST 1');
+  const list = await openPlaylist(page, 'SIDE A');
   const rows = list.getByRole('listitem');
-  await expect(rows).toHaveCount(12);
+  await expect(rows).toHaveCount(6);
   const firstText = (await rows.nth(1).innerText()).trim();
   await rows.nth(1).getByRole('button').click();
   const player = topScreen(page);
@@ -32,7 +32,7 @@ test('tapping a track plays it, with the media session showing it', async ({ pag
 const openRows = (list: ReturnType<Page['locator']>) => list.getByRole('listitem');
 
 test('next and previous change the track', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 2', 0);
+  await startTrack(page, 'SIDE C', 0);
   const player = topScreen(page);
   const first = await currentTitle(page);
   await expect(player.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
@@ -47,7 +47,7 @@ test('next and previous change the track', async ({ page }) => {
 test('a chosen speed holds across track changes, and the label is the real rate', async ({
   page,
 }) => {
-  await startTrack(page, 'PLAYLIST 3', 0);
+  await startTrack(page, 'SIDE B', 0);
   const player = topScreen(page);
   const speed = player.getByRole('button', { name: 'Change playback speed' });
   await speed.click();
@@ -82,7 +82,8 @@ test('a chosen speed holds across track changes, and the label is the real rate'
 test('the seek slider steps 5 s per arrow, 30 s per page, and Home / End go to the ends', async ({
   page,
 }) => {
-  await startTrack(page, 'PLAYLIST 4', 2);
+  // Not a playlist's last track, whose end goes back to the first.
+  await startTrack(page, 'SIDE D', 1);
   const player = topScreen(page);
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
   const slider = player.getByRole('slider', { name: 'Seek', exact: true });
@@ -112,7 +113,7 @@ test('the seek slider steps 5 s per arrow, 30 s per page, and Home / End go to t
 });
 
 test('seeking moves the position', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 4', 0);
+  await startTrack(page, 'SIDE D', 0);
   const slider = topScreen(page).getByRole('slider', { name: 'Seek', exact: true });
   await expect
     .poll(async () => Number(await slider.getAttribute('aria-valuemax')))
@@ -126,9 +127,9 @@ test('seeking moves the position', async ({ page }) => {
 });
 
 test('the end of the last track pauses at the start of the first', async ({ page }) => {
-  const list = await openPlaylist(page, 'PLAYLIST 4');
+  const list = await openPlaylist(page, 'SIDE D');
   const firstRow = (await openRows(list).nth(0).innerText()).trim();
-  await list.getByRole('listitem').nth(9).getByRole('button').click();
+  await list.getByRole('listitem').last().getByRole('button').click();
   const player = topScreen(page);
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   const lastTitle = await currentTitle(page);
@@ -148,7 +149,7 @@ test('the end of the last track pauses at the start of the first', async ({ page
 });
 
 test('the playlist panel selects a track', async ({ page }) => {
-  await startTrack(page, 'PLAYLIST 1', 0);
+  await startTrack(page, 'SIDE A', 0);
   const player = topScreen(page);
   await player.getByRole('button', { name: 'Playlist', exact: true }).click();
   const panel = player.getByRole('list', { name: 'Playlist', exact: true });
@@ -162,16 +163,16 @@ test('the playlist panel selects a track', async ({ page }) => {
 test('playback survives leaving the player screen, and the screen attaches on return', async ({
   page,
 }) => {
-  await startTrack(page, 'PLAYLIST 2', 2);
+  await startTrack(page, 'SIDE C', 2);
   const title = await currentTitle(page);
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
   const before = (await playing(page))!.time;
   await expect.poll(async () => (await playing(page))!.time).toBeGreaterThan(before + 0.5);
   expect((await playing(page))!.paused).toBe(false);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => currentTitle(page)).toBe(title);
 });

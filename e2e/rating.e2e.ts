@@ -16,9 +16,7 @@ const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 
 const dashboardHeading = (page: Page) =>
-  page
-    .locator('[data-route]:not([inert])')
-    .getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' });
+  page.locator('[data-route]:not([inert])').getByRole('heading', { level: 1, name: 'TEST ALBUM' });
 
 test('a day after the first launch the rate dialog appears; NO THANKS stops it for good', async ({
   page,

@@ -1,4 +1,4 @@
-import { albumPlayers } from '../src/config/generated/album-content';
+import { albumPlayers } from '../test/fixture-album/album-content';
 import { expect, test, topScreen } from './fixtures';
 
 const failure = { name: 'Something went wrong' };
@@ -23,13 +23,13 @@ test.describe('code that cannot be loaded', () => {
       if (request.resourceType() === 'document') documents++;
     });
     await page.goto('/');
-    await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+    await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
     await expect(topScreen(page).getByRole('heading', failure)).toBeVisible();
     expect(documents).toBe(2);
 
     await topScreen(page).getByRole('button', { name: 'Back to the dashboard' }).click();
     await expect(
-      topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+      topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
     ).toBeVisible();
     expect(documents).toBe(2);
 
@@ -84,6 +84,6 @@ test('a screen that fails shows the ways out while the other screens keep workin
   await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(topScreen(page).getByRole('heading', failure)).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Back to the dashboard' }).click();
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
 });

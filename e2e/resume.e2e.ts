@@ -34,10 +34,10 @@ async function chooseSpeed(page: Page, label: string) {
 test('after a reload the playlist continues its track from where it stopped, at its speed', async ({
   page,
 }) => {
-  const list = await openPlaylist(page, 'PLAYLIST 3');
+  const list = await openPlaylist(page, 'SIDE B');
   const row = (await list.getByRole('listitem').nth(2).innerText()).trim();
   const title = row.split(' - ')[0]!;
-  await startTrack(page, 'PLAYLIST 3', 2);
+  await startTrack(page, 'SIDE B', 2);
   await chooseSpeed(page, '1.5x');
   await expect
     .poll(async () => (await playing(page))!.time, { timeout: 20_000 })
@@ -46,7 +46,7 @@ test('after a reload the playlist continues its track from where it stopped, at 
 
   const sessionPositions = await recordSessionPositions(page);
   await page.reload();
-  await openPlaylist(page, 'PLAYLIST 3');
+  await openPlaylist(page, 'SIDE B');
   const offer = topScreen(page).getByRole('button', {
     name: new RegExp(`^Continue ${title} from \\d+:\\d\\d$`),
   });
@@ -76,7 +76,7 @@ test('a malformed remembered value offers nothing and breaks nothing', async ({ 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  const list = await openPlaylist(page, 'PLAYLIST 2');
+  const list = await openPlaylist(page, 'SIDE C');
   const key = `${preferencesPrefix}playerResume_${new URL(page.url()).pathname.slice(1)}`;
   await page.evaluate(
     (name) => localStorage.setItem(name, '{"trackId": 7, "position": "later"'),
@@ -84,7 +84,7 @@ test('a malformed remembered value offers nothing and breaks nothing', async ({ 
   );
 
   await page.reload();
-  await openPlaylist(page, 'PLAYLIST 2');
+  await openPlaylist(page, 'SIDE C');
   await expect(list.getByRole('listitem').first()).toBeVisible();
   // The row would come with the stored value's read, which starts with the list.
   await page.waitForLoadState('networkidle');
@@ -95,13 +95,13 @@ test('a malformed remembered value offers nothing and breaks nothing', async ({ 
 });
 
 test('Space over the track list continues where listening stopped', async ({ page }) => {
-  const list = await openPlaylist(page, 'PLAYLIST 3');
+  const list = await openPlaylist(page, 'SIDE B');
   const title = (await list.getByRole('listitem').nth(2).innerText()).trim().split(' - ')[0]!;
-  await startTrack(page, 'PLAYLIST 3', 2);
+  await startTrack(page, 'SIDE B', 2);
   await expect.poll(async () => (await playing(page))!.time).toBeGreaterThan(4);
 
   await page.reload();
-  await openPlaylist(page, 'PLAYLIST 3');
+  await openPlaylist(page, 'SIDE B');
   const offer = topScreen(page).getByRole('button', { name: /^Continue / });
   await expect(offer).toBeVisible();
   const shown = seconds(/from (\d+:\d\d)$/.exec((await offer.getAttribute('aria-label'))!)![1]!);

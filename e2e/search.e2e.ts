@@ -34,38 +34,32 @@ async function heightOf(page: Page, role: 'banner') {
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+    topScreen(page).getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
   ).toBeVisible();
 });
 
-test('a track title of PLAYLIST 3 lists it, the list stays after the bar closes, a tap opens it', async ({
+test('a track title of SIDE B lists it, the list stays after the bar closes, a tap opens it', async ({
   page,
 }) => {
-  await search(page, 'Light Years Away');
-  await expect(results(page).getByRole('button')).toHaveText(['PLAYLIST 3']);
+  await search(page, 'Copper Wire');
+  await expect(results(page).getByRole('button')).toHaveText(['SIDE B']);
   await expect(searchBar(page)).toBeHidden();
   // Still listed well after the bar has gone, in place of the grid.
   await page.waitForTimeout(600);
-  await expect(results(page).getByRole('button')).toHaveText(['PLAYLIST 3']);
+  await expect(results(page).getByRole('button')).toHaveText(['SIDE B']);
   await expect(topScreen(page).getByRole('list', { name: 'Playlists' })).toBeHidden();
   const row = (await results(page).getByRole('button').first().boundingBox())!;
   expect(row.height).toBe(80);
-  await results(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 3' }),
-  ).toBeVisible();
-  await expect(page).toHaveURL(/\/audioplayer_1639536523_c9d2def457$/);
+  await results(page).getByRole('button', { name: 'SIDE B' }).click();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE B' })).toBeVisible();
+  await expect(page).toHaveURL(/\/audioplayer_1700000001_b2b2b2b2b2$/);
 });
 
 test('the artist lists every playlist that opens with their songs, best first', async ({
   page,
 }) => {
-  await search(page, 'Mira Solvane');
-  await expect(results(page).getByRole('button')).toHaveText([
-    'PLAYLIST 2',
-    'PLAYLIST 1',
-    'PLAYLIST 3',
-  ]);
+  await search(page, 'Ada Vale');
+  await expect(results(page).getByRole('button')).toHaveText(['SIDE C', 'SIDE A']);
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -77,7 +71,7 @@ test('a query that matches nothing says so', async ({ page }) => {
 
 test('typing and the keyboard action key do not search', async ({ page }) => {
   const field = await openSearch(page);
-  await field.fill('Mira Solvane');
+  await field.fill('Ada Vale');
   await field.press('Enter');
   await expect(field).not.toBeFocused();
   await expect(searchBar(page)).toBeVisible();
@@ -108,14 +102,14 @@ test('back with the bar open closes the bar and keeps the dashboard', async ({ p
 });
 
 test('back after a search returns to the grid, and the back arrow does too', async ({ page }) => {
-  await search(page, 'Mira Solvane');
+  await search(page, 'Ada Vale');
   await expect(results(page)).toBeVisible();
   await page.goBack();
   await expect(results(page)).toBeHidden();
   await expect(topScreen(page).getByRole('list', { name: 'Playlists' })).toBeVisible();
   await expect(page).toHaveURL(dashboardUrl);
 
-  await search(page, 'Mira Solvane');
+  await search(page, 'Ada Vale');
   await expect(results(page)).toBeVisible();
   await openSearch(page);
   await searchBar(page).getByRole('button', { name: 'Back' }).click();

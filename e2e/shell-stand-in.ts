@@ -8,7 +8,7 @@ import {
 } from '../src/platform/fakes/shell-answers';
 import { shellAdAppId } from '../src/platform/fakes/shell-build';
 import { androidShellPlugins, iosShellPlugins } from '../src/platform/fakes/shell-plugins';
-import { albumName, albumPlayers } from '../src/config/generated/album-content';
+import { albumName, albumPlayers } from '../test/fixture-album/album-content';
 import { expect, returningProfile, test, topScreen, type Page } from './fixtures';
 import { hookAudioAndSession, openPlaylist, playing } from './player-helpers';
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { albumName, albumPlayers } from '../src/config/generated/album-content';
+import { albumName, albumPlayers } from '../test/fixture-album/album-content';
 import { animationsDone, expect, test, topScreen, type Page } from './fixtures';
 import { playing, seekTo, startTrack, hookAudioAndSession } from './player-helpers';
 
@@ -84,7 +84,7 @@ test('"End of track" pauses at the end of the track that plays, not in the next'
   page,
 }) => {
   test.setTimeout(60_000);
-  await startTrack(page, 'PLAYLIST 1', 0);
+  await startTrack(page, 'SIDE A', 0);
   const slider = topScreen(page).getByRole('slider', { name: 'Seek', exact: true });
   await expect
     .poll(async () => Number(await slider.getAttribute('aria-valuemax')))
@@ -115,7 +115,7 @@ test('a short timer fades the volume out over its last 10 s, pauses, and restore
   page,
 }) => {
   test.setTimeout(60_000);
-  await startTrack(page, 'PLAYLIST 2', 1);
+  await startTrack(page, 'SIDE C', 1);
   const sheet = await openSleepTimer(page);
   await sheet.getByRole('combobox', { name: 'Seconds' }).click();
   await page.getByRole('option', { name: '12', exact: true }).click();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { albumName, albumPlayers } from '../src/config/generated/album-content';
+import { albumName, albumPlayers } from '../test/fixture-album/album-content';
 import { animationsDone, expect, test, topScreen, type Page } from './fixtures';
 import { hookAudioAndSession, playing, session } from './player-helpers';
 

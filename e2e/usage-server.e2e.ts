@@ -55,10 +55,8 @@ test('an answer read across origins with isEnabled false turns interstitials off
   await page.goto('/');
   await expect.poll(() => lines).toContain('{"isEnabled":false}');
   await interstitialLoaded(page);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
-  await expect(
-    topScreen(page).getByRole('heading', { level: 1, name: 'PLAYLIST 2' }),
-  ).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE C' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
 
   await control(page, { answer: { isEnabled: true } });
@@ -67,7 +65,7 @@ test('an answer read across origins with isEnabled false turns interstitials off
   await expect.poll(() => lines).toContain('{"isEnabled":true}');
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await interstitialLoaded(page);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 3' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
 });
 
@@ -112,7 +110,7 @@ test('an interstitial impression: the signed report goes out before the impressi
   const lines = consoleLines(page);
   await page.goto('/');
   await interstitialLoaded(page);
-  await topScreen(page).getByRole('button', { name: 'PLAYLIST 2' }).click();
+  await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
   const report = () => lines.findIndex((line) => line.startsWith('Report url -> '));
   const impression = () => lines.findIndex((line) => line.startsWith('Admob interstitial imp '));

@@ -37,7 +37,15 @@ function run(command: string, args: string[], cwd: string) {
 const work = await mkdtemp(join(tmpdir(), 'album-scratch-'));
 try {
   const project = join(work, 'project');
-  for (const entry of ['src', 'public', 'scripts', 'index.html', 'package.json', 'tsconfig.json']) {
+  for (const entry of [
+    'src',
+    'public',
+    'scripts',
+    'test',
+    'index.html',
+    'package.json',
+    'tsconfig.json',
+  ]) {
     await cp(join(root, entry), join(project, entry), {
       recursive: true,
       filter: (path) => !/[/\\]downloaded_assets[/\\]audioplayer_/.test(path),

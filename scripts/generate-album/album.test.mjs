@@ -5,8 +5,8 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { playlistTracks } from '../../src/config/generated/album-content.ts';
-import { planTracks } from './catalog.mjs';
+import { albumName, playlistTracks } from '../../src/config/generated/album-content.ts';
+import { ALBUM_TITLE, PLAYLISTS, planTracks } from './catalog.mjs';
 import { trackAudio } from './index.mjs';
 import { activityBackground, playlistCard } from './images.mjs';
 import { toWebImage } from '../album/web-image.ts';
@@ -14,6 +14,13 @@ import { toWebImage } from '../album/web-image.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'public');
 const assets = join(publicDir, 'downloaded_assets');
+
+// The demo album's bytes are checked only while it is the album in place: with another album
+// imported (`npm run album`) there is none of it to check.
+const demoInPlace =
+  albumName === ALBUM_TITLE &&
+  Object.keys(playlistTracks).join() === PLAYLISTS.map((p) => p.owner).join();
+const ofTheDemo = it.runIf(demoInPlace);
 
 const EXPECTED_COUNTS = {
   audioplayer_1613499193_7faa70f457: 12,
@@ -143,7 +150,7 @@ const tracks = Object.entries(playlistTracks).flatMap(([owner, list]) =>
   list.map((track) => ({ owner, ...track, file: readFileSync(join(publicDir, track.asset)) })),
 );
 
-describe('album tracks', () => {
+describe.runIf(demoInPlace)('album tracks', () => {
   it('lists 12/10/10/10 distinct tracks whose files exist and nothing else', () => {
     expect(
       Object.fromEntries(Object.entries(playlistTracks).map(([o, list]) => [o, list.length])),
@@ -225,7 +232,15 @@ describe('album tracks', () => {
 describe('album artwork', () => {
   const card = (owner, name) => [`downloaded_assets/${owner}/${name}`, 'webp', 1];
   const bg = (owner, name) => [`downloaded_assets/${owner}/${name}`, 'webp', 9 / 16];
-  it.each([
+  /** @param {string} path @param {string} type @param {number} aspect */
+  const checkImage = (path, type, aspect) => {
+    const file = join(publicDir, path);
+    const info = imageInfo(readFileSync(file));
+    expect(info.type).toBe(type);
+    expect(info.width / info.height).toBeCloseTo(aspect, 3);
+    if (type === 'webp') expect(statSync(file).size).toBeLessThanOrEqual(15 * 1024);
+  };
+  ofTheDemo.each([
     card('audioplayer_1613499193_7faa70f457', 'file_1640612146059.webp'),
     card('audioplayer_1639536523_c9d2def457', 'file_1640612184560.webp'),
     card('audioplayer_1639536525_afa3c228de', 'file_1640612168440.webp'),
@@ -234,16 +249,12 @@ describe('album artwork', () => {
     bg('audioplayer_1639536523_c9d2def457', 'file_1640664454659.webp'),
     bg('audioplayer_1639536525_afa3c228de', 'file_1640664445807.webp'),
     bg('audioplayer_1639536527_f886e4b56c', 'file_1640664462836.webp'),
+  ])('%s is a %s with aspect %s', checkImage);
+  it.each([
     ['downloaded_assets/nativeadcard_1637990419_6d116f2500/file_1640612105492.webp', 'webp', 3 / 4],
     ['downloaded_assets/linkcard_1613500227_e14e27c361/file_1640612125668.webp', 'webp', 3 / 2],
     ['packages/audio_utilities/assets/music-icon.png', 'png', 1],
-  ])('%s is a %s with aspect %s', (path, type, aspect) => {
-    const file = join(publicDir, path);
-    const info = imageInfo(readFileSync(file));
-    expect(info.type).toBe(type);
-    expect(info.width / info.height).toBeCloseTo(aspect, 3);
-    if (type === 'webp') expect(statSync(file).size).toBeLessThanOrEqual(15 * 1024);
-  });
+  ])('%s is a %s with aspect %s', checkImage);
 
   // What `npm run album` draws for a folder without covers: any title, any of the looks.
   it.each([['Evening Songs'], ['A Rather Long Title For One Playlist Of Songs'], ['Volume 7']])(
@@ -262,7 +273,7 @@ describe('album artwork', () => {
     expect(background.data.length).toBeLessThanOrEqual(15 * 1024);
   });
 
-  it('leaves no PNG or JPEG among the playlists and dashboard pictures', () => {
+  ofTheDemo('leaves no PNG or JPEG among the playlists and dashboard pictures', () => {
     const pictures = readdirSync(assets, { recursive: true, encoding: 'utf8' }).filter(
       (name) => !name.endsWith('.mp3') && /\.\w+$/.test(name),
     );

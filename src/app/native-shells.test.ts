@@ -3,21 +3,23 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { testAppConfig } from '../config/config.test-support';
+// The shells are made from the imported album, not the tests' one.
+import { albumAppId, albumName } from '../config/generated/album-content';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 const config = testAppConfig();
 
 describe('the committed shells', () => {
-  it('carry the app id and name of the configuration', () => {
+  it('carry the app id and name of the imported album', () => {
     expect(capacitorConfig).toMatchObject({
-      appId: config.packageName,
-      appName: config.appName,
+      appId: albumAppId,
+      appName: albumName,
       webDir: 'dist',
     });
-    expect(read('android/app/build.gradle')).toContain(`applicationId "${config.packageName}"`);
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${albumAppId}"`);
     // iOS bundle ids allow no underscores.
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
-      `PRODUCT_BUNDLE_IDENTIFIER = ${config.packageName.replace(/_/g, '-')};`,
+      `PRODUCT_BUNDLE_IDENTIFIER = ${albumAppId.replace(/_/g, '-')};`,
     );
   });
 

@@ -49,7 +49,7 @@ describe('start-up', () => {
     const services = await started;
     expect(order).toEqual(['guard', 'crash init', 'app runner', 'ads', 'mount with 1 listener(s)']);
     expect(platform.crashReporter.options).toMatchObject({
-      release: 'com.koralin_full_album_offline_brightmeadow+1.0.6+1009@2.21.5\u02DA',
+      release: 'org.fixture.test_album+1.0.6+1009@2.21.5\u02DA',
       sampleRate: 0.1,
       dsn: '',
     });

@@ -17,11 +17,11 @@ const players = config.activities
 describe('compiled-in configuration', () => {
   it('lists the activities in catalogue order with their routes and titles', () => {
     expect(config.activities.map((m) => [m.kind, m.config.route, m.config.title])).toEqual([
-      ['audioPlayer', '/audioplayer_1613499193_7faa70f457', 'PLAYLIST 1'],
-      ['audioPlayer', '/audioplayer_1639536523_c9d2def457', 'PLAYLIST 3'],
-      ['audioPlayer', '/audioplayer_1639536525_afa3c228de', 'PLAYLIST 2'],
-      ['audioPlayer', '/audioplayer_1639536527_f886e4b56c', 'PLAYLIST 4'],
-      ['dashboard', '/dashboard_1613493872_c51bb1308a', 'KORALIN FULL ALBUM'],
+      ['audioPlayer', '/audioplayer_1700000000_a1a1a1a1a1', 'SIDE A'],
+      ['audioPlayer', '/audioplayer_1700000001_b2b2b2b2b2', 'SIDE B'],
+      ['audioPlayer', '/audioplayer_1700000002_c3c3c3c3c3', 'SIDE C'],
+      ['audioPlayer', '/audioplayer_1700000003_d4d4d4d4d4', 'SIDE D'],
+      ['dashboard', '/dashboard_1613493872_c51bb1308a', 'TEST ALBUM'],
       ['about', '/about', 'About'],
     ]);
     expect(config.startRoute).toBe('/dashboard_1613493872_c51bb1308a');
@@ -51,15 +51,15 @@ describe('compiled-in configuration', () => {
 
   it('resolves a carousel card reference by owner route and item key', () => {
     const card = resolveItemRef(config, {
-      ownerRoute: '/audioplayer_1639536525_afa3c228de',
+      ownerRoute: '/audioplayer_1700000001_b2b2b2b2b2',
       itemId: '/carouselgroup_1613498599_dd1a86ada5',
     });
-    expect(card?.kind === 'activitycard' && card.title).toBe('PLAYLIST 2');
+    expect(card?.kind === 'activitycard' && card.title).toBe('SIDE B');
   });
 
   it('gives each player its tracks and search words, with assets under its own folder', () => {
-    expect(players.map((p) => p.playlist.tracks.length)).toEqual([12, 10, 10, 10]);
-    expect(players.map((p) => p.tags.length)).toEqual([38, 32, 32, 32]);
+    expect(players.map((p) => p.playlist.tracks.length)).toEqual([6, 3, 3, 3]);
+    expect(players.map((p) => p.tags.length)).toEqual([20, 11, 11, 11]);
     for (const player of players) {
       const [first] = player.playlist.tracks;
       expect(player.tags.slice(0, 5)).toEqual([
@@ -79,7 +79,7 @@ describe('compiled-in configuration', () => {
       expect([player.setAsNotificationEnabled, player.setAsAlarmEnabled]).toEqual([true, true]);
     }
     const titles = players.flatMap((p) => p.playlist.tracks.map((t) => t.info.title));
-    expect(new Set(titles).size).toBe(42);
+    expect(new Set(titles).size).toBe(15);
   });
 
   it('keeps the builder version with its trailing ring and the application values', () => {
@@ -88,7 +88,7 @@ describe('compiled-in configuration', () => {
     expect([config.appVersion, config.versionCode, config.packageName, config.projectId]).toEqual([
       '1.0.6',
       1009,
-      'com.koralin_full_album_offline_brightmeadow',
+      'org.fixture.test_album',
       '1871949',
     ]);
     expect(config.crashReports.userId).toBe('6612');

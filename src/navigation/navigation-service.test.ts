@@ -42,11 +42,11 @@ describe('NavigationService', () => {
     listener('b');
     await service.navigate({ navigator }, player);
     expect(log).toEqual([
-      'a.onNavigate PLAYLIST 2',
-      'b.onNavigate PLAYLIST 2',
+      'a.onNavigate SIDE C',
+      'b.onNavigate SIDE C',
       'event v3-navigation {"to":"AudioPlayerConfig"}',
-      'a.didNavigate PLAYLIST 2',
-      'b.didNavigate PLAYLIST 2',
+      'a.didNavigate SIDE C',
+      'b.didNavigate SIDE C',
       `push ${player.route}`,
     ]);
   });
@@ -70,7 +70,7 @@ describe('NavigationService', () => {
     listener('b');
     await service.navigate({ navigator }, player);
     expect(log.filter((line) => line.startsWith('a.'))).toEqual([]);
-    expect(log).toContain('b.didNavigate PLAYLIST 2');
+    expect(log).toContain('b.didNavigate SIDE C');
   });
 
   it('waits for a claiming listener to proceed; later listeners are still asked', async () => {
@@ -78,13 +78,13 @@ describe('NavigationService', () => {
     const claimer = listener('ads', true);
     listener('analytics');
     await service.navigate({ navigator }, player);
-    expect(log).toEqual(['ads.onNavigate PLAYLIST 2', 'analytics.onNavigate PLAYLIST 2']);
+    expect(log).toEqual(['ads.onNavigate SIDE C', 'analytics.onNavigate SIDE C']);
     expect(navigator.top?.name).toBe(config.startRoute);
     claimer.proceed();
     expect(log.slice(2)).toEqual([
       'event v3-navigation {"to":"AudioPlayerConfig"}',
-      'ads.didNavigate PLAYLIST 2',
-      'analytics.didNavigate PLAYLIST 2',
+      'ads.didNavigate SIDE C',
+      'analytics.didNavigate SIDE C',
       `push ${player.route}`,
     ]);
   });

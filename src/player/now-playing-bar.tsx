@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -8,7 +8,7 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import type { AudioEnvironment } from '../audio/audio-environment';
+import { useAudioEnvironment } from './use-audio-environment';
 import type { NowPlaying } from '../audio/now-playing';
 import type { SleepTimer } from '../audio/sleep-timer';
 import { findModule } from '../config/lookup';
@@ -125,14 +125,6 @@ function Bar({ nowPlaying, timer }: { nowPlaying: NowPlaying; timer: SleepTimer 
  * media session shows, and nothing while nothing is loaded.
  */
 export default function NowPlayingBar() {
-  const { services } = useApp();
-  const [audio, setAudio] = useState<AudioEnvironment | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    void services.loadAudio().then((loaded) => current && setAudio(loaded));
-    return () => {
-      current = false;
-    };
-  }, [services]);
+  const audio = useAudioEnvironment();
   return audio ? <Bar nowPlaying={audio.nowPlaying} timer={audio.sleepTimer} /> : null;
 }

@@ -7,7 +7,7 @@ import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
 import { RenderProbeContext } from './render-probe';
 
-const route = '/audioplayer_1613499193_7faa70f457';
+const route = '/audioplayer_1700000000_a1a1a1a1a1';
 
 beforeAll(loadOnDemandCode);
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AudioEnvironment } from '../audio/audio-environment';
+import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PlayerController } from '../audio/player-controller';
@@ -46,16 +46,8 @@ function Shortcuts() {
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const { services, routeTracker } = useApp();
   const startTrack = useRouteContext().args?.startTrack;
-  const [audio, setAudio] = useState<AudioEnvironment | undefined>(undefined);
+  const audio = useAudioEnvironment();
   const [value, setValue] = useState<PlayerContextValue | undefined>(undefined);
-
-  useEffect(() => {
-    let current = true;
-    void services.loadAudio().then((loaded) => current && setAudio(loaded));
-    return () => {
-      current = false;
-    };
-  }, [services]);
 
   useEffect(() => {
     if (!audio) return;

@@ -85,7 +85,7 @@ describe('AnalyticsBridge', () => {
           {
             eventId: 'v3-app-launch',
             keysStr: 'builderVersion\npackageName\nprojectId',
-            valuesStr: '2.21.5\u02DA\ncom.koralin_full_album_offline_brightmeadow\n1871949',
+            valuesStr: '2.21.5\u02DA\norg.fixture.test_album\n1871949',
           },
         ],
       ]);

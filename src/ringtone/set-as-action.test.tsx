@@ -11,7 +11,7 @@ import { RingtoneSnackbar } from './ringtone-snackbar';
 import { savedFileName } from './save-track';
 import { browsersCannotSetRingtones, setAsAction } from './set-as-action';
 
-const route = '/audioplayer_1613499193_7faa70f457';
+const route = '/audioplayer_1700000000_a1a1a1a1a1';
 
 /** The test configuration with the first player's settings replaced. */
 function withPlayer(patch: Partial<AudioPlayerConfig>): AppConfig {

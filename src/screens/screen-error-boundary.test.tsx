@@ -53,11 +53,9 @@ describe('a screen that fails', () => {
       fireEvent.click(top.getByRole('button', { name: 'Back to the dashboard' })),
     );
     expect(
-      visibleScreen().getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
+      visibleScreen().getByRole('heading', { level: 1, name: 'TEST ALBUM' }),
     ).toBeInTheDocument();
-    await act(async () =>
-      fireEvent.click(visibleScreen().getByRole('button', { name: 'PLAYLIST 3' })),
-    );
+    await act(async () => fireEvent.click(visibleScreen().getByRole('button', { name: 'SIDE B' })));
     expect(await visibleScreen().findByRole('list', { name: 'Tracks' })).toBeInTheDocument();
     expect(platform.crashReporter.captured).toHaveLength(1);
   });

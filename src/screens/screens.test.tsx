@@ -9,7 +9,7 @@ import type { AppConfig, CardItem, CarouselGroupItem, DashboardConfig } from '..
 import { dashboardItems } from './dashboard/resolve-items';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
-const player1 = '/audioplayer_1613499193_7faa70f457';
+const player1 = '/audioplayer_1700000000_a1a1a1a1a1';
 
 /** The screen on top: the one route container that is not hidden. */
 function topScreen() {
@@ -34,7 +34,7 @@ describe('dashboard', () => {
   it('shows its title, Search and About as icon buttons, and no back control', async () => {
     await renderApp('/');
     const top = topScreen();
-    expect(top.getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' })).toBeInTheDocument();
+    expect(top.getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeInTheDocument();
     expect(
       top
         .getAllByRole('button', { name: /^(Search|About|Back|More options)$/ })
@@ -77,16 +77,14 @@ describe('dashboard', () => {
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
-    await act(async () => fireEvent.click(topScreen().getByRole('button', { name: 'PLAYLIST 3' })));
-    expect(events).toEqual(['PLAYLIST 3']);
+    await act(async () => fireEvent.click(topScreen().getByRole('button', { name: 'SIDE B' })));
+    expect(events).toEqual(['SIDE B']);
     expect(
-      await topScreen().findByRole('heading', { level: 1, name: 'PLAYLIST 3' }),
+      await topScreen().findByRole('heading', { level: 1, name: 'SIDE B' }),
     ).toBeInTheDocument();
-    expect(platform.history.path).toBe('/audioplayer_1639536523_c9d2def457');
+    expect(platform.history.path).toBe('/audioplayer_1700000001_b2b2b2b2b2');
     await act(async () => fireEvent.click(topScreen().getByRole('button', { name: 'Back' })));
-    expect(
-      topScreen().getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
-    ).toBeInTheDocument();
+    expect(topScreen().getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeInTheDocument();
   });
 
   it('opens the store page from the link card through the URL launcher', async () => {
@@ -95,7 +93,7 @@ describe('dashboard', () => {
       fireEvent.click(topScreen().getByRole('button', { name: 'Us on Google Play' })),
     );
     expect(platform.urlLauncher.launched).toEqual([
-      'https://play.google.com/store/apps/details?id=com.koralin_full_album_offline_brightmeadow',
+      'https://play.google.com/store/apps/details?id=org.fixture.test_album',
     ]);
   });
 });
@@ -111,7 +109,7 @@ describe('about screen', () => {
     await act(async () => fireEvent.click(topScreen().getByRole('button', { name: 'About' })));
     const top = topScreen();
     expect(top.getByText('VERSION 2.21.5\u02DA / 1.0.6')).toBeInTheDocument();
-    expect(top.getByRole('heading', { name: 'KORALIN FULL ALBUM', level: 2 })).toBeInTheDocument();
+    expect(top.getByRole('heading', { name: 'TEST ALBUM', level: 2 })).toBeInTheDocument();
     expect(top.getByText('Brightmeadow')).toBeInTheDocument();
     expect(top.queryByRole('button', { name: 'About' })).toBeNull();
     expect(top.queryByRole('button', { name: 'Search' })).toBeNull();
@@ -132,7 +130,7 @@ describe('player route', () => {
     await renderApp(player1);
     const top = topScreen();
     expect(
-      await top.findByRole('heading', { level: 1, name: 'PLAYLIST 1' }, { timeout: 15000 }),
+      await top.findByRole('heading', { level: 1, name: 'SIDE A' }, { timeout: 15000 }),
     ).toBeInTheDocument();
     expect(top.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Back',
@@ -148,9 +146,7 @@ describe('player route', () => {
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Go to the dashboard' })),
     );
-    expect(
-      topScreen().getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
-    ).toBeInTheDocument();
+    expect(topScreen().getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeInTheDocument();
   });
 });
 

@@ -14,13 +14,13 @@ describe('search keys', () => {
   it('joins each activity’s words with single spaces and leaves out activities without words', () => {
     const keys = searchKeys(app.config.activities);
     expect([...keys.values()].map((list) => list.map((c) => c.title))).toEqual([
-      ['PLAYLIST 1'],
-      ['PLAYLIST 3'],
-      ['PLAYLIST 2'],
-      ['PLAYLIST 4'],
+      ['SIDE A'],
+      ['SIDE B'],
+      ['SIDE C'],
+      ['SIDE D'],
     ]);
     expect([...keys.keys()][0]).toBe(players[0]!.tags.join(' '));
-    expect([...keys.keys()][0]).toMatch(/^audio player Night Drive Night Drive Mira Solvane /);
+    expect([...keys.keys()][0]).toMatch(/^audio player Harbour Lights Harbour Lights Ada Vale /);
   });
 });
 
@@ -30,7 +30,7 @@ describe('search activities', () => {
     const matches = matchKeys('audio', keys);
     expect(matches.map((m) => m.index)).toEqual([0, 1, 2, 3]);
     expect(new Set(matches.map((m) => m.score)).size).toBe(1);
-    expect(await titles('audio')).toEqual(['PLAYLIST 1', 'PLAYLIST 3', 'PLAYLIST 2', 'PLAYLIST 4']);
+    expect(await titles('audio')).toEqual(['SIDE A', 'SIDE B', 'SIDE C', 'SIDE D']);
   });
 
   it.each([
@@ -50,9 +50,9 @@ describe('search activities', () => {
   it('finds only words near the start of a long playlist key', async () => {
     const tracks = players[0]!.tags.slice(2);
     // The first title and the artist open the key; the last title lies hundreds of characters in.
-    expect(await titles(tracks[0]!)).toContain('PLAYLIST 1');
-    expect(await titles('Mira Solvane')).toContain('PLAYLIST 1');
-    expect(await titles(tracks.at(-2)!)).not.toContain('PLAYLIST 1');
+    expect(await titles(tracks[0]!)).toContain('SIDE A');
+    expect(await titles('Ada Vale')).toContain('SIDE A');
+    expect(await titles(tracks.at(-2)!)).not.toContain('SIDE A');
   });
 
   it('returns activities with identical words together, in catalogue order', async () => {
@@ -95,21 +95,23 @@ describe('fuzzy matcher', () => {
   it.each([
     'audio',
     'player',
-    'Mira',
-    'mira solvane',
-    'The Paper Tide',
-    'night drive',
-    'Light Years Away',
-    'light yaers',
-    'RIVER',
-    'rivr',
-    'neon',
-    'starlight avenue',
-    'down by the river',
-    'velvet rain',
-    'quiet harbor',
+    'Ada',
+    'ada vale',
+    'The Quiet Hours',
+    'harbour lights',
+    'Copper Wire',
+    'coper wier',
+    'HARBOUR',
+    'harbr',
+    'kite',
+    'ferry',
+    'night ferry',
+    'slow harbour',
+    'glass harbour',
+    'lights out',
+    'tin roof',
     'xq',
-    'audio player light years away aa', // 32 characters: still the bit-parallel search
+    'audio player copper wire aaaaaaa', // 32 characters: still the bit-parallel search
   ])('%j matches the keys Fuse.js finds, in its order', async (query) => {
     const expected = fuse(keys)
       .search(query)

@@ -43,7 +43,7 @@ describe('search on the dashboard', () => {
     // The bar covers the app bar's own controls.
     expect(top.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
     expect(top.queryByRole('button', { name: 'About' })).toBeNull();
-    fireEvent.change(field, { target: { value: 'Light Years Away' } });
+    fireEvent.change(field, { target: { value: 'Copper Wire' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(document.activeElement).not.toBe(field);
     expect(top.queryByRole('list', { name: 'Search results' })).toBeNull();
@@ -57,16 +57,16 @@ describe('search on the dashboard', () => {
       onNavigate: () => false,
       didNavigate: (t) => opened.push(t.title),
     });
-    fireEvent.change(field, { target: { value: 'Light Years Away' } });
+    fireEvent.change(field, { target: { value: 'Copper Wire' } });
     await act(async () => fireEvent.click(bar.getByRole('button', { name: 'Search' })));
     await top.findByRole('list', { name: 'Search results' });
-    expect(rowNames(top)).toEqual(['PLAYLIST 3']);
+    expect(rowNames(top)).toEqual(['SIDE B']);
     expect(top.queryByRole('search')).toBeNull();
     expect(top.queryByRole('list', { name: 'Playlists' })).toBeNull();
-    await act(async () => fireEvent.click(top.getByRole('button', { name: 'PLAYLIST 3' })));
-    expect(opened).toEqual(['PLAYLIST 3']);
+    await act(async () => fireEvent.click(top.getByRole('button', { name: 'SIDE B' })));
+    expect(opened).toEqual(['SIDE B']);
     expect(
-      await topScreen().findByRole('heading', { level: 1, name: 'PLAYLIST 3' }),
+      await topScreen().findByRole('heading', { level: 1, name: 'SIDE B' }),
     ).toBeInTheDocument();
   });
 
@@ -79,7 +79,7 @@ describe('search on the dashboard', () => {
 
   it('the back arrow clears the field and returns to the grid', async () => {
     const { top, bar, field } = await openSearch();
-    fireEvent.change(field, { target: { value: 'Mira' } });
+    fireEvent.change(field, { target: { value: 'Ada' } });
     await act(async () => fireEvent.click(bar.getByRole('button', { name: 'Search' })));
     await top.findByRole('list', { name: 'Search results' });
     await act(async () => fireEvent.click(top.getByRole('button', { name: 'Search' })));
@@ -98,7 +98,7 @@ describe('search on the dashboard', () => {
     const { top, platform } = await openSearch();
     await act(async () => platform.history.back());
     expect(top.queryByRole('search')).toBeNull();
-    expect(top.getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' })).toBeInTheDocument();
+    expect(top.getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeInTheDocument();
     expect(top.getByRole('button', { name: 'About' })).toBeInTheDocument();
   });
 });
@@ -198,12 +198,12 @@ describe('search in an activity screen frame', () => {
     expect(labels.slice(0, 2)).toEqual(['Back', 'Search']);
     await act(async () => fireEvent.click(top.getByRole('button', { name: 'Search' })));
     const field = top.getByRole('textbox', { name: 'Search' });
-    fireEvent.change(field, { target: { value: 'Night Drive' } });
+    fireEvent.change(field, { target: { value: 'Harbour Lights' } });
     const bar = within(top.getByRole('search'));
     await act(async () => fireEvent.click(bar.getByRole('button', { name: 'Search' })));
     await top.findByRole('list', { name: 'Search results' });
-    expect(rowNames(top)[0]).toBe('PLAYLIST 1');
-    expect(top.queryByRole('heading', { level: 2, name: 'KORALIN FULL ALBUM' })).toBeNull();
+    expect(rowNames(top)[0]).toBe('SIDE A');
+    expect(top.queryByRole('heading', { level: 2, name: 'TEST ALBUM' })).toBeNull();
     const strip = top.getByRole('list', { name: 'Search results' }).previousElementSibling!;
     expect(getComputedStyle(strip).height).toBe('4px');
   });

@@ -38,7 +38,7 @@ describe('first-launch dialogs', () => {
     ).toEqual(['DECLINE', 'ACCEPT']);
     expect(within(license).getByRole('heading', { name: 'Privacy Policy' })).toBeInTheDocument();
     // Modal: the dashboard under it is out of reach for assistive technology.
-    expect(screen.queryByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' })).toBeNull();
+    expect(screen.queryByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeNull();
 
     fireEvent.click(within(license).getByRole('button', { name: 'ACCEPT' }));
     const notice = await screen.findByRole('dialog', { name: 'Launch notice' });
@@ -49,9 +49,7 @@ describe('first-launch dialogs', () => {
 
     fireEvent.click(within(notice).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(
-      screen.getByRole('heading', { level: 1, name: 'KORALIN FULL ALBUM' }),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeInTheDocument();
   });
 
   it('takes the keyboard: focus on the dialog, Tab reaches the text, its links, the buttons', async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { playlistTracks } from '../../config/generated/album-content';
+import { playlistTracks } from '../../../test/fixture-album/album-content';
+import { readFixtureAsset } from '../../../test/fixture-files';
 import { InlineWorker } from '../../platform/background-worker';
 import { FakeAssets } from '../../platform/fakes/fake-assets';
 import { FakeFiles } from '../../platform/fakes/fake-files';
@@ -18,7 +19,7 @@ function loader() {
   const assets = new FakeAssets(
     new Map([
       [defaultIconAsset, read(defaultIconAsset)],
-      ...album.map((t) => [t.asset, read(t.asset)] as const),
+      ...album.map((t) => [t.asset, readFixtureAsset(t.asset)] as const),
     ]),
   );
   const files = new FakeFiles();
@@ -47,7 +48,7 @@ describe('EmbeddedArtworkLoader', () => {
     const { loader: artwork } = loader();
     const found = await Promise.all(album.map((t) => artwork.extract(`asset:///${t.asset}`)));
     const withPicture = found.filter((p) => p !== undefined);
-    expect(withPicture.length).toBe(36);
+    expect(withPicture.length).toBe(11);
     for (const picture of withPicture) {
       const jpeg = picture![0] === 0xff && picture![1] === 0xd8;
       const png = picture![0] === 0x89 && picture![1] === 0x50;
@@ -61,7 +62,7 @@ describe('EmbeddedArtworkLoader', () => {
     const { assets, loader: artwork } = loader();
     for (const track of album) {
       assets.ranges.length = 0;
-      const whole = read(track.asset);
+      const whole = readFixtureAsset(track.asset);
       const picture = await artwork.extract(`asset:///${track.asset}`);
       expect(picture).toEqual(await extractPicture(whole));
       expect(assets.ranges[0]).toBe(`${track.asset} 0-9`);
@@ -74,8 +75,8 @@ describe('EmbeddedArtworkLoader', () => {
 
   it('where the host refuses ranges, finds the same picture in the whole file, fetched once', async () => {
     const { assets, loader: artwork } = loader();
-    const track = album.find((t) => read(t.asset)[0] === 0x49)!;
-    const expected = await extractPicture(read(track.asset));
+    const track = album.find((t) => readFixtureAsset(t.asset)[0] === 0x49)!;
+    const expected = await extractPicture(readFixtureAsset(track.asset));
     assets.refusesRanges = true;
     expect(await artwork.extract(`asset:///${track.asset}`)).toEqual(expected);
     expect(assets.ranges).toEqual([`${track.asset} 0-9`]);

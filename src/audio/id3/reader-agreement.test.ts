@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { encode as encodeJpeg } from 'jpeg-js';
 import { type IPicture, parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { playlistTracks } from '../../config/generated/album-content';
+import { playlistTracks } from '../../../test/fixture-album/album-content';
+import { fixturePublicDir, readFixtureAsset } from '../../../test/fixture-files';
 import { cleanImageData } from './image-cleaning';
 import { PICTURE_TYPE_DESCRIPTIONS, picturesOf } from './picture-types';
 import { type TagRecord, TagReader, TagType } from './index';
@@ -22,13 +23,13 @@ import {
 } from './tag-builder.test-support';
 
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
-const assetsDir = join(publicDir, 'downloaded_assets');
+const assetsDir = join(fixturePublicDir, 'downloaded_assets');
 const albumFiles = readdirSync(assetsDir).flatMap((owner) =>
   readdirSync(join(assetsDir, owner))
     .filter((name) => /^file_\d+\.mp3$/.test(name))
     .map((name) => `downloaded_assets/${owner}/${name}`),
 );
-const readAsset = (key: string) => new Uint8Array(readFileSync(join(publicDir, key)));
+const readAsset = readFixtureAsset;
 
 const tracksByAsset = new Map(
   Object.values(playlistTracks)
@@ -72,8 +73,8 @@ function expectSamePictures(ours: TagRecord, theirs: IPicture[] | undefined) {
 }
 
 describe('on the album', () => {
-  it('has all 42 tracks to compare', () => {
-    expect(albumFiles).toHaveLength(42);
+  it('has all 15 tracks to compare', () => {
+    expect(albumFiles).toHaveLength(15);
   });
 
   it.each(albumFiles)('agrees on title, artist, album and pictures of %s', async (asset) => {
@@ -96,7 +97,9 @@ describe('on the album', () => {
 // A real JPEG from an encoder the album did not use, and the album's packaged PNG artwork.
 const noise = Uint8Array.from({ length: 24 * 16 * 4 }, (_, i) => (i * 7919) % 251);
 const jpeg = new Uint8Array(encodeJpeg({ data: noise, width: 24, height: 16 }, 80).data);
-const png = readAsset('packages/audio_utilities/assets/music-icon.png');
+const png = new Uint8Array(
+  readFileSync(join(publicDir, 'packages/audio_utilities/assets/music-icon.png')),
+);
 
 /** A few bytes of MPEG audio so the file looks like what the player gets. */
 const audio = bytesOf(

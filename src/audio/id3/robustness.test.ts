@@ -2,7 +2,6 @@
 // Whatever the bytes, a read ends in fields or in one TagParseError, and never looks past the tag.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ID3V23_FRAME_IDS, ID3V24_FRAME_IDS } from './frame-descriptions';
@@ -12,11 +11,12 @@ import { TagReader } from './tag-reader';
 import { TagParseError } from './tag-parse-error';
 import { type Tags } from './tag-records';
 import { type Version, bytesOf, frame, id3v2Tag, synchsafe } from './tag-builder.test-support';
+import { fixturePublicDir } from '../../../test/fixture-files';
 
 const v1 = new Id3v1Reader();
 const v2 = new Id3v2Reader();
 
-const assetsDir = fileURLToPath(new URL('../../../public/downloaded_assets/', import.meta.url));
+const assetsDir = join(fixturePublicDir, 'downloaded_assets');
 /** Each album track's ID3v2 tag with the first bytes of audio behind it. */
 const albumTags = readdirSync(assetsDir).flatMap((owner) =>
   readdirSync(join(assetsDir, owner))

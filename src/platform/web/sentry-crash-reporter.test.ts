@@ -50,13 +50,11 @@ describe('SentryCrashReporter', () => {
     reporter.captureException(new Error('boom'), 'AudioPlayerConfig');
     await vi.waitFor(() => expect(events).toHaveLength(1));
     const event = events[0]!;
-    expect(event.release).toBe(
-      'com.koralin_full_album_offline_brightmeadow+1.0.6+1009@2.21.5\u02DA',
-    );
+    expect(event.release).toBe('org.fixture.test_album+1.0.6+1009@2.21.5\u02DA');
     expect(event.user).toMatchObject({ id: '6612' });
     expect(event.tags).toMatchObject({
       builderVersion: '2.21.5\u02DA',
-      appId: 'com.koralin_full_album_offline_brightmeadow',
+      appId: 'org.fixture.test_album',
       appVersion: '1.0.6',
       versionCode: '1009',
       activity: 'AudioPlayerConfig',

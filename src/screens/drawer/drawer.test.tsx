@@ -16,7 +16,7 @@ function configWithDrawer(): AppConfig {
 
 async function openDrawer() {
   const { platform, services } = await renderApp(
-    '/audioplayer_1613499193_7faa70f457',
+    '/audioplayer_1700000000_a1a1a1a1a1',
     configWithDrawer(),
   );
   const menuButton = await screen.findByRole('button', { name: 'Open navigation menu' });
@@ -30,18 +30,11 @@ describe('navigation drawer', () => {
 
   it('lists the dashboard, a divider, the heading, the four players and About', async () => {
     const { drawer } = await openDrawer();
-    expect(drawer.getByRole('heading', { name: 'KORALIN FULL ALBUM' })).toBeInTheDocument();
+    expect(drawer.getByRole('heading', { name: 'TEST ALBUM' })).toBeInTheDocument();
     const rows = drawer
       .getAllByRole('button')
       .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
-    expect(rows).toEqual([
-      'KORALIN FULL ALBUM',
-      'PLAYLIST 1',
-      'PLAYLIST 3',
-      'PLAYLIST 2',
-      'PLAYLIST 4',
-      'About',
-    ]);
+    expect(rows).toEqual(['TEST ALBUM', 'SIDE A', 'SIDE B', 'SIDE C', 'SIDE D', 'About']);
     expect(drawer.getAllByRole('separator')).toHaveLength(2);
   });
 
@@ -52,18 +45,16 @@ describe('navigation drawer', () => {
       onNavigate: () => false,
       didNavigate: (t) => events.push(t.title),
     });
-    await act(async () => fireEvent.click(drawer.getByRole('button', { name: /PLAYLIST 4/ })));
-    expect(events).toEqual(['PLAYLIST 4']);
-    expect(
-      await screen.findByRole('heading', { level: 1, name: 'PLAYLIST 4' }),
-    ).toBeInTheDocument();
+    await act(async () => fireEvent.click(drawer.getByRole('button', { name: /SIDE D/ })));
+    expect(events).toEqual(['SIDE D']);
+    expect(await screen.findByRole('heading', { level: 1, name: 'SIDE D' })).toBeInTheDocument();
     // The player below is still there: the back step closed the drawer, not the screen.
     expect(
       [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
     ).toEqual([
       '/dashboard_1613493872_c51bb1308a',
-      '/audioplayer_1613499193_7faa70f457',
-      '/audioplayer_1639536527_f886e4b56c',
+      '/audioplayer_1700000000_a1a1a1a1a1',
+      '/audioplayer_1700000003_d4d4d4d4d4',
     ]);
   });
 
