@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { RouteTracker } from '../navigation/route-tracker';
@@ -70,4 +71,13 @@ export function renderInApp(element: ReactNode, services = {} as AppServices) {
  */
 export async function loadOnDemandCode(): Promise<void> {
   await Promise.all([loadPlayerScreen(), import('../screens/drawer/navigation-drawer')]);
+}
+
+/** The screen on top: the one route container that is not hidden. */
+export function topScreen() {
+  const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+    (el) => !el.hasAttribute('inert'),
+  );
+  expect(visible).toHaveLength(1);
+  return within(visible[0]!);
 }
