@@ -7,12 +7,12 @@ import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
-import { AppContext } from '../screens/services-context';
+import { AppContext } from '../ui/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
 import { loadPlayerScreen } from './player-preload';
 import { loadAboutScreen } from './route-screen';
-import type { AppServices } from '../screens/app-services';
+import type { AppServices } from '../ui/app-services';
 import { startApp } from './startup';
 
 export interface RenderAppOptions {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderApp, topScreen } from '../app/app.test-support';
-import type { AppServices } from '../screens/app-services';
+import type { AppServices } from '../ui/app-services';
 import { testAppConfig } from '../config/config.test-support';
 import { SearchType, type ActivityConfig } from '../config/types';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { RouteTracker } from '../navigation/route-tracker';
-import { AppContext } from '../screens/services-context';
+import { AppContext } from '../ui/services-context';
 import { resultTitle, type ResultsLayout } from './results-layout';
 import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
