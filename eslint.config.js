@@ -31,7 +31,8 @@ const uiAndAdapterImports = [
   },
   { group: ['@mui/*', '@emotion/*'], message: 'Domain code does not import the UI toolkit.' },
   {
-    group: ['@capacitor/*', '@sentry/*'],
+    // Every plug-in package, by its scope: a new plug-in is fenced the day it is added.
+    group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@sentry/*'],
     message: 'Platform SDKs belong in the adapters (platform/web, capacitor, native).',
   },
   {
@@ -55,6 +56,47 @@ const domainFolders =
 /** Everything but the composition root. */
 const featureFolders = `{${domainFolders.slice(1, -1)},screens,platform}`;
 
+/** The features: each is its own zone and imports no sibling, only `ui/` and the layers below. */
+const features = ['ads', 'rating', 'reporting', 'ringtone', 'search', 'player', 'screens'];
+const adapterFolders = 'src/platform/{web,capacitor,native,shared}/**';
+/** A feature's views: its markup and hooks; all of `screens` and `player` is UI. */
+const viewsOf = (folder) =>
+  folder === 'screens' || folder === 'player'
+    ? [`src/${folder}/**`]
+    : [`src/${folder}/**/*.tsx`, `src/${folder}/**/use-*.ts`];
+/**
+ * Where a feature's view composes a sibling's: the frame shows the search and asks for a
+ * rating, the player screen sits in the frame and offers "Set as".
+ */
+const composedViews = {
+  screens: [
+    'src/search/@(search-bar|search-body|use-screen-search).tsx',
+    'src/rating/@(rate-dialog).tsx',
+  ],
+  player: ['src/screens/frame/@(activity-screen).tsx', 'src/ringtone/@(use-set-as).tsx'],
+};
+const featureZones = features.flatMap((feature) => {
+  const siblings = features.filter((other) => other !== feature);
+  const domain = viewsOf(feature).length === 1 ? [] : [`src/${feature}/**/!(use-*).ts`];
+  return [
+    ...(domain.length
+      ? [
+          {
+            target: domain,
+            from: [`src/{${siblings.join(',')}}/**`],
+            message: `A feature imports no sibling feature (${feature}).`,
+          },
+        ]
+      : []),
+    {
+      target: viewsOf(feature),
+      from: siblings.flatMap(viewsOf),
+      except: composedViews[feature] ?? [],
+      message: `A feature imports no sibling feature's views (${feature}); shared pieces live in ui/.`,
+    },
+  ];
+});
+
 /**
  * Which folder may import which. Targets and sources are globs from the repository root; tests
  * and test support are exempt (the block below ignores them).
@@ -71,11 +113,6 @@ const layerZones = [
     message: 'A port owns its types; it imports no domain, UI or adapter code.',
   },
   {
-    target: ['src/screens/**'],
-    from: ['src/player/**'],
-    message: 'The shared screens do not reach into the player; the route table lives in app/.',
-  },
-  {
     target: [`src/${featureFolders}/**`],
     from: ['src/app/**'],
     message: 'Only the composition root builds services; a feature defines the types it needs.',
@@ -90,6 +127,33 @@ const layerZones = [
     from: ['src/**/*.test-support.{ts,tsx}', 'src/platform/fakes/**'],
     message: 'Test support and fakes stay out of the production bundle.',
   },
+  {
+    target: ['src/core/**'],
+    from: ['src/!(core)/**'],
+    message: 'core imports nothing outside core/.',
+  },
+  {
+    target: ['src/ui/**'],
+    from: features.flatMap(viewsOf),
+    message: 'The ui kit imports no feature; features import it.',
+  },
+  {
+    target: ['src/{ui,screens,player}/**', 'src/!(app)/**/*.tsx', 'src/!(app)/**/use-*.ts'],
+    from: [adapterFolders],
+    message: 'Views reach the device through the services, never an adapter.',
+  },
+  {
+    target: [adapterFolders],
+    // The composition root is fenced off for every folder above.
+    from: [
+      'src/!(ui|screens|player|app)/**/*.tsx',
+      'src/!(ui|screens|player|app)/**/use-*.ts',
+      'src/{ui,screens,player}/**',
+      'src/audio/@(player-controller).ts',
+    ],
+    message: 'Adapters import no view, player or player controller.',
+  },
+  ...featureZones,
 ];
 
 /** Globals reached through `globalThis` (or `self`, `window`) in domain code. */
@@ -102,6 +166,9 @@ const deviceProperties = [
   'fetch',
   'location',
   'history',
+  'BroadcastChannel',
+  'caches',
+  'Worker',
 ].flatMap((property) =>
   ['globalThis', 'self', 'window'].map((object) => ({
     object,
@@ -169,9 +236,25 @@ export default tseslint.config(
           'Audio',
           'location',
           'history',
+          // Messages between pages, the cache store and threads are the adapters' business.
+          'BroadcastChannel',
+          'caches',
+          'Worker',
         ].map((name) => ({ name, message: 'Domain code reaches the device through a port.' })),
       ],
       'no-restricted-properties': ['error', ...deviceProperties],
+      // `import()` is no import declaration: the same fence, for loads on demand.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression > Literal[value=/^@(capacitor|capacitor-community|capgo|sentry)\\u002F/]`,
+          message: 'Platform SDKs belong in the adapters (platform/web, capacitor, native).',
+        },
+        {
+          selector: `ImportExpression > Literal[value=/platform\\u002F(web|capacitor|native|shared)\\u002F/]`,
+          message: 'Domain code receives adapters through ports.',
+        },
+      ],
     },
   },
   {

@@ -9,7 +9,7 @@ import {
   useWindow,
   windowSizes,
 } from './fixtures';
-import { columnMaxWidth } from '../src/screens/frame/screen-column';
+import { columnMaxWidth } from '../src/ui/screen-column';
 
 const storePage = 'https://play.google.com/store/apps/details?id=org.fixture.test_album';
 

@@ -9,7 +9,7 @@ import {
   windowSizes,
   type Page,
 } from './fixtures';
-import { columnMaxWidth } from '../src/screens/frame/screen-column';
+import { columnMaxWidth } from '../src/ui/screen-column';
 
 async function playHarbourLights(page: Page) {
   await page.goto('/');

@@ -16,18 +16,15 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { OfflineAlbum, type AlbumFile } from './platform/web/offline-album';
 import {
-  OfflineAlbum,
   storeAlbumMessage,
-  type AlbumFile,
+  takeOverMessage,
   type AlbumStoreReply,
-} from './platform/web/offline-album';
+} from './platform/web/worker-messages';
 import { isAppFile, RetiredFiles } from './platform/web/retired-files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: unknown };
-
-/** The message a page sends when the listener asks for the waiting version. */
-export const takeOverMessage = 'SKIP_WAITING';
 
 /** The build's file list; `deferred` marks the album's files, stored after the install. */
 const files = self.__WB_MANIFEST as Array<AlbumFile & { deferred?: boolean }>;

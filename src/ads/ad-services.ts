@@ -1,9 +1,15 @@
 import type { AdsSdk } from '../platform/ads-sdk';
-import type { UsageServerClient } from '../reporting/usage-server-client';
 import type { ImpressionHandlers } from './impressions';
 import type { InterstitialManager } from './interstitial-manager';
 import type { BannerManager, NativeAdManager } from './placement-managers';
 import type { AdStartupDeps } from './start-ads';
+
+/** What the ads need of the usage server (the reporting client is one). */
+export interface AdUsageServer {
+  /** The server's switch: interstitials may be shown. */
+  readonly enabled: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}
 
 /** The process-wide ad objects the screens place ads with. */
 export interface AdServices {
@@ -13,6 +19,6 @@ export interface AdServices {
   readonly impressions: ImpressionHandlers;
   readonly startup: AdStartupDeps;
   /** The usage server client, once the ad start-up has created it. */
-  usageServer: UsageServerClient | undefined;
+  usageServer: AdUsageServer | undefined;
   interstitials: InterstitialManager | undefined;
 }

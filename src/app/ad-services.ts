@@ -9,7 +9,7 @@ import type { NavigationService } from '../navigation/navigation-service';
 import { smallBodyLimit } from '../platform/http-client';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import { UsageServerClient } from '../reporting/usage-server-client';
-import type { PlatformServices } from '../screens/app-services';
+import type { PlatformServices } from '../ui/app-services';
 
 /** Wires the ad managers, the consent step and the usage server for one process. */
 export function createAdServices(

@@ -7,17 +7,17 @@ import { connectSystemBack } from '../navigation/system-back';
 import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-observer';
 import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
-import { muiThemeOf } from '../screens/mui-theme';
+import { muiThemeOf } from '../ui/mui-theme';
 import { RouteScreen } from './route-screen';
 import { ScreenErrorBoundary } from '../screens/screen-error-boundary';
-import { AppContext, RouteContext, type AppContextValue } from '../screens/services-context';
-import { useHolder } from '../screens/use-holder';
+import { AppContext, RouteContext, type AppContextValue } from '../ui/services-context';
+import { useHolder } from '../ui/use-holder';
 import { startLicenseCheck } from './license-check';
 import { DialogLayer } from './notices/dialog-layer';
 import { DialogStack } from './notices/dialog-stack';
-import type { AppServices } from '../screens/app-services';
+import type { AppServices } from '../ui/app-services';
 import { NowPlayingSlot } from './now-playing-slot';
-import { UpdateNoticeState } from '../screens/update-notice-state';
+import { UpdateNoticeState } from '../ui/update-notice-state';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;

@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { FakeBrowserHistory } from '../platform/fakes/fake-browser-history';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
-import { AppContext } from '../screens/services-context';
+import { AppContext } from '../ui/services-context';
 import { AppRoot } from './app-root';
 import { launchNoticeShownKey, licenseAcceptedKey } from './license-check';
 import { loadPlayerScreen } from './player-preload';
 import { loadAboutScreen } from './route-screen';
-import type { AppServices } from '../screens/app-services';
+import type { AppServices } from '../ui/app-services';
 import { startApp } from './startup';
 
 export interface RenderAppOptions {
@@ -70,4 +71,13 @@ export function renderInApp(element: ReactNode, services = {} as AppServices) {
  */
 export async function loadOnDemandCode(): Promise<void> {
   await Promise.all([loadPlayerScreen(), import('../screens/drawer/navigation-drawer')]);
+}
+
+/** The screen on top: the one route container that is not hidden. */
+export function topScreen() {
+  const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+    (el) => !el.hasAttribute('inert'),
+  );
+  expect(visible).toHaveLength(1);
+  return within(visible[0]!);
 }

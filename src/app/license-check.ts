@@ -3,7 +3,7 @@ import type { PackagedNotice } from '../config/types';
 import type { DialogHost } from '../navigation/stack-navigator';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
-import type { AppServices } from '../screens/app-services';
+import type { AppServices } from '../ui/app-services';
 
 export const licenseAcceptedKey = 'licenseAgreementAccepted';
 export const launchNoticeShownKey = 'launchNoticeShown';

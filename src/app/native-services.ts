@@ -7,7 +7,7 @@ import { NativeAppControl, NativeLifecycle, NativeSystemBack } from '../platform
 import { NativeHttpClient } from '../platform/native/native-http-client';
 import { NativeMethodChannels } from '../platform/native/native-method-channels';
 import { NativeUrlLauncher } from '../platform/native/native-url-launcher';
-import type { PlatformServices } from '../screens/app-services';
+import type { PlatformServices } from '../ui/app-services';
 
 /** The adapters that differ in the shells; loaded only there, so the web build never ships them. */
 export function nativeServices(
@@ -37,6 +37,8 @@ export function nativeServices(
     // The shells have no address bar; Android's back button drives the navigator there.
     history: undefined,
     systemBack: device.platform === 'android' ? new NativeSystemBack() : undefined,
+    // The one place that says so: the system's review prompt is used on iOS only (Android's
+    // store prompt may not be asked for from a button, so the app's dialog stays there).
     reviewPrompt: device.platform === 'ios' ? new InAppReviewPrompt() : undefined,
   };
 }

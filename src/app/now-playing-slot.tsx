@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { stoppedRoute } from '../navigation/route-tracker';
-import { useApp } from '../screens/services-context';
-import { useHolder } from '../screens/use-holder';
+import { useApp } from '../ui/services-context';
+import { useHolder } from '../ui/use-holder';
 
 // Its code, and the audio engine it reads, load only once something plays.
 const NowPlayingBar = lazy(() => import('../player/now-playing-bar'));

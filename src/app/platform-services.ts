@@ -13,7 +13,7 @@ import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
 import { whenAlbumWanted } from '../platform/web/album-wanted';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
-import type { PlatformServices } from '../screens/app-services';
+import type { PlatformServices } from '../ui/app-services';
 import type { SongWorkerFactory } from '../search/search-context';
 
 // Only an album past the worker's threshold starts one, at its first search.

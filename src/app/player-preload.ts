@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
 import type PlayerScreenComponent from '../player/player-screen';
-import { useApp } from '../screens/services-context';
+import { useApp } from '../ui/services-context';
 
 type PlayerScreenType = typeof PlayerScreenComponent;
 

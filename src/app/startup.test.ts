@@ -3,7 +3,7 @@ import { testAppConfig } from '../config/config.test-support';
 import { debugLog } from '../core/logs';
 import { fakePlatform } from '../platform/fakes/fake-platform';
 import { AnalyticsNavigationListener } from '../reporting/analytics-navigation-listener';
-import type { AppServices } from '../screens/app-services';
+import type { AppServices } from '../ui/app-services';
 import { startApp, type ErrorHandler } from './startup';
 
 const config = testAppConfig();

@@ -8,7 +8,7 @@ import { AnalyticsNavigationListener } from '../reporting/analytics-navigation-l
 import { crashReportOptions, crashReportScope } from '../reporting/crash-report-options';
 import { RateAppManager } from '../rating/rate-app-manager';
 import { createAdServices } from './ad-services';
-import type { AppServices, PlatformServices } from '../screens/app-services';
+import type { AppServices, PlatformServices } from '../ui/app-services';
 
 export type ErrorHandler = (error: unknown) => void;
 

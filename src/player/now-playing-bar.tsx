@@ -12,9 +12,9 @@ import { useAudioEnvironment } from './use-audio-environment';
 import type { NowPlaying } from '../audio/now-playing';
 import type { SleepTimer } from '../audio/sleep-timer';
 import { findModule } from '../config/lookup';
-import { columnSx } from '../screens/frame/screen-column';
-import { useApp } from '../screens/services-context';
-import { useHolder } from '../screens/use-holder';
+import { columnSx } from '../ui/screen-column';
+import { useApp } from '../ui/services-context';
+import { useHolder } from '../ui/use-holder';
 import { sleepTimerLabel } from './time-text';
 
 /** A dark surface of its own: its text reads the same over any screen's background. */

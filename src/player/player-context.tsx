@@ -4,7 +4,7 @@ import type { PlayerState } from '../audio/player-state';
 import type { ResumeStore } from '../audio/resume-store';
 import type { SleepTimer } from '../audio/sleep-timer';
 import type { AudioPlayerConfig } from '../config/types';
-import { useHolder, useHolderFollower } from '../screens/use-holder';
+import { useHolder, useHolderFollower } from '../ui/use-holder';
 
 export interface PlayerContextValue {
   readonly controller: PlayerController;

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PlayerController } from '../audio/player-controller';
 import type { AudioPlayerConfig } from '../config/types';
 import { ActivityScreen } from '../screens/frame/activity-screen';
-import { useApp, useRouteContext } from '../screens/services-context';
+import { useApp, useRouteContext } from '../ui/services-context';
 import { useSetAs } from '../ringtone/use-set-as';
 import { ErrorSnackbar } from './error-snackbar';
 import { FullPlayer } from './full-player/full-player';

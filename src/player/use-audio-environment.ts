@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AudioEnvironment } from '../audio/audio-environment';
-import { useApp } from '../screens/services-context';
+import { useApp } from '../ui/services-context';
 
 /** The audio engine, once its code has loaded; undefined until then. */
 export function useAudioEnvironment(): AudioEnvironment | undefined {

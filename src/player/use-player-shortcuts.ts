@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRouteContext } from '../screens/services-context';
+import { useRouteContext } from '../ui/services-context';
 import { continueFrom } from './continue-row';
 import { usePlayer } from './player-context';
 import { useResumeOffer } from './use-resume-offer';

@@ -237,16 +237,18 @@ describe('rate prompt', () => {
 describe('the system review prompt', () => {
   const due = firstLaunch + 2 * day;
 
+  // Which platforms have one is the composition root's choice (iOS only: see app/).
   async function dueLaunch(platform: DevicePlatform) {
     const device = installation();
     await launch(device, { at: firstLaunch });
     const requests: string[] = [];
-    const reviewPrompt: ReviewPrompt = { request: async () => void requests.push('review') };
+    const reviewPrompt: ReviewPrompt | undefined =
+      platform === 'ios' ? { request: async () => void requests.push('review') } : undefined;
     const { manager } = await launch(device, { at: due, platform, reviewPrompt });
     return { device, manager, requests };
   }
 
-  it('on iOS takes the place of the dialog and counts as "later"', async () => {
+  it('where the root gives one, takes the place of the dialog and counts as "later"', async () => {
     const { device, manager, requests } = await dueLaunch('ios');
     expect(await buildScreen(manager, 'rate')).toEqual([]);
     expect(requests).toEqual(['review']);
@@ -254,7 +256,7 @@ describe('the system review prompt', () => {
     expect(stored(device, 'doNotOpenAgain')).toBeUndefined();
   });
 
-  it('on Android leaves the dialog in place', async () => {
+  it('where there is none (Android), leaves the dialog in place', async () => {
     const { manager, requests } = await dueLaunch('android');
     expect(await buildScreen(manager, 'later')).toHaveLength(1);
     expect(requests).toEqual([]);

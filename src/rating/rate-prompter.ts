@@ -53,7 +53,7 @@ export interface RatePrompterDeps {
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
   readonly platform: DevicePlatform;
-  /** The system's own prompt; used on iOS in place of the dialog. */
+  /** The system's own prompt, in place of the dialog; the root gives one where it is wanted (iOS). */
   readonly reviewPrompt?: ReviewPrompt;
 }
 
@@ -106,8 +106,8 @@ export class RatePrompter {
     message: string,
     onDismissed: () => Promise<void>,
   ): Promise<void> {
-    const { reviewPrompt, platform } = this.deps;
-    if (reviewPrompt && platform === 'ios') {
+    const { reviewPrompt } = this.deps;
+    if (reviewPrompt) {
       await reviewPrompt.request();
       // The system tells nobody what the user chose, so the prompt may come back later.
       return this.callEvent('later');

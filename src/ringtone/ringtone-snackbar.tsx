@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { useHolder } from '../screens/use-holder';
+import { useHolder } from '../ui/use-holder';
 import type { RingtoneMessages } from './ringtone-messages';
 
 /** How far a finger must travel down the bar to send it away. */

@@ -4,8 +4,8 @@ import { renderApp, renderInApp, type RenderAppOptions } from '../app/app.test-s
 import type { FakePlatform } from '../platform/fakes/fake-platform';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
-import { AppBarActions, type AppBarAction } from '../screens/frame/app-bar-actions';
-import { muiThemeOf } from '../screens/mui-theme';
+import { AppBarActions, type AppBarAction } from '../ui/app-bar-actions';
+import { muiThemeOf } from '../ui/mui-theme';
 import { RingtoneMessages } from './ringtone-messages';
 import { RingtoneSnackbar } from './ringtone-snackbar';
 import { savedFileName } from './save-track';

@@ -4,7 +4,7 @@ import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import type { AudioPlayerConfig } from '../config/types';
-import type { AppBarAction, AppBarMenuEntry } from '../screens/frame/app-bar-actions';
+import type { AppBarAction, AppBarMenuEntry } from '../ui/app-bar-actions';
 import { RingtoneKind } from './ringtone-kind';
 
 type SetAsSettings = Pick<AudioPlayerConfig, 'setAsNotificationEnabled' | 'setAsAlarmEnabled'>;

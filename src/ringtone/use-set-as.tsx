@@ -3,7 +3,7 @@ import type { PlayerController } from '../audio/player-controller';
 import { TracksStatus } from '../audio/player-state';
 import type { AudioPlayerConfig } from '../config/types';
 import type { MethodChannelRegistry } from '../platform/method-channel';
-import type { AppBarAction } from '../screens/frame/app-bar-actions';
+import type { AppBarAction } from '../ui/app-bar-actions';
 import type { TrackFileServices } from '../audio/audio-environment';
 import type { FileSaver } from '../platform/file-saver';
 import { ringtoneChannelName } from './ringtone-channel';

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { PlainPage } from './plain-page';
-import { useApp } from './services-context';
+import { useApp } from '../ui/services-context';
 
 /** An address that names no screen: say so and offer the way home. */
 export function NotFoundScreen({ path }: { path: string }) {

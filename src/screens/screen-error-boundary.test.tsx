@@ -5,7 +5,7 @@ import { sharedUntilFailure } from '../core/lazy';
 import { FakeAppUpdates } from '../platform/fakes/fake-app-updates';
 import { FakeCrashReporter } from '../platform/fakes/fake-crash-reporter';
 import { colorScheme } from '../theme/color-scheme';
-import { retryableLazy } from './retryable-lazy';
+import { retryableLazy } from '../ui/retryable-lazy';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { renderApp } from '../app/app.test-support';
 import { testAppConfig } from '../config/config.test-support';

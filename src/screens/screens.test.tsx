@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/app.test-support';
+import { renderApp, topScreen } from '../app/app.test-support';
 import { openExternalLink } from './link-opener';
 import { FakeUrlLauncher } from '../platform/fakes/fake-url-launcher';
 import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
@@ -10,15 +10,6 @@ import { dashboardItems } from './dashboard/resolve-items';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const player1 = '/audioplayer_1700000000_a1a1a1a1a1';
-
-/** The screen on top: the one route container that is not hidden. */
-function topScreen() {
-  const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-    (el) => !el.hasAttribute('inert'),
-  );
-  expect(visible).toHaveLength(1);
-  return within(visible[0]!);
-}
 
 /** The carousel's cards fill its two rows column by column, and read row by row. */
 function readingOrder(config: AppConfig): string[] {

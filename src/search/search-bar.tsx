@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { focusRing } from '../screens/mui-theme';
-import { useApp } from '../screens/services-context';
-import { useHolder } from '../screens/use-holder';
+import { focusRing } from '../ui/mui-theme';
+import { useApp } from '../ui/services-context';
+import { useHolder } from '../ui/use-holder';
 import type { SearchBarController } from './search-bar-controller';
 
 const growth = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';

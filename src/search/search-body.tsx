@@ -1,10 +1,10 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
-import { retryableLazy } from '../screens/retryable-lazy';
+import { retryableLazy } from '../ui/retryable-lazy';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useHolder } from '../screens/use-holder';
+import { useHolder } from '../ui/use-holder';
 import type { ResultsLayout } from './results-layout';
 import type { SearchResultsController } from './search-results-controller';
 

@@ -1,25 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { renderApp } from '../app/app.test-support';
-import type { AppServices } from '../screens/app-services';
+import { renderApp, topScreen } from '../app/app.test-support';
+import type { AppServices } from '../ui/app-services';
 import { testAppConfig } from '../config/config.test-support';
 import { SearchType, type ActivityConfig } from '../config/types';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { RouteTracker } from '../navigation/route-tracker';
-import { AppContext } from '../screens/services-context';
+import { AppContext } from '../ui/services-context';
 import { resultTitle, type ResultsLayout } from './results-layout';
 import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
 import { contextWith, deferred, type Deferred } from './search.test-support';
-
-/** The screen on top: the one route container that is not hidden. */
-function topScreen() {
-  const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-    (el) => !el.hasAttribute('inert'),
-  );
-  expect(visible).toHaveLength(1);
-  return within(visible[0]!);
-}
 
 async function openSearch() {
   const rendered = await renderApp('/');

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
-import { renderApp } from '../app/app.test-support';
+import { renderApp, topScreen } from '../app/app.test-support';
 import type { AudioPlayerConfig } from '../config/types';
-
-/** The screen on top: the one route container that is not hidden. */
-function topScreen() {
-  const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-    (el) => !el.hasAttribute('inert'),
-  );
-  expect(visible).toHaveLength(1);
-  return within(visible[0]!);
-}
 
 async function openSearch() {
   const app = await renderApp('/');

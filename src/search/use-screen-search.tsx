@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { SearchType } from '../config/types';
-import { useApp, useRouteContext } from '../screens/services-context';
-import { useHolder } from '../screens/use-holder';
+import { useApp, useRouteContext } from '../ui/services-context';
+import { useHolder } from '../ui/use-holder';
 import { preloadMatcher } from './search-activities';
 import { preloadResultsView } from './search-body';
 import { ScreenSearch } from './screen-search';

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { useHolder } from '../../screens/use-holder';
+import { useHolder } from '../../ui/use-holder';
 import type { DialogStack } from './dialog-stack';
 
 /** Draws the open dialogs above the routes; the dialogs themselves load on demand. */

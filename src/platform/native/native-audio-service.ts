@@ -3,7 +3,13 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { combineLatest } from 'rxjs';
 import type { MediaSessionHandler } from '../audio-service';
 import { LatestHandlerService } from '../shared/latest-handler-service';
-import { PositionReckoning, sessionMetadata, sessionPlaybackState } from '../shared/session-state';
+import {
+  PositionReckoning,
+  sessionActions,
+  sessionMetadata,
+  sessionPlaybackState,
+  type SessionActionRun,
+} from '../shared/session-state';
 import type { AndroidPlaybackKeeper } from './playback-keeper';
 
 type MediaSessionPlugin = typeof MediaSession;
@@ -19,8 +25,6 @@ type ListeningSession = MediaSessionPlugin & {
     listener: (event: SessionActionEvent) => void,
   ): Promise<PluginListenerHandle>;
 };
-
-type ActionRun = (seekTime?: number | null) => void;
 
 /** Turns an entry's artwork URI into a URL (a written file's `data:` URL), or undefined. */
 export type NativeArtworkResolver = (artUri: string) => string | undefined;
@@ -41,7 +45,7 @@ const loadable = (url: string | undefined) =>
  * There each action is registered once, and one listener sends the events to the handler bound.
  */
 export class NativeAudioService extends LatestHandlerService {
-  private routes: ReadonlyMap<MediaSessionAction, ActionRun> = new Map();
+  private routes: ReadonlyMap<MediaSessionAction, SessionActionRun> = new Map();
   private iosListening = false;
   /** Whether the session has shown a track (Android: its media service runs from then on). */
   private serviceStarted = false;
@@ -60,7 +64,7 @@ export class NativeAudioService extends LatestHandlerService {
     if (this.iosListening) return;
     this.iosListening = true;
     void (this.session as ListeningSession)
-      .addListener('actionHandler', ({ action, seekTime }) => this.routes.get(action)?.(seekTime))
+      .addListener('actionHandler', (event) => this.routes.get(event.action)?.(event))
       .catch(() => undefined);
     for (const action of actions)
       void this.session.setActionHandler({ action }, null).catch(() => undefined);
@@ -98,16 +102,7 @@ export class NativeAudioService extends LatestHandlerService {
       const position = reckoning.next(state, duration);
       if (position) void session.setPositionState(position).catch(() => reckoning.forget());
     });
-    const actions: Array<[MediaSessionAction, ActionRun]> = [
-      ['play', () => void handler.play()],
-      ['pause', () => void handler.pause()],
-      ['stop', () => void handler.stop()],
-      ['previoustrack', () => void handler.skipToPrevious()],
-      ['nexttrack', () => void handler.skipToNext()],
-      ['seekto', (time) => typeof time === 'number' && void handler.seek(time * 1000)],
-      ['seekbackward', () => void handler.rewind()],
-      ['seekforward', () => void handler.fastForward()],
-    ];
+    const actions = sessionActions(handler);
     if (this.platform === 'ios') {
       const routes = new Map(actions);
       this.routes = routes;
@@ -117,7 +112,7 @@ export class NativeAudioService extends LatestHandlerService {
       });
     } else {
       for (const [action, run] of actions)
-        quiet(session.setActionHandler({ action }, (details) => run(details.seekTime)));
+        quiet(session.setActionHandler({ action }, (details) => run(details)));
       binding.add(() => {
         for (const [action] of actions) quiet(session.setActionHandler({ action }, null));
       });

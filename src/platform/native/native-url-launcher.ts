@@ -1,10 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { DevicePlatform } from '../device-info';
+import { isLaunchableLink } from '../shared/launchable-link';
 import type { UrlLauncher } from '../url-launcher';
 
 type AppLauncherPlugin = typeof AppLauncher;
-
-const launchable = /^(https?|mailto|tel|market|itms-apps):/i;
 
 /**
  * Hands URLs to the system, which opens them in the app that owns the scheme (the store app for
@@ -18,7 +17,7 @@ export class NativeUrlLauncher implements UrlLauncher {
   ) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    if (!launchable.test(url)) return false;
+    if (!isLaunchableLink(url)) return false;
     if (this.platform !== 'ios') return true;
     try {
       return (await this.launcher.canOpenUrl({ url })).value;

@@ -1,4 +1,4 @@
-import type { AudioPlaybackState, MediaItem } from '../audio-service';
+import type { AudioPlaybackState, MediaItem, MediaSessionHandler } from '../audio-service';
 
 /** What a media session (the browser's or the shell's plug-in) is told of a handler's state. */
 export type SessionPlaybackState = 'none' | 'playing' | 'paused';
@@ -71,4 +71,43 @@ export function seekOffsetOf(seconds: number | null | undefined): number | undef
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
     ? Math.round(seconds * 1000)
     : undefined;
+}
+
+/** The remote commands a session forwards: the same names in the browser and the plug-in. */
+export type SessionAction =
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'previoustrack'
+  | 'nexttrack'
+  | 'seekto'
+  | 'seekbackward'
+  | 'seekforward';
+
+/** What a command carries, in seconds, where the session gives it. */
+export interface SessionActionDetails {
+  readonly seekTime?: number | null;
+  readonly seekOffset?: number | null;
+}
+
+export type SessionActionRun = (details?: SessionActionDetails) => void;
+
+/** Every command a session forwards and what the handler does for it, for both sessions. */
+export function sessionActions(
+  handler: MediaSessionHandler,
+): Array<readonly [SessionAction, SessionActionRun]> {
+  return [
+    ['play', () => void handler.play()],
+    ['pause', () => void handler.pause()],
+    ['stop', () => void handler.stop()],
+    ['previoustrack', () => void handler.skipToPrevious()],
+    ['nexttrack', () => void handler.skipToNext()],
+    [
+      'seekto',
+      (details) =>
+        typeof details?.seekTime === 'number' && void handler.seek(details.seekTime * 1000),
+    ],
+    ['seekbackward', (details) => void handler.rewind(seekOffsetOf(details?.seekOffset))],
+    ['seekforward', (details) => void handler.fastForward(seekOffsetOf(details?.seekOffset))],
+  ];
 }

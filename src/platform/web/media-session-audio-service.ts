@@ -3,7 +3,7 @@ import type { MediaSessionHandler } from '../audio-service';
 import { LatestHandlerService } from '../shared/latest-handler-service';
 import {
   PositionReckoning,
-  seekOffsetOf,
+  sessionActions,
   sessionMetadata,
   sessionPlaybackState,
 } from '../shared/session-state';
@@ -89,19 +89,7 @@ export class MediaSessionAudioService extends LatestHandlerService {
         }
       }
     });
-    const actions: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
-      ['play', () => void handler.play()],
-      ['pause', () => void handler.pause()],
-      ['stop', () => void handler.stop()],
-      ['previoustrack', () => void handler.skipToPrevious()],
-      ['nexttrack', () => void handler.skipToNext()],
-      [
-        'seekto',
-        (details) => details.seekTime !== undefined && void handler.seek(details.seekTime * 1000),
-      ],
-      ['seekbackward', (details) => void handler.rewind(seekOffsetOf(details?.seekOffset))],
-      ['seekforward', (details) => void handler.fastForward(seekOffsetOf(details?.seekOffset))],
-    ];
+    const actions = sessionActions(handler);
     for (const [action, run] of actions) {
       try {
         session.setActionHandler(action, run);

@@ -19,12 +19,6 @@ export interface OfflineAlbumDeps {
   readonly cacheName?: string;
 }
 
-/** What the worker answers the page's request to store the album. */
-export type AlbumStoreReply = { readonly stored: true } | { readonly error: string };
-
-/** The page's message asking the worker to store the album. */
-export const storeAlbumMessage = 'STORE_ALBUM';
-
 const defaultCacheName = 'album';
 
 export class OfflineAlbum {

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { consoleLog } from '../../core/logs';
-import { storeAlbumMessage, type AlbumStoreReply } from './offline-album';
+import { storeAlbumMessage, type AlbumStoreReply } from './worker-messages';
 import { reloadGuardMs, ServiceWorkerUpdates } from './service-worker-updates';
 
 function updates(now: { value: number }, storage = new Map<string, string>()) {

@@ -1,6 +1,11 @@
 import { consoleLog } from '../../core/logs';
 import type { AppUpdates } from '../app-updates';
-import { storeAlbumMessage, type AlbumStoreReply } from './offline-album';
+import {
+  storeAlbumMessage,
+  takeOverMessage,
+  type AlbumStoreReply,
+  type WorkerMessage,
+} from './worker-messages';
 
 /** How long after a guarded reload a second one is refused. */
 export const reloadGuardMs = 60_000;
@@ -68,7 +73,7 @@ export class ServiceWorkerUpdates implements AppUpdates {
     const reply = await new Promise<AlbumStoreReply>((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = (event: MessageEvent<AlbumStoreReply>) => resolve(event.data);
-      controller.postMessage({ type: storeAlbumMessage }, [channel.port2]);
+      controller.postMessage({ type: storeAlbumMessage } satisfies WorkerMessage, [channel.port2]);
     });
     if ('error' in reply) this.cachingFailed(new Error(reply.error));
     else consoleLog.log('The album is stored for offline use');
@@ -95,7 +100,7 @@ export class ServiceWorkerUpdates implements AppUpdates {
       reloaded = true;
     };
     this.container.addEventListener('controllerchange', reloadOnce, { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
+    waiting.postMessage({ type: takeOverMessage } satisfies WorkerMessage);
     // Should the new version never take over, the page still reloads (into the running one).
     setTimeout(reloadOnce, takeOverWaitMs);
   }

@@ -1,10 +1,9 @@
+import { isLaunchableLink } from '../shared/launchable-link';
 import type { UrlLauncher } from '../url-launcher';
-
-const launchable = /^(https?|mailto|tel|market|itms-apps):/i;
 
 export class WebUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    return launchable.test(url);
+    return isLaunchableLink(url);
   }
 
   async launch(url: string): Promise<boolean> {

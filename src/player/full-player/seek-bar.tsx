@@ -2,7 +2,7 @@ import { memo, useRef, type KeyboardEvent } from 'react';
 import { styled } from '@mui/material/styles';
 import type { PlayerState } from '../../audio/player-state';
 import { formatDuration } from '../../core/duration';
-import { focusRing } from '../../screens/mui-theme';
+import { focusRing } from '../../ui/mui-theme';
 import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
 import { Probe } from '../render-probe';
 import { seekKeyTarget } from '../seek-keys';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
-import { columnSx } from '../../screens/frame/screen-column';
-import { useBackCloses } from '../../screens/use-back-closes';
-import { useHolder } from '../../screens/use-holder';
+import { columnSx } from '../../ui/screen-column';
+import { useBackCloses } from '../../ui/use-back-closes';
+import { useHolder } from '../../ui/use-holder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';

@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { usePlayer, usePlayerState } from '../player-context';
-import { useBackCloses } from '../../screens/use-back-closes';
+import { useBackCloses } from '../../ui/use-back-closes';
 import { Probe } from '../render-probe';
 import { speedChoices, speedLabel } from '../time-text';
 

@@ -6,8 +6,8 @@ import type { AboutConfig, ScrollPosition } from '../../config/types';
 import { recolor } from '../../theme/themes';
 import { ActivityScreen, activityTheme } from '../frame/activity-screen';
 import { openExternalLink } from '../link-opener';
-import { cssTextStyle } from '../mui-theme';
-import { useApp } from '../services-context';
+import { cssTextStyle } from '../../ui/mui-theme';
+import { useApp } from '../../ui/services-context';
 import { useScrollPosition } from '../use-scroll-position';
 
 // White small text on the scheme's background falls just short of 4.5:1; a faint backdrop

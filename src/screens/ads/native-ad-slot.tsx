@@ -10,7 +10,7 @@ import type { ActivityConfig, NativeAdUnit } from '../../config/types';
 import type { AdServices } from '../../ads/ad-services';
 import { nativeAdFactoryId } from '../../platform/ads-sdk';
 import type { ColorScheme } from '../../theme/app-theme';
-import { useApp } from '../services-context';
+import { useApp } from '../../ui/services-context';
 
 /** The network's view of one native ad: built after the first frame, disposed when it goes. */
 function NativeAdView({

@@ -7,7 +7,7 @@ import { cssColor, type CardShape, type Insets } from '../../config/style-types'
 import type { CardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { assetUrl } from '../assets';
-import { cssTextStyle } from '../mui-theme';
+import { cssTextStyle } from '../../ui/mui-theme';
 
 export function insetsCss({ left, top, right, bottom }: Insets): string {
   return `${top}px ${right}px ${bottom}px ${left}px`;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { TitleGroupItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
-import { cssTextStyle } from '../mui-theme';
+import { cssTextStyle } from '../../ui/mui-theme';
 
 export function TitleGroup({ item, theme }: { item: TitleGroupItem; theme: AppTheme }) {
   const { left, top, right, bottom } = item.insets;

@@ -12,8 +12,8 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { aboutRoute } from '../../config/identifiers';
 import { cssColor, withAlpha } from '../../config/style-types';
 import type { DrawerEntry } from '../../config/types';
-import { cssTextStyle } from '../mui-theme';
-import { useApp } from '../services-context';
+import { cssTextStyle } from '../../ui/mui-theme';
+import { useApp } from '../../ui/services-context';
 import { FontIconGlyph } from './font-icon';
 import { useScrollPosition } from '../use-scroll-position';
 

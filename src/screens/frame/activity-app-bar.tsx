@@ -9,9 +9,9 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { alphaOf, cssColor } from '../../config/style-types';
 import type { AppTheme } from '../../theme/app-theme';
 import { appBarColor } from '../../theme/themes';
-import { cssTextStyle } from '../mui-theme';
-import { AppBarActions, type AppBarAction } from './app-bar-actions';
-import { columnSx } from './screen-column';
+import { cssTextStyle } from '../../ui/mui-theme';
+import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
+import { columnSx } from '../../ui/screen-column';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';

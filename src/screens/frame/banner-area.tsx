@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { bannerSize } from '../../platform/ads-sdk';
 import type { ActivityConfig, BannerAdUnit } from '../../config/types';
-import { useApp } from '../services-context';
+import { useApp } from '../../ui/services-context';
 
 function Banner({ unit }: { unit: BannerAdUnit }) {
   const { services } = useApp();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { renderApp, renderInApp } from '../../app/app.test-support';
 import { testAppConfig } from '../../config/config.test-support';
 import { appBarElevation, leadingControl } from './activity-app-bar';
-import { AppBarActions, type AppBarAction } from './app-bar-actions';
+import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
 
 /** The screen on top: the one route container that is not inert. */
 const topScreen = () => document.querySelector<HTMLElement>('[data-route]:not([inert])')!;

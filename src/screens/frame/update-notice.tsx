@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AppUpdates } from '../../platform/app-updates';
-import type { UpdateNoticeState } from '../update-notice-state';
-import { useHolder } from '../use-holder';
+import type { UpdateNoticeState } from '../../ui/update-notice-state';
+import { useHolder } from '../../ui/use-holder';
 
 type Props = { updates: AppUpdates; onDismiss: () => void };
 const nothing = (_: Props): ReactNode => null;

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import type { AppUpdates } from '../../platform/app-updates';
-import { columnSx } from './screen-column';
+import { columnSx } from '../../ui/screen-column';
 
 /** Stays until the listener reloads or dismisses it: the running version keeps working. */
 export default function UpdateStrip({

@@ -3,8 +3,8 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { aboutRoute } from '../../config/identifiers';
 import { SearchType, type ActivityConfig } from '../../config/types';
-import { useApp } from '../services-context';
-import type { AppBarAction } from './app-bar-actions';
+import { useApp } from '../../ui/services-context';
+import type { AppBarAction } from '../../ui/app-bar-actions';
 
 /** The frame's actions in order: Search, the activity's own, then About (not on the about screen). */
 export function useFrameActions(

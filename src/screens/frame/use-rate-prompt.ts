@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { DialogHost } from '../../navigation/stack-navigator';
 import type { RatePromptContext } from '../../rating/rate-prompter';
-import { useApp } from '../services-context';
+import { useApp } from '../../ui/services-context';
 
 /** The rate dialog over the app root's routes; the dialog's code loads when first needed. */
 function ratePromptContext(host: DialogHost): RatePromptContext {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type TooltipComponent from '@mui/material/Tooltip';
-import { sharedUntilFailure } from '../../core/lazy';
+import { sharedUntilFailure } from '../core/lazy';
 
 type TooltipType = typeof TooltipComponent;
 

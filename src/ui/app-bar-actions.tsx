@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { useBackCloses } from '../use-back-closes';
+import { useBackCloses } from './use-back-closes';
 import { LazyTooltip } from './lazy-tooltip';
 
 /** One entry of an action's own menu. */
