@@ -249,6 +249,9 @@ export default async function run(): Promise<void> {
       const longestName = `longest task after the tap, CPU ${rate}× (ms)`;
       if (rate === 4) ok = within(longestName, longest, 50) && ok;
       else console.log(`${longestName.padEnd(44)} ${longest.toFixed(1).padStart(7)}`);
+      console.log(
+        `${''.padEnd(44)} (the longest of ${runs} runs; median ${median(app.map((a) => a.longest)).toFixed(1)})`,
+      );
     }
 
     for (const rate of parts.has('seek') ? [1, 4] : []) {
