@@ -180,9 +180,7 @@ export default defineConfig(({ mode }) => {
   // A malformed deployment value must stop the build, not ship; a release build (`npm run
   // build:release`) must not ship the development values of the committed `.env` either.
   const release =
-    mode === 'release'
-      ? releaseCheck(parseEnvText(readFileSync('.env', 'utf8')))
-      : undefined;
+    mode === 'release' ? releaseCheck(parseEnvText(readFileSync('.env', 'utf8'))) : undefined;
   let settings: DeploymentSettings;
   try {
     settings = parseDeploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'), release);

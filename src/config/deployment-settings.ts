@@ -81,11 +81,7 @@ const settings: ReadonlyArray<readonly [string, keyof DeploymentSettings, Rule]>
       form: 'a UUID of 36 characters',
     },
   ],
-  [
-    'VITE_USAGE_KEY',
-    'usageKey',
-    { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hex digits' },
-  ],
+  ['VITE_USAGE_KEY', 'usageKey', { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hex digits' }],
   [
     'VITE_SENTRY_DSN',
     'sentryDsn',
