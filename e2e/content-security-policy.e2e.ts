@@ -90,6 +90,9 @@ test('the service worker gets a policy of its own, and stores the album and pass
   });
   await page.goto('/');
   await acceptFirstLaunchDialogs(page);
+  // The first track played is what has the album stored.
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
+  await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
   await stored;
 
   // Under the worker now: the page's ping to the usage server still goes out and is answered.

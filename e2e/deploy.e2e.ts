@@ -42,6 +42,13 @@ const cachedPaths = (page: Page) =>
     return paths;
   });
 
+/** Plays a track: what has the album stored. */
+async function play(page: Page) {
+  await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
+  await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
+  await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+}
+
 test('a deployment while the app is open: the old version keeps working until the listener reloads', async ({
   page,
 }) => {
@@ -57,11 +64,12 @@ test('a deployment while the app is open: the old version keeps working until th
     });
   const storedByA = albumStored();
   await page.goto(`${host.origin}/`);
+  await play(page);
   await storedByA;
 
   host.deploy(b());
   // The visit after the deployment still runs A; meanwhile the browser installs B beside it.
-  await page.reload();
+  await page.goto(`${host.origin}/`);
   const notice = page.getByText('A new version is available');
   await expect(notice).toBeVisible({ timeout: 30_000 });
 
@@ -77,10 +85,11 @@ test('a deployment while the app is open: the old version keeps working until th
   await topScreen(page).getByRole('button', { name: 'SIDE B' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
 
-  // B's album is A's: what A stored carries over, nothing is fetched again.
+  // B's album is A's: what A stored carries over, the worker fetches nothing again.
   const tracksFetched: string[] = [];
   page.context().on('request', (request) => {
-    if (request.url().endsWith('.mp3')) tracksFetched.push(request.url());
+    if (request.url().endsWith('.mp3') && request.serviceWorker())
+      tracksFetched.push(request.url());
   });
   const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
@@ -94,6 +103,8 @@ test('a deployment while the app is open: the old version keeps working until th
   expect(cached).toContain(`/assets/${chunkB}`);
   // No page runs A any more: its files go (the check runs as a page opens).
   await expect.poll(() => cachedPaths(page)).not.toContain(`/assets/${chunkA}`);
+  await page.goto(`${host.origin}/`);
+  await play(page);
   await storedByB;
   expect(tracksFetched).toEqual([]);
 });
@@ -104,12 +115,8 @@ test('a second tab that reloads into the new version leaves the first one runnin
   test.setTimeout(120_000);
   host.deploy(a());
   const first = await context.newPage();
-  const stored = first.waitForEvent('console', {
-    predicate: (m) => m.text() === 'The album is stored for offline use',
-    timeout: 60_000,
-  });
   await first.goto(`${host.origin}/`);
-  await stored;
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   host.deploy(b());
   const second = await context.newPage();

@@ -17,6 +17,14 @@ function packagedTracks(): string[] {
 
 const albumStored = 'The album is stored for offline use';
 
+/** Opens a playlist and plays one of its tracks: what tells the app the album is wanted. */
+async function play(page: Page, playlist: string, track = 0) {
+  const top = topScreen(page);
+  await top.getByRole('button', { name: playlist }).click();
+  await top.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(track).click();
+  await expect(top.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+}
+
 /** The paths each of the page's caches holds, by cache name. */
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {
@@ -28,7 +36,7 @@ const cachedPaths = (page: Page) =>
     return held;
   });
 
-test('the first visit starts without fetching a track; the album is stored in the background', async ({
+test('the first visit starts without fetching a track; the album is stored once a track plays', async ({
   page,
   context,
 }) => {
@@ -45,11 +53,20 @@ test('the first visit starts without fetching a track; the album is stored in th
   await page.goto('/');
   await expect(topScreen(page).getByRole('button', { name: 'SIDE A' })).toBeVisible();
   expect(fetched).toEqual([]);
+  // The worker has installed and taken over, and still stores nothing of the album.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
+  expect(fetched).toEqual([]);
+  expect((await cachedPaths(page))['album'] ?? []).toEqual([]);
 
+  await play(page, 'SIDE A');
   await stored;
-  // The worker's install held none of them; it fetched each once it had taken over.
-  expect(fetched.filter((request) => !request.byWorker)).toEqual([]);
-  expect(new Set(fetched.map((request) => request.path))).toEqual(new Set(tracks));
+  // The page asked for the track it played; the worker fetched each once it had taken over.
+  const paths = (byWorker: boolean) =>
+    new Set(fetched.filter((request) => request.byWorker === byWorker).map((r) => r.path));
+  expect(paths(false).size).toBe(1);
+  expect(paths(true)).toEqual(new Set(tracks));
   const held = await cachedPaths(page);
   const precache = Object.keys(held).find((name) => name.includes('precache'))!;
   expect(held[precache]!.filter((path) => path.endsWith('.mp3'))).toEqual([]);
@@ -66,10 +83,11 @@ test('after one visit the app starts, plays and seeks with the network off', asy
     timeout: 60_000,
   });
   await page.goto('/');
+  await play(page, 'SIDE C');
   await stored;
 
   await context.setOffline(true);
-  await page.reload();
+  await page.goto('/');
   const top = page.locator('[data-route]:not([inert])');
   await expect(top.getByRole('heading', { level: 1, name: 'TEST ALBUM' })).toBeVisible();
   await top.getByRole('button', { name: 'SIDE B' }).click();
@@ -104,17 +122,25 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
     reports.push(route.request().postData() ?? '');
     await route.fulfill({ status: 200, body: '{}' });
   });
-  // One track of the album fails to download while the worker stores the album the first time.
+  // One track of the album, not of the playlist played, fails to download while the worker
+  // stores the album the first time.
   let failing = true;
-  const track = packagedTracks()[0]!;
-  await context.route(`**${track}`, (route) =>
-    failing ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+  let track = '';
+  await context.route('**/*.mp3', (route) =>
+    failing && new URL(route.request().url()).pathname === track
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fallback(),
   );
   const logged = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('Offline caching failed'),
     timeout: 60_000,
   });
   await page.goto('/');
+  await topScreen(page).getByRole('button', { name: 'SIDE A' }).click();
+  await expect(topScreen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+  const played = new URL(page.url()).pathname;
+  track = packagedTracks().find((path) => !path.startsWith(`/downloaded_assets${played}/`))!;
+  await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
   expect((await logged).text()).toContain(track);
   await expect.poll(() => reports.length).toBe(1);
   expect(reports[0]).toContain('could not be stored for offline use');
@@ -126,6 +152,7 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
     timeout: 60_000,
   });
   await page.reload();
+  await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
   await stored;
   expect((await cachedPaths(page))['album']).toContain(track);
   expect(reports).toHaveLength(1);

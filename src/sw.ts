@@ -1,14 +1,16 @@
 /// <reference lib="webworker" />
 // The service worker. Its install stores only the app shell and what the start screen draws; the
-// album's tracks and pictures follow in the background when the page, once idle, asks for them
-// (and each as it is first opened), so that the app starts, plays and seeks with the network off
-// once that has finished. Audio answers range requests from the cache.
+// album's tracks and pictures follow in the background when the page asks for them, once the
+// listener has played a track or used the app for a minute (and each as it is first opened), so
+// that the app starts, plays and seeks with the network off once that has finished. Audio answers
+// range requests from the cache.
 //
 // A new version installs beside the running one and waits: the open pages keep loading their
 // own version's files until the listener chooses "Reload" (the page then asks this worker to
 // take over) or no page of the app is left open.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
@@ -20,7 +22,7 @@ import {
   takeOverMessage,
   type AlbumStoreReply,
 } from './platform/web/worker-messages';
-import { RetiredFiles } from './platform/web/retired-files';
+import { isAppFile, RetiredFiles } from './platform/web/retired-files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: unknown };
 
@@ -83,6 +85,14 @@ registerRoute(
 );
 
 cleanupOutdatedCaches();
+// A file named by its content's hash is one the page has just loaded: the install takes it from
+// the browser's cache, stale or not, so that a first visit fetches it once.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      isAppFile(new URL(request.url)) ? new Request(request, { cache: 'force-cache' }) : request,
+  },
+]);
 precacheAndRoute(files.filter((file) => !file.deferred));
 
 // What the precache no longer holds may be a file of the version before, asked for by a page

@@ -42,6 +42,19 @@ const referencePages: Record<string, string> = {
   const a = document.getElementById('a');
   document.getElementById('play').addEventListener('click', () => { a.src = 'TRACK'; a.play(); });
 </script>`,
+  // A bare element with a bar that seeks where it is released.
+  'seek.html': `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="play" style="width:100%;height:64px">Play</button><audio id="a"></audio>
+<div id="bar" role="slider" aria-label="Seek" style="height:28px;margin:0 10px;background:#ccc"></div>
+<script>
+  const a = document.getElementById('a');
+  const bar = document.getElementById('bar');
+  document.getElementById('play').addEventListener('click', () => { a.src = 'TRACK'; a.play(); });
+  bar.addEventListener('pointerup', (event) => {
+    const box = bar.getBoundingClientRect();
+    a.currentTime = a.duration * (event.clientX - box.left) / box.width;
+  });
+</script>`,
   // The least a player can draw: the element's time as text and a bar, once a second.
   'ticker.html': `<!doctype html><meta name="viewport" content="width=device-width">
 <button id="play" style="width:100%;height:64px">Play</button><audio id="a"></audio>
@@ -204,6 +217,34 @@ export async function phoneContext(
         window.benchTap = performance.now();
       }
     }, true);
+    // The longest task that ended after the tap.
+    window.benchLongest = 0;
+    try {
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries())
+          if (window.benchTap !== undefined && task.startTime + task.duration > window.benchTap)
+            window.benchLongest = Math.max(window.benchLongest, task.duration);
+      }).observe({ type: 'longtask' });
+    } catch {}
+    // A seek: from the pointer's release to the element's 'seeked'.
+    window.addEventListener('pointerup', () => {
+      if (window.benchSeekArmed) {
+        window.benchSeekArmed = false;
+        window.benchRelease = performance.now();
+      }
+    }, true);
+    const onSeeked = () => {
+      if (window.benchRelease === undefined || window.benchSeekedAt !== undefined) return;
+      window.benchSeekedAt = performance.now();
+      window.benchOnSeeked?.();
+    };
+    document.addEventListener('seeked', onSeeked, true);
+    const AudioWithPlaying = window.Audio;
+    window.Audio = function (src) {
+      const audio = new AudioWithPlaying(src);
+      audio.addEventListener('seeked', onSeeked);
+      return audio;
+    };
   `);
   return context;
 }
@@ -220,8 +261,34 @@ export async function armTapTimer(page: Page): Promise<void> {
   // thread at 4× slowdown: done here, it stays out of the interval that the waits measure.
   await page.waitForFunction('true', undefined, { polling: 'raf' });
   await page.evaluate(
-    'delete window.benchTap; delete window.benchPlayingAt; delete window.benchOnPlaying; window.benchArmed = true;',
+    'delete window.benchTap; delete window.benchPlayingAt; delete window.benchOnPlaying; window.benchLongest = 0; window.benchArmed = true;',
   );
+}
+
+/** The longest task since the armed tap, once the page has had a moment to report it. */
+export async function longestTaskSinceTap(page: Page): Promise<number> {
+  return (await page.evaluate(
+    'new Promise((resolve) => setTimeout(() => resolve(window.benchLongest), 300))',
+  )) as number;
+}
+
+/** Arms the seek timer: the next pointer release starts it, the element's 'seeked' stops it. */
+export async function armSeekTimer(page: Page): Promise<void> {
+  await page.evaluate(
+    'delete window.benchRelease; delete window.benchSeekedAt; delete window.benchOnSeeked; window.benchSeekArmed = true;',
+  );
+}
+
+/** Milliseconds from the armed pointer release to the element's 'seeked'. */
+export async function seekedAfterRelease(page: Page): Promise<number> {
+  return (await page.evaluate(
+    `new Promise((resolve, reject) => {
+       const done = () => resolve(window.benchSeekedAt - window.benchRelease);
+       if (window.benchSeekedAt !== undefined) done();
+       else window.benchOnSeeked = done;
+       setTimeout(() => reject(new Error('no seeked event within 30 s')), 30_000);
+     })`,
+  )) as number;
 }
 
 /** Milliseconds from the armed tap to the first `playing` event of any audio element after it. */

@@ -1,25 +1,28 @@
 // What a listener feels, in Chromium at a phone's size, against reference pages served by the
-// same server in the same run: tap on a track row → sound, tap on a playlist card → its track
-// list, and the main thread's time per second while a track plays (over the first seconds of
-// playback; steady playback after them is printed beside a page that draws the least a player
-// can). Medians of paired runs (BENCH_RUNS, default 20); the run fails when a figure is over its
-// goal.
+// same server in the same run: tap on a track row → sound (and the longest task after it), a
+// click on the seek bar → the element's 'seeked', tap on a playlist card → its track list, and
+// the main thread's time per second while a track plays (over the first seconds of playback;
+// steady playback after them is printed beside a page that draws the least a player can).
+// Medians of paired runs (BENCH_RUNS, default 20); the run fails when a figure is over its goal.
 import type { Browser, Page } from 'playwright-core';
 import {
+  armSeekTimer,
   armTapTimer,
   buildOnce,
   launch,
+  longestTaskSinceTap,
   median,
   phoneContext,
   playingAfterTap,
   report,
+  seekedAfterRelease,
   serve,
   throttle,
 } from './browser-harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 20);
-/** Which figures to measure, e.g. BENCH_PARTS=main (default: all of tap, card, main). */
-const parts = new Set((process.env.BENCH_PARTS ?? 'tap,card,main').split(','));
+/** Which figures to measure, e.g. BENCH_PARTS=main (default: all of tap, seek, card, main). */
+const parts = new Set((process.env.BENCH_PARTS ?? 'tap,seek,card,main').split(','));
 const playlist = 'PLAYLIST 1';
 /** Test ads that never fill, so no interstitial stands between a tap and its screen. */
 const appStart = '/?testAds=fail';
@@ -45,12 +48,12 @@ async function openPlaylist(page: Page, origin: string): Promise<void> {
   await trackRows(page).nth(1).waitFor();
 }
 
-/** Tap on a track row → its first sound, and → its picture decoded on screen. */
+/** Tap on a track row → its first sound, and → its picture decoded on screen; the longest task. */
 async function appTapToPlaying(
   browser: Browser,
   origin: string,
   rate: number,
-): Promise<{ playing: number; picture: number }> {
+): Promise<{ playing: number; picture: number; longest: number }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -69,7 +72,8 @@ async function appTapToPlaying(
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
-    return { playing, picture: (await shown.jsonValue()) as number };
+    const picture = (await shown.jsonValue()) as number;
+    return { playing, picture, longest: await longestTaskSinceTap(page) };
   } finally {
     await context.close();
   }
@@ -88,6 +92,49 @@ async function referenceTapToPlaying(
     await armTapTimer(page);
     await page.getByRole('button', { name: 'Play' }).click();
     return await playingAfterTap(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the element has played a moment, then clicks the seek bar at 60 %: → 'seeked'. */
+async function seekAt60(page: Page, rate: number): Promise<number> {
+  const slider = page.getByRole('slider', { name: 'Seek', exact: true });
+  await page.waitForFunction('performance.now() - window.benchPlayingAt > 1500', undefined, {
+    timeout: 30_000,
+  });
+  // The app's bar is the thumb's grandparent; the reference's bar is the slider itself.
+  const bar = (await slider.getAttribute('id')) === 'bar' ? slider : slider.locator('xpath=../..');
+  const box = (await bar.boundingBox())!;
+  await throttle(page, rate);
+  await armSeekTimer(page);
+  await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
+  return seekedAfterRelease(page);
+}
+
+async function appSeek(browser: Browser, origin: string, rate: number): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openPlaylist(page, origin);
+    await armTapTimer(page);
+    await trackRows(page).nth(1).getByRole('button').click();
+    await playingAfterTap(page);
+    return await seekAt60(page, rate);
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceSeek(browser: Browser, origin: string, rate: number): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/__bench/seek.html`);
+    await armTapTimer(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await playingAfterTap(page);
+    return await seekAt60(page, rate);
   } finally {
     await context.close();
   }
@@ -183,19 +230,38 @@ export default async function run(): Promise<void> {
   let ok = true;
   try {
     for (const rate of parts.has('tap') ? [1, 4] : []) {
-      const app: Array<{ playing: number; picture: number }> = [];
+      const app: Array<{ playing: number; picture: number; longest: number }> = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await appTapToPlaying(browser, server.origin, rate));
         ref.push(await referenceTapToPlaying(browser, server.origin, rate));
       }
       const playing = median(app.map((a) => a.playing));
-      ok = report(`tap on a track row → playing, CPU ${rate}× (ms)`, playing, median(ref), 1.5) && ok;
+      ok =
+        report(`tap on a track row → playing, CPU ${rate}× (ms)`, playing, median(ref), 1.5) && ok;
       const picture = median(app.map((a) => a.picture));
       const name = `tap on a track row → its picture, CPU ${rate}× (ms)`;
       // The goal is for a phone at full speed; at 4× the figure is shown for comparison.
       if (rate === 1) ok = within(name, picture, 150) && ok;
       else console.log(`${name.padEnd(44)} ${picture.toFixed(1).padStart(7)}`);
+      // Only tasks over 50 ms are reported by the browser: 0 means none was that long.
+      const longest = Math.max(...app.map((a) => a.longest));
+      const longestName = `longest task after the tap, CPU ${rate}× (ms)`;
+      if (rate === 4) ok = within(longestName, longest, 50) && ok;
+      else console.log(`${longestName.padEnd(44)} ${longest.toFixed(1).padStart(7)}`);
+      console.log(
+        `${''.padEnd(44)} (the longest of ${runs} runs; median ${median(app.map((a) => a.longest)).toFixed(1)})`,
+      );
+    }
+
+    for (const rate of parts.has('seek') ? [1, 4] : []) {
+      const app: number[] = [];
+      const ref: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await appSeek(browser, server.origin, rate));
+        ref.push(await referenceSeek(browser, server.origin, rate));
+      }
+      ok = report(`seek → seeked, CPU ${rate}× (ms)`, median(app), median(ref), 1.3) && ok;
     }
 
     if (parts.has('card')) {

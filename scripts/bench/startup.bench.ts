@@ -1,7 +1,8 @@
 // The first visit, cold, in Chromium at a phone's size: first contentful paint against a
 // reference page that carries the same libraries (React, MUI, the crash-report SDK, RxJS), and
-// the bytes fetched before the dashboard can be used. Medians of BENCH_RUNS (default 20) runs;
-// the run fails when a figure is over its goal.
+// the bytes fetched before the dashboard can be used and over the seconds after (no file may be
+// fetched twice). Medians of BENCH_RUNS (default 20) runs; the run fails when a figure is over its
+// goal.
 import type { Browser, Page } from 'playwright-core';
 import {
   buildOnce,
@@ -16,6 +17,8 @@ import {
 const runs = Number(process.env.BENCH_RUNS ?? 20);
 /** After the dashboard can be used, how long its start-up may still be fetching. */
 const settleMs = 2_000;
+/** How long after the dashboard the first visit's later fetches are counted (the install's). */
+const afterMs = 8_000;
 
 /** Asked from outside the page: its policy forbids the evaluation a waiting predicate uses. */
 async function firstContentfulPaint(page: Page): Promise<number> {
@@ -41,23 +44,40 @@ async function paintOf(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** Bytes on the wire from the navigation until the dashboard has been usable for `settleMs`. */
-async function startUpBytes(
-  browser: Browser,
-  origin: string,
-): Promise<{ startUp: number; mp3s: number }> {
+interface Visit {
+  /** Bytes until the dashboard has been usable for `settleMs`. */
+  readonly startUp: number;
+  /** Bytes until `afterMs` after the dashboard, the service worker's install included. */
+  readonly later: number;
+  readonly mp3s: number;
+  /** Files fetched more than once over the whole visit (page and worker alike). */
+  readonly twice: readonly string[];
+}
+
+/** What a first visit fetches: in the start window, and over the seconds after it. */
+async function firstVisitBytes(browser: Browser, origin: string): Promise<Visit> {
   const context = await phoneContext(browser, 'allow');
   try {
     const page = await context.newPage();
-    let bytes = 0;
+    let startUp = 0;
+    let later = 0;
     let mp3s = 0;
-    let counting = true;
+    let phase: 'start' | 'later' | 'done' = 'start';
+    const fetches = new Map<string, number>();
     // Context-wide, so that the service worker's own fetches (its precache) count too.
     context.on('requestfinished', (request) => {
-      if (!counting) return;
-      if (new URL(request.url()).pathname.endsWith('.mp3')) mp3s++;
+      if (phase === 'done') return;
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.mp3')) mp3s++;
+      const counted = phase;
       void request.sizes().then(
-        (sizes) => counting && (bytes += sizes.responseBodySize + sizes.responseHeadersSize),
+        (sizes) => {
+          // One taken from the browser's cache has no body on the wire.
+          if (sizes.responseBodySize > 0) fetches.set(path, (fetches.get(path) ?? 0) + 1);
+          const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+          if (counted === 'start') startUp += bytes;
+          if (phase !== 'done') later += bytes;
+        },
         () => {},
       );
     });
@@ -67,8 +87,11 @@ async function startUpBytes(
       .getByRole('button', { name: 'PLAYLIST 1' })
       .waitFor();
     await page.waitForTimeout(settleMs);
-    counting = false;
-    return { startUp: bytes, mp3s };
+    phase = 'later';
+    await page.waitForTimeout(afterMs - settleMs);
+    phase = 'done';
+    const twice = [...fetches].filter(([, n]) => n > 1).map(([path]) => path);
+    return { startUp, later, mp3s, twice };
   } finally {
     await context.close();
   }
@@ -89,17 +112,32 @@ export default async function run(): Promise<void> {
     }
     ok = report('first contentful paint, cold (ms)', median(app), median(ref), 1.1) && ok;
 
-    const visits = [];
+    const visits: Visit[] = [];
     for (let i = 0; i < Math.min(runs, 3); i++)
-      visits.push(await startUpBytes(browser, server.origin));
+      visits.push(await firstVisitBytes(browser, server.origin));
     const mb = median(visits.map((v) => v.startUp)) / 1e6;
+    const laterMb = median(visits.map((v) => v.later)) / 1e6;
     const bytesOk = mb <= 0.5;
     console.log(
       `${'bytes fetched during the first start-up (MB)'.padEnd(44)} ${mb.toFixed(2).padStart(7)}` +
-        `  (goal ≤ 0.5 MB; MP3s among them: ${median(visits.map((v) => v.mp3s))})` +
+        `  (goal ≤ 0.5 MB)` +
         (bytesOk ? '' : '  OVER GOAL'),
     );
-    ok = bytesOk && ok;
+    // The build's own files are named by their hash and must never travel twice; the album's
+    // revisioned pictures are listed for what they cost.
+    const twice = visits.at(-1)!.twice;
+    const codeTwice = twice.filter((path) => path.startsWith('/assets/'));
+    const list = (paths: string[]) => (paths.length === 0 ? 'none' : paths.join(', '));
+    console.log(
+      `${`… and by ${afterMs / 1000} s after the dashboard (MB)`.padEnd(44)} ${laterMb.toFixed(2).padStart(7)}` +
+        `  (MP3s among them: ${median(visits.map((v) => v.mp3s))})`,
+    );
+    console.log(
+      `${'app files fetched twice'.padEnd(44)} ${list(codeTwice)}` +
+        (codeTwice.length === 0 ? '' : '  OVER GOAL') +
+        `; other files: ${list(twice.filter((path) => !codeTwice.includes(path)))}`,
+    );
+    ok = bytesOk && codeTwice.length === 0 && ok;
   } finally {
     await browser.close();
     await server.close();

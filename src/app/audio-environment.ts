@@ -30,6 +30,8 @@ export interface SharedAdapters {
   readonly preferences: Preferences;
   readonly httpClient: () => HttpClient;
   readonly androidSdkLevel: () => Promise<number | undefined>;
+  /** Told when a track first sounds. */
+  readonly onFirstPlay?: () => void;
 }
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
@@ -65,7 +67,11 @@ export function createAudioEnvironment(
       files,
       worker: new PictureWorker(),
     }),
-    createPlayer: () => new HtmlAudioPlayer(base),
+    createPlayer: () => {
+      const audio = new Audio();
+      if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
+      return new HtmlAudioPlayer(base, undefined, audio);
+    },
     platform,
     lifecycle: shared.lifecycle,
     resumeStore,

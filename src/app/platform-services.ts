@@ -10,6 +10,7 @@ import { TestAdsSdk, testAdsMode } from '../platform/web/test-ads-sdk';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { ServiceWorkerUpdates } from '../platform/web/service-worker-updates';
 import { whenStartUpQuiet } from '../platform/web/start-up-quiet';
+import { whenAlbumWanted } from '../platform/web/album-wanted';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
 import type { PlatformServices } from '../ui/app-services';
@@ -46,6 +47,8 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   });
   const picked =
     device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
+  let played!: () => void;
+  const firstPlay = new Promise<void>((resolve) => (played = resolve));
   // A failed load is forgotten, so that a later start fetches the engine's code again.
   const loadAudio = sharedUntilFailure(() =>
     importAfresh(() => import('./audio-environment'))().then((m) =>
@@ -53,6 +56,7 @@ export async function createPlatformServices(packageName: string): Promise<Platf
         ...picked,
         preferences,
         androidSdkLevel: () => device.androidSdkLevel(),
+        onFirstPlay: played,
       }),
     ),
   );
@@ -60,10 +64,11 @@ export async function createPlatformServices(packageName: string): Promise<Platf
   const updates = new ServiceWorkerUpdates({
     onCachingFailed: (error) => crashReporter.captureException(error),
     idle: whenStartUpQuiet,
+    albumWanted: () => whenAlbumWanted(firstPlay),
   });
   // The shells carry the app in their own package: an offline copy there is only a second one.
   if (import.meta.env.PROD && device.platform === 'web' && 'serviceWorker' in navigator) {
-    // After the page has loaded; the first visit's caching waits further, until it is idle.
+    // After the page has loaded; the first visit's install waits further, until it is idle.
     const register = () => void updates.register('/sw.js');
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });

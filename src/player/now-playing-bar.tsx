@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -13,7 +13,7 @@ import type { NowPlaying } from '../audio/now-playing';
 import type { SleepTimer } from '../audio/sleep-timer';
 import { findModule } from '../config/lookup';
 import { columnSx } from '../ui/screen-column';
-import { useApp } from '../ui/services-context';
+import { useApp, useRouteContext } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
 import { sleepTimerLabel } from './time-text';
 
@@ -40,81 +40,90 @@ function Bar({ nowPlaying, timer }: { nowPlaying: NowPlaying; timer: SleepTimer 
   const { services, navigator } = useApp();
   const { title, artist, picture, playing, route } = useHolder(nowPlaying, (s) => s);
   const textId = useId();
+  const { isTop } = useRouteContext();
+  // Set where the bar first appeared: on a covered screen it slides in neither then nor later.
+  const [slidesIn] = useState(isTop);
   const open = () => {
     const module = route === undefined ? undefined : findModule(services.config, route);
     if (module) void services.navigation.show({ navigator }, module.config);
   };
-  return (
-    <Collapse in={title !== undefined} appear unmountOnExit>
-      <Box
-        component="section"
-        aria-label="Now playing"
+  const bar = (
+    <Box
+      component="section"
+      aria-label="Now playing"
+      sx={(theme) => ({
+        ...columnSx,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: theme.spacing(1),
+        px: theme.spacing(1),
+        py: theme.spacing(0.75),
+        backgroundColor: surface,
+        color: '#fff',
+      })}
+    >
+      <ButtonBase
+        aria-label="Open player"
+        aria-describedby={textId}
+        onClick={open}
         sx={(theme) => ({
-          ...columnSx,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: theme.spacing(1),
-          px: theme.spacing(1),
-          py: theme.spacing(0.75),
-          backgroundColor: surface,
-          color: '#fff',
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          gap: theme.spacing(1.5),
+          textAlign: 'left',
+          borderRadius: `${theme.shape.borderRadius}px`,
         })}
       >
-        <ButtonBase
-          aria-label="Open player"
-          aria-describedby={textId}
-          onClick={open}
+        <Box
           sx={(theme) => ({
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            gap: theme.spacing(1.5),
-            textAlign: 'left',
+            flex: 'none',
+            width: theme.spacing(6),
+            height: theme.spacing(6),
             borderRadius: `${theme.shape.borderRadius}px`,
+            overflow: 'hidden',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: 'rgba(255, 255, 255, 0.12)',
           })}
         >
-          <Box
-            sx={(theme) => ({
-              flex: 'none',
-              width: theme.spacing(6),
-              height: theme.spacing(6),
-              borderRadius: `${theme.shape.borderRadius}px`,
-              overflow: 'hidden',
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: 'rgba(255, 255, 255, 0.12)',
-            })}
-          >
-            {picture ? (
-              <Box
-                component="img"
-                src={picture}
-                alt=""
-                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-              />
-            ) : (
-              <MusicNoteIcon aria-hidden />
-            )}
-          </Box>
-          <Box id={textId} sx={{ minWidth: 0 }}>
-            <Typography variant="subtitle1" component="p" noWrap sx={{ lineHeight: 1.3 }}>
-              {title}
-            </Typography>
-            <Typography variant="body2" component="p" noWrap sx={{ opacity: 0.87 }}>
-              {artist}
-            </Typography>
-            <TimerLine timer={timer} />
-          </Box>
-        </ButtonBase>
-        <IconButton
-          aria-label={playing ? 'Pause' : 'Play'}
-          onClick={() => nowPlaying.togglePlay()}
-          sx={{ color: 'inherit', flex: 'none' }}
-        >
-          {playing ? <PauseIcon fontSize="large" /> : <PlayArrowIcon fontSize="large" />}
-        </IconButton>
-      </Box>
+          {picture ? (
+            <Box
+              component="img"
+              src={picture}
+              alt=""
+              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          ) : (
+            <MusicNoteIcon aria-hidden />
+          )}
+        </Box>
+        <Box id={textId} sx={{ minWidth: 0 }}>
+          <Typography variant="subtitle1" component="p" noWrap sx={{ lineHeight: 1.3 }}>
+            {title}
+          </Typography>
+          <Typography variant="body2" component="p" noWrap sx={{ opacity: 0.87 }}>
+            {artist}
+          </Typography>
+          <TimerLine timer={timer} />
+        </Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => nowPlaying.togglePlay()}
+        sx={{ color: 'inherit', flex: 'none' }}
+      >
+        {playing ? <PauseIcon fontSize="large" /> : <PlayArrowIcon fontSize="large" />}
+      </IconButton>
+    </Box>
+  );
+  // A covered screen's bar comes without the transition, whose first step lays the page out:
+  // the tap that opens the player, and with it this bar beneath, would wait for that.
+  if (!isTop) return title === undefined ? null : bar;
+  return (
+    <Collapse in={title !== undefined} appear={slidesIn} unmountOnExit>
+      {bar}
     </Collapse>
   );
 }

@@ -75,6 +75,21 @@ describe('player screen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
+  it('the playlist panel draws no rows until it first opens, then keeps them while closed', async () => {
+    const { config } = await startFirstTrack();
+    const tracks = (config.activities[0]!.config as AudioPlayerConfig).playlist.tracks;
+    const panelRows = () => document.querySelectorAll('ul[aria-label="Playlist"] li').length;
+    expect(panelRows()).toBe(0);
+    const toggle = screen.getByRole('button', { name: 'Playlist' });
+    await act(async () => fireEvent.click(toggle));
+    expect(
+      within(screen.getByRole('list', { name: 'Playlist' })).getAllByRole('listitem'),
+    ).toHaveLength(tracks.length);
+    await act(async () => fireEvent.click(toggle));
+    expect(screen.queryByRole('list', { name: 'Playlist' })).toBeNull();
+    expect(panelRows()).toBe(tracks.length);
+  });
+
   it('a position update renders nothing; the seek bar and its times follow it', async () => {
     const { renders, player } = await startFirstTrack();
     renders.clear();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, PlaylistSource } from '../audio-player';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
-import { HtmlAudioPlayer } from './html-audio-player';
+import { HtmlAudioPlayer, seekWaitMs } from './html-audio-player';
 
 const base = 'https://app.test/';
 
@@ -13,6 +13,7 @@ class StubMediaElement extends EventTarget {
   preload = '';
   loop = false;
   currentTime = 0;
+  seeking = false;
   duration = Number.NaN;
   paused = true;
   readyState = 0;
@@ -301,6 +302,55 @@ describe('browser player: position updates', () => {
     await player.pause();
     await run(2_000);
     expect(positions).toEqual([3_000, 3_700]);
+  });
+});
+
+describe('browser player: waiting for data', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function playing() {
+    const element = new StubMediaElement(new Set());
+    const player = new HtmlAudioPlayer(base, () => 0, element as unknown as HTMLAudioElement);
+    const states: string[] = [];
+    player.playbackEvents$.subscribe((e) => states.push(e.processingState));
+    const loading = player.setAudioSource(source(3), 0);
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    void player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    const wait = (seeking: boolean) => {
+      element.seeking = seeking;
+      element.readyState = 1;
+      element.dispatchEvent(new Event('waiting'));
+    };
+    const arrive = () => {
+      element.seeking = false;
+      element.readyState = 4;
+      element.dispatchEvent(new Event('playing'));
+    };
+    return { player, states, wait, arrive };
+  }
+
+  it('a seek whose data comes within moments never shows as buffering; one that lasts does', async () => {
+    const { player, states, wait, arrive } = await playing();
+    wait(true);
+    await vi.advanceTimersByTimeAsync(seekWaitMs - 50);
+    arrive();
+    await vi.advanceTimersByTimeAsync(seekWaitMs);
+    expect(states).not.toContain('buffering');
+
+    wait(true);
+    await vi.advanceTimersByTimeAsync(seekWaitMs);
+    expect(player.processingState).toBe('buffering');
+    arrive();
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('a wait while playing on, not seeking, is buffering at once', async () => {
+    const { player, wait } = await playing();
+    wait(false);
+    expect(player.processingState).toBe('buffering');
   });
 });
 

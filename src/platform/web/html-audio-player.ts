@@ -28,6 +28,10 @@ const tickSlack = 10;
 export const stallTimeout = 10_000;
 /** How often a playing element's clock is looked at for that; seldom enough to cost nothing. */
 const stallCheck = 2_500;
+/** How long a seek may wait for data before it shows as buffering. */
+export const seekWaitMs = 300;
+/** The element's `HAVE_FUTURE_DATA`: enough to play on. */
+const haveFutureData = 3;
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
@@ -56,6 +60,8 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   private lastClock = { time: 0, at: 0 };
   /** Fails the load under way, if one is. */
   private failLoad: ((error: AudioPlayerError) => void) | undefined;
+  /** A seek's wait for data, told as buffering only should it last. */
+  private seekWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly baseUri: string,
@@ -70,8 +76,11 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       return () => audio.removeEventListener(type, handler);
     };
     const offs = [
-      on('waiting', () => this.setState('buffering')),
-      on('playing', () => this.setState('ready')),
+      on('waiting', () => this.onWaiting()),
+      on('playing', () => {
+        this.clearSeekWait();
+        this.setState('ready');
+      }),
       on(
         'canplay',
         () => this.state !== 'idle' && this.state !== 'completed' && this.setState('ready'),
@@ -284,6 +293,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.wantPlaying = false;
     this.stopTimer();
     this.stopStallWatch();
+    this.clearSeekWait();
     this.removeListeners();
     this.audio.pause();
     this.audio.removeAttribute('src');
@@ -430,6 +440,26 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.index = index;
     this.currentIndex$.next(index);
     this.emitEvent();
+  }
+
+  /**
+   * A seek into what the element holds waits a few frames: flipping to buffering and back would
+   * bring two renders whose work holds up the very seek they show. So the wait counts as
+   * buffering only once it lasts.
+   */
+  private onWaiting(): void {
+    this.clearSeekWait();
+    if (!this.audio.seeking) return this.setState('buffering');
+    this.seekWait = setTimeout(() => {
+      this.seekWait = undefined;
+      if (this.state === 'ready' && this.audio.readyState < haveFutureData)
+        this.setState('buffering');
+    }, seekWaitMs);
+  }
+
+  private clearSeekWait(): void {
+    clearTimeout(this.seekWait);
+    this.seekWait = undefined;
   }
 
   private setState(state: ProcessingState): void {

@@ -1,7 +1,7 @@
 // The service worker's copy of the album's tracks and pictures. They are not part of the install
-// (which holds only what the start screen needs): the page asks for them once it is idle, and a
-// file the listener opens before that is stored as it is first fetched. Audio is answered with
-// byte ranges from the stored whole file.
+// (which holds only what the start screen needs): the page asks for them once the listener shows
+// they will use them, and a file opened before that is stored as it is first fetched. Audio is
+// answered with byte ranges from the stored whole file.
 import { createPartialResponse } from 'workbox-range-requests';
 
 /** A file of the album as the build lists it; the revision changes with its content. */

@@ -13,7 +13,8 @@ export interface RetiredFilesDeps {
 // The ids of the pages open when this version took over, stored beside the files so that a
 // restarted worker still knows them.
 const usersKey = '/__retired-files-users__';
-const isAppFile = (url: URL) => url.pathname.startsWith('/assets/');
+/** The build's code, styles and fonts: named by their content's hash, never changed in place. */
+export const isAppFile = (url: URL) => url.pathname.startsWith('/assets/');
 
 /**
  * The code and styles of the version a new one replaces. A page opened before the take-over

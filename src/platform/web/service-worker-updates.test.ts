@@ -119,14 +119,16 @@ function container(reply: AlbumStoreReply, controlled: boolean) {
 }
 
 describe('storing the album for offline use', () => {
-  it('registers on the first visit only once idle, then asks the worker once it has taken over', async () => {
+  it('registers on the first visit only once idle, then asks the worker once it has taken over and the album is wanted', async () => {
     const { fake, worker, registered, takeOver } = container({ stored: true }, false);
     let idle!: () => void;
+    let wanted!: () => void;
     const logged = captureConsole();
     const subject = new ServiceWorkerUpdates({
       onCachingFailed: () => expect.fail('nothing failed'),
       container: fake,
       idle: () => new Promise((resolve) => (idle = resolve)),
+      albumWanted: () => new Promise((resolve) => (wanted = resolve)),
     });
     const done = subject.register('/sw.js');
     await Promise.resolve();
@@ -135,25 +137,29 @@ describe('storing the album for offline use', () => {
     await vi.waitFor(() => expect(registered).toEqual(['/sw.js']));
     expect(worker.asked).toBe(0);
     takeOver();
+    await vi.waitFor(() => expect(wanted).toBeDefined());
+    expect(worker.asked).toBe(0);
+    wanted();
     await done;
     expect(worker.asked).toBe(1);
     expect(logged()).toContain('The album is stored for offline use');
   });
 
-  it('on a later start registers at once, asks the running worker once idle and reports its failure', async () => {
+  it('on a later start registers at once, asks the running worker once the album is wanted and reports its failure', async () => {
     const { fake, worker, registered } = container({ error: 'the disk is full' }, true);
     const failures: string[] = [];
     const logged = captureConsole();
-    let idle!: () => void;
+    let wanted!: () => void;
     const subject = new ServiceWorkerUpdates({
       onCachingFailed: (error) => failures.push(error.message),
       container: fake,
-      idle: () => new Promise((resolve) => (idle = resolve)),
+      idle: () => expect.fail('a later start does not wait for idle'),
+      albumWanted: () => new Promise((resolve) => (wanted = resolve)),
     });
     const done = subject.register('/sw.js');
     await vi.waitFor(() => expect(registered).toEqual(['/sw.js']));
     expect(worker.asked).toBe(0);
-    idle();
+    wanted();
     await done;
     expect(worker.asked).toBe(1);
     expect(failures).toEqual(['the disk is full']);

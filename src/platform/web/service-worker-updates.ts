@@ -17,8 +17,10 @@ const takeOverWaitMs = 5000;
 export interface ServiceWorkerUpdatesDeps {
   /** Told once when the offline caching fails (it is tried again on the next start). */
   readonly onCachingFailed: (error: Error) => void;
-  /** Resolves once the page's start-up has stopped fetching; the caching waits for it. */
+  /** Resolves once the page's start-up has stopped fetching; the first install waits for it. */
   readonly idle?: () => Promise<void>;
+  /** Resolves once the listener shows they will use the album; storing it waits for that. */
+  readonly albumWanted?: () => Promise<void>;
   readonly container?: ServiceWorkerContainer;
   readonly storage?: Pick<Storage, 'getItem' | 'setItem'>;
   readonly reloadPage?: () => void;
@@ -45,7 +47,8 @@ export class ServiceWorkerUpdates implements AppUpdates {
 
   /**
    * Registers `scriptUrl` (on the first visit only once the page is idle, as the install fetches
-   * the app shell again), then asks the worker that serves the page to store the album.
+   * the app shell), then, once the album is wanted, asks the worker that serves the page to store
+   * it.
    */
   async register(scriptUrl: string): Promise<void> {
     const container = this.container;
@@ -66,7 +69,7 @@ export class ServiceWorkerUpdates implements AppUpdates {
     }
     // The first visit's worker takes over by itself once installed; a failed install never does.
     const controller = container.controller ?? (await this.nextController(container));
-    if (!firstVisit) await idle();
+    await (this.deps.albumWanted ?? idle)();
     const reply = await new Promise<AlbumStoreReply>((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = (event: MessageEvent<AlbumStoreReply>) => resolve(event.data);

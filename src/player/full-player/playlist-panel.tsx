@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import { useTheme } from '@mui/material/styles';
@@ -13,9 +13,14 @@ function PlaylistPanelInner({ open }: { open: boolean }) {
     entries: s.isActivePlayer ? s.queue : s.tracks,
     highlighted: s.isActivePlayer ? s.currentIndex : s.selectedIndex,
   }));
-  // The list opens one row down, as the panel has always done.
-  const startScrolled = useCallback((element: HTMLElement | null) => {
-    if (element) element.scrollTop = rowHeight;
+  // No rows until the panel first opens: a closed panel costs the tap that opens the player
+  // nothing, however long the playlist. Kept from then on, so that closing animates over them.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  // The list opens one row down, as the panel has always done; set as the rows appear, on the
+  // tap that opens the panel, never on the one that opens the player.
+  const startScrolled = useCallback((list: HTMLElement | null) => {
+    if (list?.parentElement) list.parentElement.scrollTop = rowHeight;
   }, []);
   const choose = (index: number) => void controller.chooseEntry(index);
   return (
@@ -30,18 +35,19 @@ function PlaylistPanelInner({ open }: { open: boolean }) {
         transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
         overflowY: 'auto',
       }}
-      ref={startScrolled}
     >
-      <List aria-label="Playlist" disablePadding>
-        {entries.map((entry, index) => (
-          <TrackRow
-            key={`${index}-${entry.id}`}
-            entry={entry}
-            highlighted={index === highlighted}
-            onClick={() => choose(index)}
-          />
-        ))}
-      </List>
+      {drawn && (
+        <List aria-label="Playlist" disablePadding ref={startScrolled}>
+          {entries.map((entry, index) => (
+            <TrackRow
+              key={`${index}-${entry.id}`}
+              entry={entry}
+              highlighted={index === highlighted}
+              onClick={() => choose(index)}
+            />
+          ))}
+        </List>
+      )}
     </Box>
   );
 }
