@@ -49,14 +49,17 @@ const other = /(?:import\s*\(\s*|(?:^|\n)\s*import\s+)['"]([^'"]+)['"]/g;
 
 function importsOf(text) {
   return [
-    ...[...text.matchAll(declaration)].map(([, type, spec]) => ({ spec, typeOnly: !!type })),
-    ...[...text.matchAll(other)].map(([, spec]) => ({ spec, typeOnly: false })),
+    ...[...text.matchAll(declaration)].map(([, type, specifier]) => ({
+      specifier,
+      typeOnly: !!type,
+    })),
+    ...[...text.matchAll(other)].map(([, specifier]) => ({ specifier, typeOnly: false })),
   ];
 }
 
-function resolveImport(file, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(src, dirname(file), spec.replace(/\?.*$/, ''));
+function resolveImport(file, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(src, dirname(file), specifier.replace(/\?.*$/, ''));
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return relative(src, candidate);
   }
@@ -94,8 +97,8 @@ export function graph() {
   const against = [];
   for (const file of sourceFiles()) {
     const text = readFileSync(join(src, file), 'utf8');
-    for (const { spec, typeOnly } of importsOf(text)) {
-      const target = resolveImport(file, spec);
+    for (const { specifier, typeOnly } of importsOf(text)) {
+      const target = resolveImport(file, specifier);
       if (!target) continue;
       const [from, to] = [folderOf(file), folderOf(target)];
       if (from !== to) {

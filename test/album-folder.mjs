@@ -10,7 +10,7 @@ import { coverArt } from '../scripts/generate-album/covers.mjs';
 import { playlistCard } from '../scripts/generate-album/images.mjs';
 
 /**
- * @typedef {object} TrackSpec
+ * @typedef {object} TrackPlan
  * @property {string} title
  * @property {string} artist
  * @property {3 | 4} tag          ID3v2 version
@@ -18,15 +18,15 @@ import { playlistCard } from '../scripts/generate-album/images.mjs';
  * @property {number} [loops]     the track's audio repeated, for a long track
  */
 /**
- * @typedef {object} PlaylistSpec
+ * @typedef {object} PlaylistPlan
  * @property {string} folder
  * @property {string} [title]
  * @property {string} [id]
  * @property {string} [appBarColor]
  * @property {boolean} cover      a cover.png beside the tracks; without one the import draws a card
- * @property {TrackSpec[]} tracks
+ * @property {TrackPlan[]} tracks
  */
-/** @typedef {{ appName: string, appId?: string, album: string, seed: number, playlists: PlaylistSpec[] }} AlbumSpec */
+/** @typedef {{ appName: string, appId?: string, album: string, seed: number, playlists: PlaylistPlan[] }} AlbumPlan */
 
 const SOLO = 'Ada Vale';
 const BAND = 'The Quiet Hours';
@@ -35,7 +35,7 @@ const BAND = 'The Quiet Hours';
  * The tests' own album: small, four playlists as the dashboard's grid lays out, every tag
  * version and picture format the app reads, and tracks without a picture in most playlists.
  */
-export const FIXTURE_ALBUM = /** @type {AlbumSpec} */ ({
+export const FIXTURE_ALBUM = /** @type {AlbumPlan} */ ({
   appName: 'TEST ALBUM',
   appId: 'org.fixture.test_album',
   album: 'TEST ALBUM',
@@ -99,7 +99,7 @@ export const FIXTURE_ALBUM = /** @type {AlbumSpec} */ ({
  * A different album for checking that the project's tests hold for any album: other names,
  * counts and ids, titles beyond Latin, a long track and a playlist whose card the import draws.
  */
-export const OTHER_ALBUM = /** @type {AlbumSpec} */ ({
+export const OTHER_ALBUM = /** @type {AlbumPlan} */ ({
   appName: 'Nachtzug – Songs',
   album: 'Nachtzug',
   seed: 0x0dd0a1b2,
@@ -136,15 +136,15 @@ export const OTHER_ALBUM = /** @type {AlbumSpec} */ ({
 // Fixed times, so that a second import of the same folder finds nothing to copy.
 const SOURCE_TIME = new Date('2024-01-01T00:00:00Z');
 
-/** Writes `spec` as an album folder into `folder` (which may exist). */
+/** Writes `plan` as an album folder into `folder` (which may exist). */
 export async function writeAlbumFolder(
   /** @type {string} */ folder,
-  /** @type {AlbumSpec} */ spec,
+  /** @type {AlbumPlan} */ plan,
 ) {
   /** @type {Record<string, { title?: string, id?: string, appBarColor?: string }>} */
   const playlists = {};
   let index = 0;
-  for (const playlist of spec.playlists) {
+  for (const playlist of plan.playlists) {
     const dir = join(folder, playlist.folder);
     await mkdir(dir, { recursive: true });
     const { title, id, appBarColor } = playlist;
@@ -152,7 +152,7 @@ export async function writeAlbumFolder(
     if (playlist.cover)
       await writeFile(join(dir, 'cover.png'), playlistCard(title ?? playlist.folder.slice(3)));
     for (const [n, track] of playlist.tracks.entries()) {
-      const seed = (spec.seed ^ Math.imul(++index, 0x85ebca6b)) >>> 0;
+      const seed = (plan.seed ^ Math.imul(++index, 0x85ebca6b)) >>> 0;
       const once = trackAudio(seed);
       const audio = Buffer.concat(Array.from({ length: track.loops ?? 1 }, () => once));
       const path = join(dir, `${String(n + 1).padStart(2, '0')} ${track.title}.mp3`);
@@ -165,7 +165,7 @@ export async function writeAlbumFolder(
       await writeTaggedMp3(path, audio, track.tag, {
         title: track.title,
         artist: track.artist,
-        album: spec.album,
+        album: plan.album,
         cover: picture,
       });
       await utimes(path, SOURCE_TIME, SOURCE_TIME);
@@ -173,17 +173,17 @@ export async function writeAlbumFolder(
   }
   await writeFile(
     join(folder, 'album.json'),
-    JSON.stringify({ appName: spec.appName, appId: spec.appId, playlists }, null, 2) + '\n',
+    JSON.stringify({ appName: plan.appName, appId: plan.appId, playlists }, null, 2) + '\n',
   );
 }
 
 // `node --import tsx test/album-folder.mjs other <folder>`: the other album, for a CI run.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const [which, folder] = process.argv.slice(2);
-  const spec = { fixture: FIXTURE_ALBUM, other: OTHER_ALBUM }[which ?? ''];
-  if (!spec || !folder) {
+  const plan = { fixture: FIXTURE_ALBUM, other: OTHER_ALBUM }[which ?? ''];
+  if (!plan || !folder) {
     console.error('Usage: node --import tsx test/album-folder.mjs fixture|other <folder>');
     process.exit(2);
   }
-  await writeAlbumFolder(folder, spec);
+  await writeAlbumFolder(folder, plan);
 }
