@@ -189,8 +189,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
 
   async pause(): Promise<void> {
     this.wantPlaying = false;
-    this.stopTimer();
-    this.stopStallWatch();
+    this.stopClocks();
     this.audio.pause();
     this.position$.next(this.position);
     this.emitEvent();
@@ -198,8 +197,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
 
   async stop(): Promise<void> {
     this.wantPlaying = false;
-    this.stopTimer();
-    this.stopStallWatch();
+    this.stopClocks();
     this.audio.pause();
     this.setState('idle');
   }
@@ -291,8 +289,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   async dispose(): Promise<void> {
     this.disposed = true;
     this.wantPlaying = false;
-    this.stopTimer();
-    this.stopStallWatch();
+    this.stopClocks();
     this.clearSeekWait();
     this.removeListeners();
     this.audio.pause();
@@ -332,8 +329,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       await this.seek(0, next);
       return;
     }
-    this.stopTimer();
-    this.stopStallWatch();
+    this.stopClocks();
     this.position$.next(this.position);
     this.setState('completed');
   }
@@ -381,8 +377,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       // Refused (no user gesture yet) or aborted by a newer load: the intent stays, nothing plays.
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.wantPlaying = false;
-      this.stopTimer();
-      this.stopStallWatch();
+      this.stopClocks();
       this.emitEvent();
     }
   }
@@ -390,8 +385,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   /** Nothing can play until another source loads: no control may claim otherwise. */
   private fail(error: AudioPlayerError): void {
     this.wantPlaying = false;
-    this.stopTimer();
-    this.stopStallWatch();
+    this.stopClocks();
     this.setState('idle');
     this.playbackErrors$.next(error);
   }
@@ -495,6 +489,12 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       this.startTimer();
     };
     this.timer = setTimeout(tick, toNext / (this.rate > 0 ? this.rate : 1) + tickSlack);
+  }
+
+  /** Nothing is meant to play: neither the position updates nor the stall watch run. */
+  private stopClocks(): void {
+    this.stopTimer();
+    this.stopStallWatch();
   }
 
   private stopTimer(): void {
