@@ -8,18 +8,36 @@ export interface TrackInfo {
   readonly album?: string;
 }
 
+/** A line of timed lyrics, from its start in milliseconds from the track's start. */
+export interface LyricLine {
+  readonly timeMs: number;
+  readonly text: string;
+}
+
+/** Timed lines in time order, or plain text. */
+export type Lyrics = string | readonly LyricLine[];
+
 export interface Track {
   readonly sourceType: AudioSourceType;
   /** Asset key or URL; may carry surrounding white space. */
   readonly path: string;
   readonly info: TrackInfo;
+  /** What lyrics the album carries for the track (loaded when shown); absent, none. */
+  readonly lyrics?: 'synced' | 'plain';
 }
 
 export interface Playlist {
   readonly tracks: readonly Track[];
 }
 
-export function assetTrack(title: string, artist: string, assetKey: string, album?: string): Track {
+export function assetTrack(
+  title: string,
+  artist: string,
+  assetKey: string,
+  album?: string,
+  lyrics?: Track['lyrics'],
+): Track {
   const info = album ? { title, artist, album } : { title, artist };
-  return { sourceType: AudioSourceType.assets, path: assetKey, info };
+  const track: Track = { sourceType: AudioSourceType.assets, path: assetKey, info };
+  return lyrics ? { ...track, lyrics } : track;
 }
