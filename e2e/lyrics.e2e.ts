@@ -79,3 +79,23 @@ test('a track without lyrics has no lyrics button', async ({ page }) => {
   await expect(player.getByRole('button', { name: 'Playlist' })).toBeVisible();
   await expect(lyricsButton(page)).toHaveCount(0);
 });
+
+test('after one visit the lyrics show with the network off', async ({ page, context }) => {
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'The album is stored for offline use',
+    timeout: 60_000,
+  });
+  // A track without lyrics: the lyrics' code and words have never been fetched.
+  const list = await openPlaylist(page, 'SIDE C');
+  await list.getByRole('listitem').first().getByRole('button').click();
+  await stored;
+
+  await context.setOffline(true);
+  await play(page, 'Paper Kite');
+  await lyricsButton(page).click();
+  await expect(lyricsView(page).getByRole('button')).toHaveText([
+    'A paper kite',
+    'above the roofs',
+    'string in hand',
+  ]);
+});

@@ -22,22 +22,13 @@ export interface Track {
   /** Asset key or URL; may carry surrounding white space. */
   readonly path: string;
   readonly info: TrackInfo;
-  /** What lyrics the album carries for the track (loaded when shown); absent, none. */
-  readonly lyrics?: 'synced' | 'plain';
 }
 
 export interface Playlist {
   readonly tracks: readonly Track[];
 }
 
-export function assetTrack(
-  title: string,
-  artist: string,
-  assetKey: string,
-  album?: string,
-  lyrics?: Track['lyrics'],
-): Track {
+export function assetTrack(title: string, artist: string, assetKey: string, album?: string): Track {
   const info = album ? { title, artist, album } : { title, artist };
-  const track: Track = { sourceType: AudioSourceType.assets, path: assetKey, info };
-  return lyrics ? { ...track, lyrics } : track;
+  return { sourceType: AudioSourceType.assets, path: assetKey, info };
 }

@@ -68,7 +68,7 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
     lazy((): AudioPlayerConfig => {
       const tracks = entry.tracks;
       const playlist: Playlist = {
-        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album, t.lyrics)),
+        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album)),
       };
       return {
         configType: 'AudioPlayerConfig',

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { assetTrack } from '../../audio/track';
-import { currentLines, followLines, lyricsKindOf } from './current-line';
+import { currentLines, followLines } from './current-line';
 
 const lines = [0, 1000, 2500, 2500, 4000].map((timeMs, i) => ({ timeMs, text: `line ${i}` }));
 const late = [{ timeMs: 800, text: 'late' }, ...lines.slice(1)];
@@ -48,19 +47,5 @@ describe('followLines', () => {
     ['after the last line: nothing to wait for', true, 1, 4500, undefined],
   ])('%s', (_, playing, speed, positionMs, next) => {
     expect(followLines(lines, { positionMs, playing, speed }).next).toEqual(next);
-  });
-});
-
-describe('lyricsKindOf', () => {
-  const tracks = [
-    assetTrack('A', 'x', 'downloaded_assets/p/a.mp3'),
-    assetTrack('B', 'x', ' downloaded_assets/p/b.mp3 ', undefined, 'synced'),
-  ];
-  it.each([
-    ['asset:///downloaded_assets/p/b.mp3', 'synced'],
-    ['asset:///downloaded_assets/p/a.mp3', undefined],
-    [undefined, undefined],
-  ])('finds what the album carries for %s', (id, kind) => {
-    expect(lyricsKindOf(tracks, id)).toBe(kind);
   });
 });

@@ -1,5 +1,4 @@
-import type { LyricLine, Track } from '../../audio/track';
-import { assetScheme } from '../../audio/media-entry';
+import type { LyricLine } from '../../audio/track';
 
 /** The lines sung now: indices `from` up to, not including, `to`; empty before the first line. */
 export interface LineRange {
@@ -55,13 +54,4 @@ export function followLines(
       positionMs: upcoming.timeMs,
     },
   };
-}
-
-/** What lyrics the album carries for the entry with this id, among the playlist's tracks. */
-export function lyricsKindOf(
-  tracks: readonly Track[],
-  entryId: string | undefined,
-): Track['lyrics'] {
-  if (entryId === undefined) return undefined;
-  return tracks.find((t) => t.lyrics && assetScheme + t.path.trim() === entryId)?.lyrics;
 }

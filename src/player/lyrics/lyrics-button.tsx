@@ -4,8 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import LyricsIcon from '@mui/icons-material/Lyrics';
 import type { PlayerState } from '../../audio/player-state';
-import { usePlayer, usePlayerState } from '../player-context';
-import { lyricsKindOf } from './current-line';
+import { assetKeyOf } from '../../audio/media-entry';
+import { lyricsKindOf } from '../../config/lyrics';
+import { usePlayerState } from '../player-context';
 
 // The view and the album's words load when the view first opens: the player's first paint
 // carries only this button.
@@ -15,9 +16,8 @@ const shownEntryId = (s: PlayerState) => (s.isActivePlayer ? s.currentItem : s.s
 
 /** What lyrics the shown track has, and its entry's id. */
 function useShownLyrics() {
-  const { config } = usePlayer();
   const id = usePlayerState(shownEntryId);
-  return { id, kind: lyricsKindOf(config.playlist.tracks, id) };
+  return { id, kind: id === undefined ? undefined : lyricsKindOf(assetKeyOf({ id })) };
 }
 
 /** The "Lyrics" toggle; an empty place of the same width for a track without lyrics. */
