@@ -73,7 +73,12 @@ it('writes lyrics from a .lrc file, a SYLT frame and a USLT frame, by that prece
     projectRoot: join(work, 'project'),
     print: (line) => lines.push(line),
   });
-  expect(result.ok).toBe(true);
+  expect(result.ok && result.plan.playlists[0]!.tracks.map((t) => t.lyricsSource)).toEqual([
+    '.lrc',
+    'SYLT',
+    'USLT',
+    undefined,
+  ]);
 
   const generated = join(work, 'project', 'src', 'config', 'generated');
   const content = (await import(join(generated, 'album-content.ts'))) as typeof AlbumContent;
