@@ -40,18 +40,23 @@ const momentOf = (s: PlayerState): LyricsMoment => ({
 function useCurrentLines(lines: readonly LyricLine[]): LineRange {
   const [range, setRange] = useState<LineRange>({ from: 0, to: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const follow = (moment: LyricsMoment) => {
+  const seen = useRef<LyricsMoment | undefined>(undefined);
+  const show = (moment: LyricsMoment) => {
     clearTimeout(timer.current);
     const { range: now, next } = followLines(lines, moment);
     setRange((shown) => (shown.from === now.from && shown.to === now.to ? shown : now));
     if (next) {
-      timer.current = setTimeout(
-        () => follow({ ...moment, positionMs: next.positionMs }),
-        next.afterMs,
-      );
+      const due = { ...moment, positionMs: next.positionMs };
+      timer.current = setTimeout(() => show(due), next.afterMs);
     }
   };
-  usePlayerStateFollower(momentOf, follow);
+  usePlayerStateFollower(momentOf, (moment) => {
+    // The follower hands the same moment again after each render: not news, and the timer
+    // may have moved past it.
+    if (moment === seen.current) return;
+    seen.current = moment;
+    show(moment);
+  });
   useEffect(() => () => clearTimeout(timer.current), []);
   return range;
 }

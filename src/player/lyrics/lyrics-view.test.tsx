@@ -1,0 +1,34 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { loadOnDemandCode, renderApp } from '../../app/app.test-support';
+import { testAppConfig } from '../../config/config.test-support';
+
+// The fixture's SIDE B: its second track has timed lines at 0, 1.5, 3 and 4.5 s.
+const route = '/audioplayer_1700000001_b2b2b2b2b2';
+
+beforeAll(loadOnDemandCode);
+
+describe('the lyrics view', () => {
+  it('lights the next line when it is due, between the position updates', async () => {
+    const app = await renderApp(route, { ...testAppConfig(), startRoute: route });
+    const list = await screen.findByRole('list', { name: 'Tracks' });
+    await act(async () => fireEvent.click(within(list).getAllByRole('button')[1]!));
+    const player = app.platform.audioPlayers[0]!;
+    await act(async () => {
+      player.emitDuration(20_000);
+      player.emitPosition(1400);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Lyrics' }));
+    const lines = await screen.findByRole('group', { name: 'Lyrics' });
+    const current = () => lines.querySelector('[aria-current="true"]')?.textContent;
+    await expect.poll(current).toBe('Slow boats in the harbour');
+    // No position update comes: the line's own time lights it.
+    await expect.poll(current).toBe('Lanterns on the water');
+    expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe(
+      'Lanterns on the water',
+    );
+
+    fireEvent.click(within(lines).getByRole('button', { name: 'Ropes that hold the evening' }));
+    await expect.poll(() => player.calls.at(-1)).toBe('seek 3000');
+  });
+});
