@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -113,7 +113,8 @@ function SyncedLyrics({ lines }: { lines: readonly LyricLine[] }) {
       behavior: prefersReducedMotion() ? 'auto' : 'smooth',
     });
   }, [from]);
-  const seek = (timeMs: number) => void controller.seek(timeMs);
+  // One function for every line, so that a change of line redraws only the two it concerns.
+  const seek = useCallback((timeMs: number) => void controller.seek(timeMs), [controller]);
   const sung = lines
     .slice(from, to)
     .map((l) => l.text)
