@@ -62,7 +62,7 @@ it('writes lyrics from a .lrc file, a SYLT frame and a USLT frame, by that prece
       ]),
       uslt('plain loses'),
     ),
-    '03 Plain.mp3': track('Plain', uslt('Words\r\nto read')),
+    '03 Plain.mp3': track('Plain', uslt('"Words" \\ it\'s\u2028\r\nto read')),
     '04 None.mp3': track('None'),
     'Stray.lrc': '[00:01.00]nobody sings this',
   };
@@ -101,7 +101,7 @@ it('writes lyrics from a .lrc file, a SYLT frame and a USLT frame, by that prece
       // 20 frames of 1152 samples at 44.1 kHz.
       { timeMs: 522, text: 'Second' },
     ],
-    'Words\nto read',
+    '"Words" \\ it\'s\u2028\nto read',
     undefined,
   ]);
   expect(lines.filter((l) => l.includes('.lrc'))).toEqual([

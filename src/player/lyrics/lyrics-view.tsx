@@ -98,16 +98,21 @@ const Line = memo(function Line({
   );
 });
 
+const HAND_SCROLL_HOLD_MS = 5000;
+
 function SyncedLyrics({ lines }: { lines: readonly LyricLine[] }) {
   const { controller } = usePlayer();
   const active = usePlayerState((s) => s.isActivePlayer);
   const { from, to } = useCurrentLines(lines);
   const list = useRef<HTMLDivElement>(null);
+  /** When the listener last scrolled the lines by hand: reading ahead is not cut short. */
+  const readAt = useRef(-Infinity);
+  const reading = () => void (readAt.current = performance.now());
   // The current line is brought to the middle when it changes; with reduced motion, at once.
   useEffect(() => {
     const box = list.current;
     const line = box?.querySelector<HTMLElement>('[data-current]');
-    if (!box || !line) return;
+    if (!box || !line || performance.now() - readAt.current < HAND_SCROLL_HOLD_MS) return;
     box.scrollTo?.({
       top: line.offsetTop - box.clientHeight / 2 + line.offsetHeight / 2,
       behavior: prefersReducedMotion() ? 'auto' : 'smooth',
@@ -125,6 +130,8 @@ function SyncedLyrics({ lines }: { lines: readonly LyricLine[] }) {
         ref={list}
         role="group"
         aria-label="Lyrics"
+        onWheel={reading}
+        onTouchMove={reading}
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', py: '40%' }}
       >
         {lines.map((line, index) => (
