@@ -8,7 +8,10 @@ const route = '/audioplayer_1700000001_b2b2b2b2b2';
 
 beforeAll(loadOnDemandCode);
 
-/** Plays the track with timed lines from `positionMs` and opens its lyrics. */
+/**
+ * Starts the track with timed lines, pauses it at `positionMs` (so that no line is due by the
+ * clock while the view loads, however busy the machine) and opens its lyrics.
+ */
 async function openLyricsAt(positionMs: number) {
   const app = await renderApp(route, { ...testAppConfig(), startRoute: route });
   const list = await screen.findByRole('list', { name: 'Tracks' });
@@ -18,6 +21,7 @@ async function openLyricsAt(positionMs: number) {
     player.emitDuration(20_000);
     player.emitPosition(positionMs);
   });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pause' })));
   fireEvent.click(await screen.findByRole('button', { name: 'Lyrics' }));
   const lines = await screen.findByRole('group', { name: 'Lyrics' });
   const current = () => lines.querySelector('[aria-current="true"]')?.textContent;
@@ -33,6 +37,7 @@ describe('the lyrics view', () => {
   it('lights the next line when it is due, between the position updates', async () => {
     const { player, lines, current } = await openLyricsAt(1400);
     await expect.poll(current).toBe('Slow boats in the harbour');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
     // No position update comes: the line's own time lights it.
     await expect.poll(current).toBe('Lanterns on the water');
     expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe(
