@@ -37,14 +37,16 @@ test('timed lines of a .lrc file follow the position, and a tap on one seeks the
   await expect(currentLine(page)).toHaveText('Lanterns on the water', { timeout: 10_000 });
   expect(await audioTime(page)).toBeGreaterThanOrEqual(1.4);
 
+  // Paused, so that the line tapped stays the current one however slow the machine.
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
   await lyricsView(page).getByRole('button', { name: 'Ropes that hold the evening' }).click();
-  await expect.poll(() => audioTime(page)).toBeGreaterThanOrEqual(3);
-  expect(await audioTime(page)).toBeLessThan(4.4);
+  await expect.poll(() => audioTime(page)).toBeCloseTo(3, 1);
   await expect(currentLine(page)).toHaveText('Ropes that hold the evening');
   await expect(currentLine(page)).toBeInViewport();
   // Screen readers hear the line that is sung, from a polite live region.
   await expect(player.locator('[aria-live="polite"]')).toHaveText('Ropes that hold the evening');
-  // And on, by itself, to the next line.
+  // Playing on, the highlight moves by itself to the next line.
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(currentLine(page)).toHaveText('Lanterns on the water', { timeout: 10_000 });
   expect(await audioTime(page)).toBeGreaterThanOrEqual(4.4);
 });
