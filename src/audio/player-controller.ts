@@ -27,6 +27,7 @@ import {
   withPlaybackRules,
   type PlayerState,
 } from './player-state';
+import { resumeOffer } from './resume-point';
 import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
 import type { Playlist } from './track';
@@ -110,7 +111,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const tracker = env.routeTracker;
     if (tracker.state.playingRoute === route) void this.attach();
     this.own.add(
-      tracker.subscribe((state) => this.emit({ isActivePlayer: state.playingRoute === route })),
+      tracker.subscribe((state) => {
+        const active = state.playingRoute === route;
+        // Once this playlist stops for another (or none), where it stopped is offered anew.
+        if (this.state.isActivePlayer && !active) void this.readResumeOffer();
+        this.emit({ isActivePlayer: active });
+      }),
     );
     this.own.add(env.holder.subscribe((held) => this.emit({ handlerHeld: !!held.handler })));
     this.emit({ handlerHeld: !!env.holder.handler });
@@ -137,6 +143,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
           selectedItem: entries[0],
         });
         this.prepareDefaultArtwork();
+        void this.readResumeOffer();
         loaded = true;
       } else {
         this.emit({ tracksStatus: TracksStatus.tracksEmpty, message: noTracksMessage });
@@ -170,6 +177,33 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       }
     }
     if (loaded && startAt !== undefined) await this.startTrack(startAt);
+  }
+
+  /** Where this playlist stopped last time, among the loaded entries. */
+  private async readResumeOffer(): Promise<void> {
+    const point = await this.env.resumeStore?.read(this.route);
+    this.emit({ resumeOffer: resumeOffer(point, this.state.tracks) });
+  }
+
+  /** Starts the offered entry where listening stopped, at its speed and repeat mode. */
+  async continueListening(): Promise<void> {
+    const offer = this.state.resumeOffer;
+    if (!offer || this.released) return;
+    const { position, speed, loopMode } = offer.point;
+    await this.startPlaylist(this.route, offer.index, this.state.tracks, {
+      position,
+      speed,
+      loopMode,
+    });
+  }
+
+  /**
+   * The play/pause key: over the track list, where "Continue …" is offered, it acts as that
+   * row; otherwise as the play/pause button.
+   */
+  async playPauseKey(): Promise<void> {
+    if (!this.state.isActivePlayer && this.state.resumeOffer) await this.continueListening();
+    else await this.togglePlay();
   }
 
   async playAt(route: string, entries: readonly MediaEntry[]): Promise<void> {
@@ -401,9 +435,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     await this.handler?.seek(position);
   }
 
-  /** Moves by an offset within the current entry, kept between its start and its end. */
+  /**
+   * Moves by an offset within the current entry, kept between its start and its end; only
+   * while this playlist plays (the held handler may be another playlist's).
+   */
   async seekBy(offset: number): Promise<void> {
-    await this.handler?.seekRelative(offset);
+    if (this.state.isActivePlayer) await this.handler?.seekRelative(offset);
   }
 
   setSpeed(speed: number): void {

@@ -1,5 +1,6 @@
 import type { LoopMode, ProcessingState } from '../platform/audio-player';
 import { emptyMessage, type MediaEntry, type PlayerMessage } from './media-entry';
+import type { ResumeOffer } from './resume-point';
 
 export const TracksStatus = {
   initial: 'initial',
@@ -44,6 +45,11 @@ export interface PlayerState {
    * full player: drawing that screen first would hold the sound back.
    */
   readonly starting: boolean;
+  /**
+   * Where this playlist stopped last time, offered above its track list: read when the tracks
+   * load and again when the playlist stops for another. Undefined: nothing to continue.
+   */
+  readonly resumeOffer: ResumeOffer | undefined;
   /** The process-wide holder holds a handler (next and previous need one). */
   readonly handlerHeld: boolean;
   /** Previous can act: active, with an entry before the current one in the queue. */
@@ -89,6 +95,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   artwork: undefined,
   speed: 1.0,
   starting: false,
+  resumeOffer: undefined,
   handlerHeld: false,
   canSkipPrevious: false,
   canSkipNext: false,

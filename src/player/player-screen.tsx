@@ -55,7 +55,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     // The controller lives exactly as long as the mounted screen (effects may run twice in
     // development), so it is made here and handed to the render through state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setValue({ controller, config, resumeStore: audio.resumeStore, sleepTimer: audio.sleepTimer });
+    setValue({ controller, config, sleepTimer: audio.sleepTimer });
     void controller.loadTracks(config.playlist, startTrack);
     return () => controller.close();
   }, [audio, routeTracker, config, startTrack]);
