@@ -18,6 +18,7 @@ import {
   browserTabChannel,
   MediaSessionAudioService,
 } from '../platform/web/media-session-audio-service';
+import { sessionArtworkUrl } from '../platform/shared/session-state';
 import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
@@ -44,10 +45,11 @@ export function createAudioEnvironment(
   const native = platform !== 'web';
   const files = native ? new NativeFiles(platform) : new MemoryFiles();
   const assets = new FetchAssets(base);
-  const artworkUrl = (uri: string) =>
-    files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+  const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
-  const holder = new AudioHandlerHolder();
+  const holder = new AudioHandlerHolder(
+    new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
+  );
   return {
     audioService: native
       ? platform === 'ios'
@@ -62,11 +64,6 @@ export function createAudioEnvironment(
     holder,
     sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
     nowPlaying: new NowPlaying(holder, artworkUrl),
-    artworkLoader: new EmbeddedArtworkLoader({
-      assets,
-      files,
-      worker: new PictureWorker(),
-    }),
     createPlayer: () => {
       const audio = new Audio();
       if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
