@@ -64,17 +64,6 @@ const viewsOf = (folder) =>
   folder === 'screens' || folder === 'player'
     ? [`src/${folder}/**`]
     : [`src/${folder}/**/*.tsx`, `src/${folder}/**/use-*.ts`];
-/**
- * Where a feature's view composes a sibling's: the frame shows the search and asks for a
- * rating, the player screen sits in the frame and offers "Set as".
- */
-const composedViews = {
-  screens: [
-    'src/search/@(search-bar|search-body|use-screen-search).tsx',
-    'src/rating/@(rate-dialog).tsx',
-  ],
-  player: ['src/screens/frame/@(activity-screen).tsx', 'src/ringtone/@(use-set-as).tsx'],
-};
 const featureZones = features.flatMap((feature) => {
   const siblings = features.filter((other) => other !== feature);
   const domain = viewsOf(feature).length === 1 ? [] : [`src/${feature}/**/!(use-*).ts`];
@@ -91,7 +80,6 @@ const featureZones = features.flatMap((feature) => {
     {
       target: viewsOf(feature),
       from: siblings.flatMap(viewsOf),
-      except: composedViews[feature] ?? [],
       message: `A feature imports no sibling feature's views (${feature}); shared pieces live in ui/.`,
     },
   ];
