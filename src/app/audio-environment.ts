@@ -6,6 +6,9 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import type { AudioService } from '../platform/audio-service';
+import type { Files } from '../platform/files';
+import type { Permissions } from '../platform/permissions';
 import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
 import { SleepTimer } from '../audio/sleep-timer';
@@ -35,6 +38,38 @@ export interface SharedAdapters {
   readonly onFirstPlay?: () => void;
 }
 
+/** The audio adapters of one platform. */
+interface AudioAdapters {
+  readonly files: Files;
+  readonly audioService: (artworkUrl: (uri: string) => string | undefined) => AudioService;
+  readonly permissions: Permissions;
+}
+
+/** Each platform's audio adapters, one list per platform. */
+const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAdapters> = {
+  web: () => ({
+    files: new MemoryFiles(),
+    audioService: (artworkUrl) =>
+      new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
+    permissions: new WebPermissions(),
+  }),
+  android: (shared) => ({
+    files: new NativeFiles('android'),
+    audioService: (artworkUrl) =>
+      new NativeAudioService(
+        artworkUrl,
+        'android',
+        new AndroidPlaybackKeeper(shared.androidSdkLevel),
+      ),
+    permissions: new NativePermissions(),
+  }),
+  ios: () => ({
+    files: new NativeFiles('ios'),
+    audioService: (artworkUrl) => new NativeAudioService(artworkUrl, 'ios'),
+    permissions: new NativePermissions(),
+  }),
+};
+
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
 export function createAudioEnvironment(
   packageName: string,
@@ -42,8 +77,7 @@ export function createAudioEnvironment(
   shared: SharedAdapters,
 ): AudioEnvironment {
   const base = document.baseURI;
-  const native = platform !== 'web';
-  const files = native ? new NativeFiles(platform) : new MemoryFiles();
+  const { files, audioService, permissions } = audioAdapters[platform](shared);
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
@@ -51,15 +85,7 @@ export function createAudioEnvironment(
     new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
   );
   return {
-    audioService: native
-      ? platform === 'ios'
-        ? new NativeAudioService(artworkUrl, 'ios')
-        : new NativeAudioService(
-            artworkUrl,
-            'android',
-            new AndroidPlaybackKeeper(shared.androidSdkLevel),
-          )
-      : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
+    audioService: audioService(artworkUrl),
     audioServiceConfig: audioServiceConfig(packageName),
     holder,
     sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
@@ -77,7 +103,7 @@ export function createAudioEnvironment(
       assets,
       files,
       http: shared.httpClient(),
-      permissions: native ? new NativePermissions() : new WebPermissions(),
+      permissions,
     },
   };
 }
