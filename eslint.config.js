@@ -121,6 +121,11 @@ const layerZones = [
     message: 'core imports nothing outside core/.',
   },
   {
+    target: ['src/theme/**'],
+    from: ['src/config/**'],
+    message: 'theme imports nothing of config/, which builds its themes on it.',
+  },
+  {
     target: ['src/ui/**'],
     from: features.flatMap(viewsOf),
     message: 'The ui kit imports no feature; features import it.',
@@ -261,6 +266,26 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.{js,mjs}', 'test/**/*.{mjs,ts}', '*.config.{js,mjs,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The demo album's generator builds on the album command and the drawing, never the reverse.
+    files: ['scripts/{album,art}/**/*.{ts,mjs,mts}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: ['scripts/album/**', 'scripts/art/**'],
+              from: ['scripts/generate-album/**'],
+              message: 'The album command imports nothing of the demo album generator.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Playwright's fixtures hand over with a `use` callback that is no React hook.

@@ -247,6 +247,22 @@ const cases = [
     allowed: 'src/app/scratch.tsx',
   },
   {
+    name: 'the theme imports the configuration',
+    file: 'src/theme/scratch.ts',
+    code: "export type { AppConfig } from '../config/types';",
+    rule: 'import-x/no-restricted-paths',
+    message: 'theme imports nothing of config/',
+    allowed: 'src/screens/scratch.ts',
+  },
+  {
+    name: 'the album command imports the demo album generator',
+    file: 'scripts/album/scratch.ts',
+    code: "export { trackAudio } from '../generate-album/index.mjs';",
+    rule: 'import-x/no-restricted-paths',
+    message: 'The album command imports nothing of the demo album generator.',
+    allowed: 'scripts/generate-album/scratch.mjs',
+  },
+  {
     name: 'domain code opens a broadcast channel',
     file: 'src/core/scratch.ts',
     code: "export const open = () => new BroadcastChannel('x');",

@@ -4,7 +4,7 @@ import { retryableLazy } from '../../ui/retryable-lazy';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/types';
-import { cssColor } from '../../config/style-types';
+import { cssColor } from '../../theme/style-types';
 import type { AppTheme } from '../../theme/app-theme';
 import { assetUrl } from '../assets';
 import { focusRing, muiThemeOf } from '../../ui/mui-theme';
