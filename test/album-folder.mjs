@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { trackAudio } from '../scripts/generate-album/index.mjs';
 import { writeTaggedMp3 } from '../scripts/generate-album/tags.mjs';
 import { coverArt } from '../scripts/generate-album/covers.mjs';
-import { playlistCard } from '../scripts/generate-album/images.mjs';
+import { playlistCard } from '../scripts/art/images.mjs';
 
 /**
  * @typedef {object} TrackPlan

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { lstat, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { activityBackground, playlistCardBackdrop } from '../generate-album/images.mjs';
+import { activityBackground, playlistCardBackdrop } from '../art/images.mjs';
 import { letterCard, textsInDeviceFonts } from './card-text.ts';
 import { renderContentModule, renderLyricsModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
