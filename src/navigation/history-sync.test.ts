@@ -207,27 +207,29 @@ describe('history sync', () => {
       [start, '/about'],
     ],
     ['no entry state on the start route', start, undefined, [start]],
-  ])('a reload finding %s opens %#', (_, path, state, stack) => {
+  ])('a reload finding %s opens the stack it names', (_, path, state, stack) => {
     expect(initialStack(path, start, state)).toEqual(stack);
   });
 
-  it.each<[string, string, HistoryEntryState, HistoryEntryState]>([
+  it.each<[string, string, HistoryEntryState, string, HistoryEntryState]>([
     [
       'an address naming the route another way',
       '/index.html',
       { depth: 0, routes: [start] },
+      start,
       { depth: 0, routes: [start] },
     ],
-    ['an entry without the stack', start, { depth: 0 }, { depth: 0, routes: [start] }],
+    ['an entry without the stack', start, { depth: 0 }, start, { depth: 0, routes: [start] }],
     [
       'an entry deeper than the stack',
       player,
       { depth: 3, routes: [start, player] },
+      player,
       { depth: 1, routes: [start, player] },
     ],
-  ])('a reload on %s rewrites its entry to the screen', (_, path, state, written) => {
+  ])('a reload on %s rewrites its entry to the screen', (_, path, state, writtenPath, written) => {
     const { history } = open(path, state);
-    expect(history.entries).toEqual([{ path: routeOfPath(path, start), state: written }]);
+    expect(history.entries).toEqual([{ path: writtenPath, state: written }]);
   });
 
   it('a modal layer open before the sync starts gets its entry', () => {
