@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, PlaylistSource } from '../audio-player';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
-import { HtmlAudioPlayer, seekWaitMs } from './html-audio-player';
+import { seekWaitMs } from './element-events';
+import { HtmlAudioPlayer } from './html-audio-player';
 
 const base = 'https://app.test/';
 
