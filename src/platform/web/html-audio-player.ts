@@ -15,6 +15,7 @@ import {
   trackDuration,
   trackPosition,
 } from './element-events';
+import { loadMseTrackFeed } from './mse-support';
 import { PositionTicker } from './position-ticker';
 import { StallWatch } from './stall-watch';
 import { PlaySequence } from './play-sequence';
@@ -45,7 +46,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     baseUri: string,
     private readonly random: () => number = Math.random,
     private readonly audio: HTMLAudioElement = new Audio(),
-    loadJoiningFeed?: JoiningFeedLoader,
+    loadJoiningFeed: JoiningFeedLoader | undefined = loadMseTrackFeed,
   ) {
     super();
     audio.preload = 'auto';

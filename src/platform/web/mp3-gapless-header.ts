@@ -15,9 +15,6 @@ export interface Mp3GaplessHeader {
   readonly encoderPadding?: number;
 }
 
-/** What every MP3 decoder adds in front, on top of the encoder's delay. */
-export const decoderDelay = 529;
-
 const sampleRates = [44100, 48000, 32000];
 
 /** Reads the header from the file's first bytes (a few KB past any ID3v2 tag suffice). */
