@@ -13,11 +13,13 @@ import {
 const tone = (name: string) => readFileSync(`test/mp3/${name}`);
 const joinAt = 2;
 const period = 10; // ms
-/** Seconds of output the capture takes to run smoothly from its start. */
-const captureSettles = 0.3;
+/** Seconds of output measured on either side of the join. */
+const joinSpan = 0.3;
 
 // The files are staged per request, which only works with no service worker in between.
-test.use({ serviceWorkers: 'block' });
+test.use({ serviceWorkers: 'block', bypassCSP: true });
+// One at a time: each measures sound, which a machine busy with its siblings can break up.
+test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }) => {
   await hookAudioAndSession(page);
@@ -32,45 +34,60 @@ test.beforeEach(async ({ page }) => {
 });
 
 /**
- * Records what the newest audio element sends out (its `captureStream()`), in the page, until
- * `seconds` of output are in; resolves with the samples and the element's clock at both ends.
+ * Takes the capture's samples on the audio thread, so that a busy main thread loses none. It
+ * loads from a blob, which the page's policy would refuse: the test sets the policy aside.
+ */
+const tapModule = `registerProcessor('tap', class extends AudioWorkletProcessor {
+  process([input]) {
+    if (input[0]) this.port.postMessage(input[0].slice());
+    return true;
+  }
+});`;
+
+/**
+ * Records what the newest audio element sends out (its \`captureStream()\`) from the first
+ * sound until \`seconds\` of it are in; with the element's clock at both ends, and the sample
+ * at which the clock passed the join (main-thread time: a block or two late at most).
  */
 async function record(page: Page, seconds: number) {
-  return page.evaluate(async (length) => {
-    const audio = (window as unknown as { audios: HTMLAudioElement[] }).audios.at(-1)!;
-    const context = new AudioContext();
-    const stream = (audio as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
-    const input = context.createMediaStreamSource(stream);
-    const tap = context.createScriptProcessor(4096, 1, 1);
-    const chunks: Float32Array[] = [];
-    let kept = 0;
-    let from = -1;
-    const until = length * context.sampleRate;
-    await new Promise<void>((resolve) => {
-      tap.onaudioprocess = (event) => {
-        const samples = event.inputBuffer.getChannelData(0);
-        // Output starts once the stream carries sound.
-        if (from < 0 && !samples.some((s) => Math.abs(s) > 0.1)) return;
-        if (from < 0) from = audio.currentTime;
-        chunks.push(samples.slice());
-        kept += samples.length;
-        if (kept >= until) resolve();
-      };
-      input.connect(tap);
-      tap.connect(context.destination);
-    });
-    const to = audio.currentTime;
-    input.disconnect();
-    tap.disconnect();
-    await context.close();
-    const all = new Float32Array(kept);
-    let at = 0;
-    for (const chunk of chunks) {
-      all.set(chunk, at);
-      at += chunk.length;
-    }
-    return { samples: [...all], rate: context.sampleRate, from, to, src: audio.src };
-  }, seconds);
+  return page.evaluate(
+    async ([length, join, tapModule]) => {
+      const audio = (window as unknown as { audios: HTMLAudioElement[] }).audios.at(-1)!;
+      const context = new AudioContext();
+      const module = new Blob([tapModule], { type: 'text/javascript' });
+      await context.audioWorklet.addModule(URL.createObjectURL(module));
+      const stream = (audio as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
+      const input = context.createMediaStreamSource(stream);
+      const tap = new AudioWorkletNode(context, 'tap');
+      const chunks: Float32Array[] = [];
+      let kept = 0;
+      let from = -1;
+      let joinedAt = -1;
+      const until = length * context.sampleRate;
+      await new Promise<void>((resolve) => {
+        tap.port.onmessage = ({ data }: MessageEvent<Float32Array>) => {
+          if (from < 0 && !data.some((s) => Math.abs(s) > 0.1)) return;
+          if (from < 0) from = audio.currentTime;
+          if (joinedAt < 0 && audio.currentTime >= join) joinedAt = kept;
+          chunks.push(data);
+          kept += data.length;
+          if (kept >= until) resolve();
+        };
+        input.connect(tap);
+      });
+      const to = audio.currentTime;
+      input.disconnect();
+      await context.close();
+      const all = new Float32Array(kept);
+      let at = 0;
+      for (const chunk of chunks) {
+        all.set(chunk, at);
+        at += chunk.length;
+      }
+      return { samples: [...all], rate: context.sampleRate, from, to, joinedAt, src: audio.src };
+    },
+    [seconds, joinAt, tapModule] as const,
+  );
 }
 
 /**
@@ -79,8 +96,7 @@ async function record(page: Page, seconds: number) {
  * should be. A gap or an overlap of samples at the join shows as one period out of step.
  */
 function continuity(samples: readonly number[], rate: number) {
-  // Leave the capture's first moments (its start hiccups) and its last block.
-  const body = samples.slice(Math.round(captureSettles * rate), samples.length - 4096);
+  const body = samples;
   const window = Math.round(rate / 100);
   const levels: number[] = [];
   for (let i = 0; i + window <= body.length; i += window) {
@@ -107,9 +123,14 @@ async function expectJoinedAcross(page: Page, seconds: number) {
   const output = await record(page, seconds);
   // The path under test: the element fed through Media Source Extensions, across the join.
   expect(output.src).toMatch(/^blob:/);
-  expect(output.from).toBeLessThan(joinAt - captureSettles - 0.1);
+  expect(output.from).toBeLessThan(joinAt - joinSpan);
   expect(output.to).toBeGreaterThan(joinAt + 0.1);
-  const found = continuity(output.samples, output.rate);
+  // The stretch of output around the join: its sound before and after it.
+  const around = Math.round(joinSpan * output.rate);
+  expect(output.joinedAt).toBeGreaterThan(around);
+  const span = output.samples.slice(output.joinedAt - around, output.joinedAt + around);
+  expect(span.length).toBe(2 * around);
+  const found = continuity(span, output.rate);
   expect(found.typical).toBeGreaterThan(0.2);
   expect(found).toMatchObject({ quietWindows: 0 });
   expect(found.worstStep).toBeLessThanOrEqual(2);

@@ -6,7 +6,7 @@ import type { FeedTrack, TrackFeed } from './track-feed';
 export interface MseDeps {
   createSource(): MediaSource;
   objectUrl: { create(source: MediaSource): string; revoke(url: string): void };
-  fetch(url: string, init: { signal: AbortSignal }): Promise<Response>;
+  fetch(url: string, init: RequestInit): Promise<Response>;
   /** A `ManagedMediaSource`, which opens only with remote playback turned off. */
   readonly managed?: boolean;
 }
@@ -79,10 +79,9 @@ export class MseTrackFeed implements TrackFeed {
     this.buffer = source.addSourceBuffer('audio/mpeg');
     // MPEG audio has no timestamps of its own: frames follow one another from the offset.
     this.buffer.mode = 'sequence';
-    const metadata = this.audio.readyState >= 1 ? undefined : once(this.audio, 'loadedmetadata');
     const first = await this.startSegment(track, 0, generation);
     this.segments = [first];
-    await metadata;
+    if (this.audio.readyState < 1) await once(this.audio, 'loadedmetadata');
     this.check(generation);
     for (const type of ['timeupdate', 'seeked', 'ratechange', 'play'])
       this.audio.addEventListener(type, this.onTime);
@@ -149,7 +148,10 @@ export class MseTrackFeed implements TrackFeed {
    */
   private async startSegment(track: FeedTrack, at: number, generation: number): Promise<Segment> {
     const abort = new AbortController();
-    const response = await this.deps.fetch(track.url, { signal: abort.signal });
+    const response = await this.deps.fetch(track.url, {
+      signal: abort.signal,
+      headers: { Accept: 'audio/mpeg' },
+    });
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     const reader = response.body.getReader();
     let head = new Uint8Array(0);
