@@ -44,6 +44,7 @@ class StubMediaElement extends EventTarget {
   attach: (url: string) => boolean = () => false;
   /** A media source now holds data up to `end` seconds. */
   holds(end: number): void {
+    if (!this.source.startsWith('blob:')) return; // a source the element has let go of
     this.duration = end;
     if (this.readyState === 4) return;
     this.readyState = 4;

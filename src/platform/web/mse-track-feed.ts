@@ -1,5 +1,5 @@
 import { consoleLog } from '../../core/logs';
-import { playableSamples, readMp3GaplessHeader } from './mp3-gapless-header';
+import { playableSamples, readMp3GaplessHeader, type Mp3GaplessHeader } from './mp3-gapless-header';
 import type { FeedTrack, TrackFeed } from './track-feed';
 
 /** What the feed needs of the browser, so that tests can stand in for it. */
@@ -18,6 +18,16 @@ interface Segment extends FeedTrack {
   readonly abort: AbortController;
   /** Every byte of the file is in the buffer. */
   complete: boolean;
+}
+
+/** A track's fetch, read as far as its first frame. */
+interface Head {
+  readonly track: FeedTrack;
+  readonly abort: AbortController;
+  readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  readonly head: Uint8Array<ArrayBuffer>;
+  readonly header: Mp3GaplessHeader;
+  readonly samples: number;
 }
 
 /** Enough of the file's start to hold any ID3 tag's end and the first frame's header. */
@@ -67,6 +77,10 @@ export class MseTrackFeed implements TrackFeed {
   async open(track: FeedTrack): Promise<void> {
     this.release();
     const generation = this.generation;
+    // The file's first frame first: one without the header goes to the element at once.
+    const head = await this.readHead(track);
+    if (generation !== this.generation) head.abort.abort();
+    this.check(generation);
     const source = this.deps.createSource();
     const url = this.deps.objectUrl.create(source);
     this.source = source;
@@ -79,7 +93,7 @@ export class MseTrackFeed implements TrackFeed {
     this.buffer = source.addSourceBuffer('audio/mpeg');
     // MPEG audio has no timestamps of its own: frames follow one another from the offset.
     this.buffer.mode = 'sequence';
-    const first = await this.startSegment(track, 0, generation);
+    const first = await this.startSegment(head, 0, generation);
     this.segments = [first];
     if (this.audio.readyState < 1) await once(this.audio, 'loadedmetadata');
     this.check(generation);
@@ -133,7 +147,8 @@ export class MseTrackFeed implements TrackFeed {
       if (next === null) return;
       if (!next) return this.endStream();
       try {
-        this.segments.push(await this.startSegment(next, current.end, generation));
+        const head = await this.readHead(next);
+        this.segments.push(await this.startSegment(head, current.end, generation));
       } catch (error) {
         if (generation !== this.generation) return;
         consoleLog.log(`Gapless playback cannot join ${next.url}: ${String(error)}`);
@@ -142,11 +157,8 @@ export class MseTrackFeed implements TrackFeed {
     });
   }
 
-  /**
-   * Fetches a track, reads its gapless header, sets the append window for it to begin at `at`,
-   * and appends the first bytes; the rest follows in the queue.
-   */
-  private async startSegment(track: FeedTrack, at: number, generation: number): Promise<Segment> {
+  /** Fetches a track as far as its gapless header; throws for a file without one. */
+  private async readHead(track: FeedTrack): Promise<Head> {
     const abort = new AbortController();
     const response = await this.deps.fetch(track.url, {
       signal: abort.signal,
@@ -168,6 +180,18 @@ export class MseTrackFeed implements TrackFeed {
       abort.abort();
       throw new Error('no encoder delay and padding in the first frame');
     }
+    return { track, abort, reader, head, header, samples };
+  }
+
+  /**
+   * Sets the append window for a track to begin at `at` and appends its first bytes; the rest
+   * follows in the queue.
+   */
+  private async startSegment(
+    { track, abort, reader, head, header, samples }: Head,
+    at: number,
+    generation: number,
+  ): Promise<Segment> {
     this.check(generation);
     // Chromium's MSE decoder already takes out its own 529 samples (measured at the join in the
     // browser test: trimming them too leaves that much silence), so only the encoder's delay goes.
