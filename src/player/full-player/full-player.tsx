@@ -8,12 +8,17 @@ import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer';
 import { SpeedButton } from './speed-button';
 import { TitleArea } from './title-area';
+import { useStages } from '../../ui/use-later';
 
 // Set on the artwork area, which is a size container, and read inside it: in portrait the area
 // is as wide as the screen's column, so its width ÷ 1.3, or less where the area is lower.
 const artworkSide = 'var(--artwork-side)';
 const portraitSide = 'min(100cqw / 1.3, 100cqh)';
 const landscapeSide = 'min(100cqw, 100cqh)';
+
+// The heights the seek bar and the bottom row take, kept for them while they mount.
+const seekHeight = 42;
+const bottomRowHeight = 45;
 
 // Wide and low enough that the artwork beside the controls is larger than above them.
 const landscape = '@container player (min-aspect-ratio: 6 / 5)';
@@ -26,6 +31,10 @@ const sideBySide = `"artwork ." minmax(0, 1fr) "artwork title" auto "artwork see
  * On a wide, low screen the artwork stands square beside the rest.
  */
 export function FullPlayer() {
+  // The first frame is the artwork, the title and the controls; the seek bar, the speed and
+  // sleep timer buttons and the playlist panel follow, each in its own task, so that the tap
+  // that starts a playlist never freezes the page.
+  const stage = useStages(3);
   const [panelOpen, setPanelOpen] = useState(false);
   const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
   return (
@@ -63,13 +72,13 @@ export function FullPlayer() {
           >
             <ArtworkView side={artworkSide} />
           </Box>
-          <PlaylistPanel open={panelOpen} />
+          {stage >= 3 && <PlaylistPanel open={panelOpen} />}
         </Box>
         <Box sx={{ gridArea: 'title' }}>
           <TitleArea />
         </Box>
-        <Box sx={{ gridArea: 'seek' }}>
-          <SeekBar />
+        <Box sx={{ gridArea: 'seek', minHeight: stage >= 1 ? undefined : seekHeight }}>
+          {stage >= 1 && <SeekBar />}
         </Box>
         <Box sx={{ gridArea: 'controls' }}>
           <ControlRow panelOpen={panelOpen} onTogglePanel={togglePanel} />
@@ -82,11 +91,16 @@ export function FullPlayer() {
             justifyContent: 'space-between',
             px: '8px',
             pb: '8px',
+            minHeight: stage >= 2 ? undefined : bottomRowHeight,
           }}
         >
-          <SpeedButton />
-          <SleepTimerButton />
-          <Box sx={{ width: 48 }} />
+          {stage >= 2 && (
+            <>
+              <SpeedButton />
+              <SleepTimerButton />
+              <Box sx={{ width: 48 }} />
+            </>
+          )}
         </Box>
       </Box>
     </Box>
