@@ -176,12 +176,30 @@ try {
     await page.evaluate(
       `window.benchTasks = []; new PerformanceObserver((l) => { for (const t of l.getEntries()) window.benchTasks.push([t.startTime, t.duration]); }).observe({ type: 'longtask' });`,
     );
+    // When the app hands the element its source and asks it to play, and when the element answers.
+    await page.evaluate(`(() => {
+      window.benchMarks = {};
+      const mark = (name) => { window.benchMarks[name] ??= performance.now(); };
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () { mark('play()'); return play.call(this); };
+      const load = HTMLMediaElement.prototype.load;
+      HTMLMediaElement.prototype.load = function () { mark('load()'); return load.call(this); };
+      for (const type of ['loadstart', 'loadedmetadata', 'canplay', 'playing'])
+        document.addEventListener(type, () => mark(type), true);
+    })()`);
     await armTapTimer(page);
     await rows.nth(1).getByRole('button').click();
     playing.push(await playingAfterTap(page));
     longest.push(await longestTaskSinceTap(page));
     const tap = (await page.evaluate('window.benchTap')) as number;
     const tasks = (await page.evaluate('window.benchTasks')) as Array<[number, number]>;
+    const marks = (await page.evaluate('window.benchMarks')) as Record<string, number>;
+    console.log(
+      '  ' +
+        Object.entries(marks)
+          .map(([name, at]) => `${name} +${(at - tap).toFixed(0)}`)
+          .join(', '),
+    );
     console.log(
       `run ${i + 1}: playing ${playing.at(-1)!.toFixed(0)} ms, long tasks (at +ms: ms) ` +
         (tasks.map(([at, d]) => `${(at - tap).toFixed(0)}: ${d.toFixed(0)}`).join(', ') || 'none'),
