@@ -1,0 +1,10 @@
+import { launch, phoneContext, serve } from './browser-harness.ts';
+const server = await serve();
+const browser = await launch();
+const context = await phoneContext(browser);
+const page = await context.newPage();
+await page.goto(server.origin + '/?testAds=fail');
+await page.locator('[data-route]:not([inert])').getByRole('button', { name: 'PLAYLIST 1' }).waitFor();
+await page.waitForTimeout(1500);
+console.log(await page.evaluate(`[...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0) + ' rules, ' + document.querySelectorAll('*').length + ' elements'`));
+await browser.close(); await server.close();
