@@ -6,5 +6,5 @@ const page = await context.newPage();
 await page.goto(server.origin + '/?testAds=fail');
 await page.locator('[data-route]:not([inert])').getByRole('button', { name: 'PLAYLIST 1' }).waitFor();
 await page.waitForTimeout(1500);
-console.log(await page.evaluate(`[...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0) + ' rules, ' + document.querySelectorAll('*').length + ' elements'`));
+console.log(await page.evaluate(`[...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0) + " rules"`));
 await browser.close(); await server.close();
