@@ -284,6 +284,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       this.setSpeed(start.speed);
       this.setLoopMode(start.loopMode === 'off' ? 'off' : 'one');
     }
+    // The sound is asked for first: the element fetches and decodes while the screen catches up.
+    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     this.join(handler);
     this.joined.add(
       handler.errorMessages.subscribe((record) => {
@@ -291,7 +293,6 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     await this.loadDefaultArtwork(handler, ticket);
     // The picture is read once the sound has started (reading it sooner holds the sound back),
     // or once a start that takes long has shown the player anyway.
