@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { LyricsButton, LyricsPanel } from '../lyrics/lyrics-button';
 import { ArtworkView } from './artwork-view';
 import { ControlRow } from './control-row';
 import { PlaylistPanel } from './playlist-panel';
@@ -31,12 +32,21 @@ const sideBySide = `"artwork ." minmax(0, 1fr) "artwork title" auto "artwork see
  * On a wide, low screen the artwork stands square beside the rest.
  */
 export function FullPlayer() {
-  // The first frame is the artwork, the title and the controls; the seek bar, the speed and
-  // sleep timer buttons and the playlist panel follow, each in its own task, so that the tap
-  // that starts a playlist never freezes the page.
+  // The first frame is the artwork, the title and the controls; the seek bar, the speed,
+  // sleep timer and lyrics buttons and the panels follow, each in its own task, so that the
+  // tap that starts a playlist never freezes the page.
   const stage = useStages(3);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
+  // The playlist panel and the lyrics share the artwork's place: one opens, the other closes.
+  const [over, setOver] = useState<'playlist' | 'lyrics' | undefined>(undefined);
+  const panelOpen = over === 'playlist';
+  const togglePanel = useCallback(
+    () => setOver((o) => (o === 'playlist' ? undefined : 'playlist')),
+    [],
+  );
+  const toggleLyrics = useCallback(
+    () => setOver((o) => (o === 'lyrics' ? undefined : 'lyrics')),
+    [],
+  );
   return (
     <Box sx={{ height: '100%', containerType: 'size', containerName: 'player' }}>
       <Box
@@ -72,7 +82,12 @@ export function FullPlayer() {
           >
             <ArtworkView side={artworkSide} />
           </Box>
-          {stage >= 3 && <PlaylistPanel open={panelOpen} />}
+          {stage >= 3 && (
+            <>
+              <PlaylistPanel open={panelOpen} />
+              <LyricsPanel open={over === 'lyrics'} />
+            </>
+          )}
         </Box>
         <Box sx={{ gridArea: 'title' }}>
           <TitleArea />
@@ -98,7 +113,7 @@ export function FullPlayer() {
             <>
               <SpeedButton />
               <SleepTimerButton />
-              <Box sx={{ width: 48 }} />
+              <LyricsButton open={over === 'lyrics'} onToggle={toggleLyrics} />
             </>
           )}
         </Box>
