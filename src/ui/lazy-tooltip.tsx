@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type TooltipComponent from '@mui/material/Tooltip';
 import { sharedUntilFailure } from '../core/lazy';
-import { atIdle } from './use-later';
 
 type TooltipType = typeof TooltipComponent;
 
@@ -12,7 +11,7 @@ const loadTooltip = sharedUntilFailure(() =>
 );
 
 /**
- * A tooltip whose code (and the positioning engine under it) arrives at idle after the first paint:
+ * A tooltip whose code (and the positioning engine under it) arrives after the first paint:
  * nobody hovers a button before the screen is drawn, and the start screen stays lighter.
  */
 export function LazyTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
@@ -20,18 +19,12 @@ export function LazyTooltip({ title, children }: { title: ReactNode; children: R
   useEffect(() => {
     if (Tooltip) return;
     let live = true;
-    // At the first idle moment, not with the start screen's own work.
-    const cancel = atIdle(
-      () =>
-        void loadTooltip().then(
-          (component) => live && setTooltip(() => component),
-          () => {},
-        ),
-      3_000,
+    void loadTooltip().then(
+      (component) => live && setTooltip(() => component),
+      () => {},
     );
     return () => {
       live = false;
-      cancel();
     };
   }, [Tooltip]);
   return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
