@@ -249,6 +249,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.setSpeed(start.speed);
       this.setLoopMode(start.loopMode === 'off' ? 'off' : 'one');
     }
+    // The sound is asked for first: the element fetches and decodes while the screen catches up.
+    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     this.join(handler);
     this.joined.add(
       handler.errorMessages.subscribe((record) => {
@@ -256,7 +258,6 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     // The pictures are read once the sound has started, or once a start that takes long has
     // shown the player anyway.
     const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));

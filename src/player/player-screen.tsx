@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import { PlayerController } from '../audio/player-controller';
 import type { AudioPlayerConfig } from '../config/types';
 import type { AppBarAction } from '../ui/app-bar-actions';
 import { useApp, useRouteContext } from '../ui/services-context';
+import { useOnceIdle } from '../ui/use-later';
 import { ErrorSnackbar } from './error-snackbar';
 import { FullPlayer } from './full-player/full-player';
 import { MessagePanel } from './message-panel';
@@ -17,6 +18,7 @@ import { usePlayerShortcuts } from './use-player-shortcuts';
 
 function PlayerBody({ controller }: { controller: PlayerController }) {
   const { face } = usePlayerFace(controller);
+  const playerNext = useOnceIdle(face === 'trackList', 1_000);
   switch (face) {
     case 'loading':
       return (
@@ -31,9 +33,22 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
     case 'message':
       return <MessagePanel />;
     case 'trackList':
-      return <TrackList />;
     case 'fullPlayer':
-      return <FullPlayer />;
+      // The full player is drawn, hidden, once the track list has been read a moment, and
+      // the list stays drawn under the player: the tap that starts a track only swaps which
+      // of them shows, however long the playlist. A hidden one renders nothing until shown.
+      return (
+        <>
+          <Activity mode={face === 'trackList' ? 'visible' : 'hidden'}>
+            <TrackList />
+          </Activity>
+          {(face === 'fullPlayer' || playerNext) && (
+            <Activity mode={face === 'fullPlayer' ? 'visible' : 'hidden'}>
+              <FullPlayer />
+            </Activity>
+          )}
+        </>
+      );
   }
 }
 
