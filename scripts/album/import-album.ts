@@ -18,6 +18,7 @@ import {
   type WriteReport,
 } from './write-album.ts';
 import { identityFiles } from './app-identity.ts';
+import { levelAlbum } from './loudness.ts';
 
 export interface ImportOptions {
   readonly folder: string;
@@ -132,7 +133,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   for (const cover of source.playlists.flatMap((p) => (p.cover ? [p.cover] : []))) {
     coverFiles.set(cover, new Uint8Array(await readFile(cover)));
   }
-  const result = await planAlbum(source, {
+  let result = await planAlbum(source, {
     tracks,
     coverFiles,
     drawCard: async (title) => {
@@ -171,6 +172,14 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     print('Nothing was written.');
     return { ok: false, errors };
   }
+  result = {
+    ...result,
+    plan: await levelAlbum(
+      result.plan,
+      print,
+      options.progress && ((done, total) => options.progress?.('Measuring loudness', done, total)),
+    ),
+  };
   print(summaryTable(result.plan));
   if (!icon.data) {
     print(

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { gainToReference, gatedLoudness, kWeighting, LoudnessMeter } from './loudness-meter.ts';
 
 /** A stereo sine: both channels at `dbfs` (of its peak) for `seconds`, section after section. */
-function stereoSine(rate: number, frequency: number, sections: readonly [number, number][]) {
+function stereoSine(
+  rate: number,
+  frequency: number,
+  sections: readonly (readonly [number, number])[],
+) {
   const total = sections.reduce((n, [, seconds]) => n + Math.round(seconds * rate), 0);
   const left = new Float32Array(total);
   let at = 0;
@@ -65,7 +69,7 @@ describe('the loudness measure against the broadcast reference signals', () => {
       [48000, 997],
       [44100, 1000],
     ]) {
-      const powers = measure(rate, stereoSine(rate, frequency, sections as [number, number][]));
+      const powers = measure(rate, stereoSine(rate, frequency, sections));
       expect(gatedLoudness([powers])).toBeCloseTo(lufs, 1);
     }
   });
