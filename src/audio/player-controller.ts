@@ -30,6 +30,7 @@ import {
 import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
 import type { Playlist } from './track';
+import type { VolumeLevelling } from './volume-levelling';
 
 export const noTracksMessage = {
   title: 'No audio tracks found',
@@ -56,6 +57,8 @@ export interface PlayerEnvironment {
   /** Where each playlist stopped; without them nothing is remembered. */
   readonly resumeStore?: ResumeStore;
   readonly resumeRecorder?: ResumeRecorder;
+  /** The listener's volume levelling, where the device can lower a track's level. */
+  readonly levelling?: VolumeLevelling;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }
@@ -258,6 +261,7 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
               platform: env.platform,
               lifecycle: env.lifecycle,
               route,
+              levelling: env.levelling,
             },
             index,
             entries,

@@ -68,7 +68,8 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
     lazy((): AudioPlayerConfig => {
       const tracks = entry.tracks;
       const playlist: Playlist = {
-        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album)),
+        // A generated track carries its levelling gains under the same names.
+        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album, t)),
       };
       return {
         configType: 'AudioPlayerConfig',

@@ -136,6 +136,13 @@ export class FakeAudioPlayer<Tag = MediaItem>
     this.emitEvent();
   }
 
+  /** The levelling gain in force, in dB. */
+  gainDb = 0;
+  async setGain(db: number): Promise<void> {
+    this.calls.push(`setGain ${db}`);
+    this.gainDb = Math.min(0, db);
+  }
+
   async setVolume(volume: number): Promise<void> {
     this.volume = Math.min(1, Math.max(0, volume));
   }
