@@ -9,6 +9,7 @@ import type { Preferences } from '../platform/preferences';
 import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
 import { SleepTimer } from '../audio/sleep-timer';
+import { VolumeLevelling } from '../audio/volume-levelling';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
@@ -32,6 +33,19 @@ export interface SharedAdapters {
   readonly androidSdkLevel: () => Promise<number | undefined>;
   /** Told when a track first sounds. */
   readonly onFirstPlay?: () => void;
+}
+
+/**
+ * Whether the element's volume can lower a track: WebKit on iPhones and iPads keeps it at 1
+ * (the hardware buttons alone set the level), in the iOS shell and in the browser alike.
+ * Routing the element through an audio graph instead would tie playback to an audio context
+ * that the system suspends in the background, so there the setting is not offered at all.
+ */
+function volumeObeyed(platform: DevicePlatform): boolean {
+  if (platform === 'ios') return false;
+  const probe = new Audio();
+  probe.volume = 0.5;
+  return probe.volume === 0.5;
 }
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
@@ -61,6 +75,7 @@ export function createAudioEnvironment(
     audioServiceConfig: audioServiceConfig(packageName),
     holder,
     sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
+    levelling: volumeObeyed(platform) ? new VolumeLevelling(shared.preferences) : undefined,
     nowPlaying: new NowPlaying(holder, artworkUrl),
     artworkLoader: new EmbeddedArtworkLoader({
       assets,

@@ -58,7 +58,7 @@ describe('volume levelling', () => {
     const { perTrack, player } = await levelledHandler(stored);
     expect(await perTrack()).toEqual(expected);
     // Not even asked of the player.
-    expect(player.calls).not.toContainEqual(expect.stringMatching(/^setGain (?!-|0$)/));
+    expect(player.gainsAsked.filter((db) => db > 0)).toEqual([]);
   });
 
   it('levels the first track before it sounds, and follows a change of setting at once', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +14,7 @@ import { PlayerContext, type PlayerContextValue } from './player-context';
 import { TrackList } from './track-list';
 import { usePlayerFace } from './use-player-face';
 import { usePlayerShortcuts } from './use-player-shortcuts';
+import { useVolumeLevellingActions } from './volume-levelling-action';
 
 function PlayerBody({ controller }: { controller: PlayerController }) {
   const { face } = usePlayerFace(controller);
@@ -68,6 +69,12 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     services.fileSaver,
   );
 
+  const levellingActions = useVolumeLevellingActions(audio?.levelling);
+  const actions = useMemo(
+    () => [...setAs.actions, ...levellingActions],
+    [setAs.actions, levellingActions],
+  );
+
   const body = value ? (
     <PlayerContext.Provider value={value}>
       <PlayerBody controller={value.controller} />
@@ -77,6 +84,6 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     </PlayerContext.Provider>
   ) : null;
   return (
-    <ActivityScreen config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />
+    <ActivityScreen config={config} body={body} extraActions={actions} nowPlaying={false} />
   );
 }

@@ -15,6 +15,8 @@ export interface AppBarMenuEntry {
   readonly icon?: ReactNode;
   /** A line under the label that says more about the choice. */
   readonly note?: string;
+  /** Set on the entries of a one-of choice: the entry is a radio item, checked or not. */
+  readonly checked?: boolean;
   readonly onSelect: () => void;
 }
 
@@ -63,6 +65,8 @@ function SubMenu({
         <MenuItem
           key={entry.id}
           sx={{ minHeight: 48 }}
+          role={entry.checked === undefined ? undefined : 'menuitemradio'}
+          aria-checked={entry.checked}
           onClick={() => {
             onClose(true);
             entry.onSelect();

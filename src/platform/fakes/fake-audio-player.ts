@@ -136,10 +136,11 @@ export class FakeAudioPlayer<Tag = MediaItem>
     this.emitEvent();
   }
 
-  /** The levelling gain in force, in dB. */
+  /** The levelling gain in force, in dB, and every gain asked for (kept out of `calls`). */
   gainDb = 0;
+  readonly gainsAsked: number[] = [];
   async setGain(db: number): Promise<void> {
-    this.calls.push(`setGain ${db}`);
+    this.gainsAsked.push(db);
     this.gainDb = Math.min(0, db);
   }
 
