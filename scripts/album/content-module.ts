@@ -32,10 +32,6 @@ export function renderContentModule(plan: AlbumPlan): string {
     '  readonly album?: string;',
     '  /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */',
     '  readonly asset: string;',
-    '  /** volume levelling, dB to the reference loudness (-18 LUFS): this track alone */',
-    '  readonly trackGainDb?: number;',
-    '  /** the same for the whole album: its tracks keep their levels to one another */',
-    '  readonly albumGainDb?: number;',
     '}',
     '',
     'export interface GeneratedPlayer {',
@@ -91,10 +87,6 @@ export function renderContentModule(plan: AlbumPlan): string {
       lines.push(`        artist: ${quote(t.artist)},`);
       if (t.album !== '') lines.push(`        album: ${quote(t.album)},`);
       lines.push(`        asset: ${quote(t.asset)},`);
-      for (const field of ['trackGainDb', 'albumGainDb'] as const) {
-        const gain = t.gains?.[field];
-        if (gain !== undefined) lines.push(`        ${field}: ${gain},`);
-      }
       lines.push('      },');
     }
     lines.push('    ],');

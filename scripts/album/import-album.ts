@@ -18,7 +18,7 @@ import {
   type WriteReport,
 } from './write-album.ts';
 import { identityFiles } from './app-identity.ts';
-import { levelAlbum } from './loudness.ts';
+import { levelAlbum, LOUDNESS_MODULE_PATH, renderLoudnessModule } from './loudness.ts';
 
 export interface ImportOptions {
   readonly folder: string;
@@ -208,6 +208,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   }
   const files = new Map(identity.files);
   files.set(MODULE_PATH, new Uint8Array(Buffer.from(renderContentModule(result.plan))));
+  files.set(LOUDNESS_MODULE_PATH, new Uint8Array(Buffer.from(renderLoudnessModule(result.plan))));
   const report = await writeAlbum(result.plan, files, options.projectRoot, options.io);
   print(
     report.written.length + report.removed.length === 0

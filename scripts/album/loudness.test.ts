@@ -12,6 +12,7 @@ import {
   textFrame,
 } from '../../src/audio/id3/tag-builder.test-support.ts';
 import type * as AlbumContent from '../../src/config/generated/album-content.ts';
+import type * as AlbumLoudness from '../../src/config/generated/album-loudness.ts';
 import { importAlbum } from './import-album.ts';
 import { taggedGains } from './loudness-tags.ts';
 
@@ -77,9 +78,14 @@ describe('the album command levels the album', () => {
   afterAll(() => rm(work, { recursive: true, force: true }));
 
   it('writes each track its gain to -18 LUFS, and the album its gain over all blocks', async () => {
-    const path = join(project, 'src/config/generated/album-content.ts');
-    const { albumPlayers } = (await import(/* @vite-ignore */ path)) as typeof AlbumContent;
-    const gains = albumPlayers[0].tracks.map((t) => [t.title, t.trackGainDb, t.albumGainDb]);
+    const generated = (name: string) =>
+      import(/* @vite-ignore */ join(project, 'src/config/generated', name));
+    const { albumPlayers } = (await generated('album-content.ts')) as typeof AlbumContent;
+    const { trackGains } = (await generated('album-loudness.ts')) as typeof AlbumLoudness;
+    const gains = albumPlayers[0].tracks.map((t) => {
+      const { trackGainDb, albumGainDb } = trackGains[t.asset]!;
+      return [t.title, trackGainDb, albumGainDb];
+    });
     // The encoder keeps the sines' levels to within half a dB, and to each other exactly.
     const [[, loud], [, quiet]] = gains as [string, number, number][];
     expect(loud).toBeCloseTo(2, 0);

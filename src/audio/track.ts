@@ -1,5 +1,3 @@
-import type { LevellingGains } from './volume-levelling';
-
 export const AudioSourceType = { assets: 'assets', network: 'network' } as const;
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
 
@@ -15,21 +13,13 @@ export interface Track {
   /** Asset key or URL; may carry surrounding white space. */
   readonly path: string;
   readonly info: TrackInfo;
-  /** Volume levelling, where the album command measured it. */
-  readonly gains?: LevellingGains;
 }
 
 export interface Playlist {
   readonly tracks: readonly Track[];
 }
 
-export function assetTrack(
-  title: string,
-  artist: string,
-  assetKey: string,
-  album?: string,
-  gains?: LevellingGains,
-): Track {
+export function assetTrack(title: string, artist: string, assetKey: string, album?: string): Track {
   const info = album ? { title, artist, album } : { title, artist };
-  return { sourceType: AudioSourceType.assets, path: assetKey, info, gains };
+  return { sourceType: AudioSourceType.assets, path: assetKey, info };
 }

@@ -6,6 +6,7 @@ import { entries } from './audio.test-support';
 import type { MediaEntry } from './media-entry';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { buildMediaEntries } from './media-entry';
+import { trackGains } from '../../test/fixture-album/album-loudness';
 import { assetTrack } from './track';
 import {
   levellingGainDb,
@@ -94,14 +95,18 @@ describe('volume levelling', () => {
     expect(levellingGainDb({ albumGainDb: Number.NaN }, 'album')).toBe(0);
   });
 
-  it("carries the album's gains from a track to its media entry", async () => {
-    const [levelled, plain] = await buildMediaEntries({
+  it('gives an asset track the gains the album command measured, and others none', async () => {
+    const [asset] = Object.keys(trackGains);
+    const [levelled, unmeasured, network] = await buildMediaEntries({
       tracks: [
-        assetTrack('A', 'B', 'a.mp3', undefined, { trackGainDb: -1, albumGainDb: -2 }),
+        assetTrack('A', 'B', ` ${asset!} `),
         assetTrack('C', 'D', 'c.mp3'),
+        { ...assetTrack('E', 'F', asset!), sourceType: 'network' },
       ],
     });
-    expect(levelled).toMatchObject({ trackGainDb: -1, albumGainDb: -2 });
-    expect(plain).not.toHaveProperty('trackGainDb');
+    expect(levelled).toMatchObject(trackGains[asset!]!);
+    expect(levelled!.albumGainDb).toEqual(expect.any(Number));
+    expect(unmeasured).not.toHaveProperty('albumGainDb');
+    expect(network).not.toHaveProperty('albumGainDb');
   });
 });

@@ -68,8 +68,7 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
     lazy((): AudioPlayerConfig => {
       const tracks = entry.tracks;
       const playlist: Playlist = {
-        // A generated track carries its levelling gains under the same names.
-        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album, t)),
+        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album)),
       };
       return {
         configType: 'AudioPlayerConfig',

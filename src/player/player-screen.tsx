@@ -83,7 +83,5 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       {setAs.snackbar}
     </PlayerContext.Provider>
   ) : null;
-  return (
-    <ActivityScreen config={config} body={body} extraActions={actions} nowPlaying={false} />
-  );
+  return <ActivityScreen config={config} body={body} extraActions={actions} nowPlaying={false} />;
 }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { loadOnDemandCode, renderApp } from '../app/app.test-support';
 import { volumeLevellingKey } from '../audio/volume-levelling';
+import { trackGains } from '../../test/fixture-album/album-loudness';
 import { testAppConfig } from '../config/config.test-support';
 import type { AudioPlayerConfig } from '../config/types';
 
@@ -25,12 +26,13 @@ describe('the "Volume levelling" menu of the player', () => {
     await act(async () => fireEvent.click(within(list).getAllByRole('button')[0]!));
     const player = platform.audioPlayers[0]!;
     const first = (config.activities[0]!.config as AudioPlayerConfig).playlist.tracks[0]!;
-    expect(player.gainDb).toBe(Math.min(0, first.gains!.albumGainDb!));
+    const gains = trackGains[first.path]!;
+    expect(player.gainDb).toBe(Math.min(0, gains.albumGainDb!));
 
     expect(await chosen()).toEqual([expect.stringMatching(/^By album/)]);
     await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: /By track/ })));
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(player.gainDb).toBe(Math.min(0, first.gains!.trackGainDb!));
+    expect(player.gainDb).toBe(Math.min(0, gains.trackGainDb!));
     expect(platform.preferences.values.get(volumeLevellingKey)).toBe('track');
 
     expect(await chosen()).toEqual([expect.stringMatching(/^By track/)]);
