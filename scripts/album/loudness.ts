@@ -1,27 +1,93 @@
-import { readFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { MPEGDecoder } from 'mpg123-decoder';
-import { gainToReference, gatedLoudness, LoudnessMeter } from './loudness-meter.ts';
+import { measureFile } from './loudness-decode.ts';
+import { gainToReference, gatedLoudness } from './loudness-meter.ts';
 import type { TrackGains } from './loudness-tags.ts';
 import { quote } from './content-module.ts';
 import type { AlbumPlan } from './plan-album.ts';
 
-/** Bytes fed to the decoder at a time: a frame's worth of samples out stays small. */
-const CHUNK = 256 * 1024;
+type Measured = readonly number[] | Error;
 
-/** Decodes one MP3 and returns its block powers (empty when it holds no audio). */
-export async function measureFile(path: string, decoder: MPEGDecoder): Promise<readonly number[]> {
-  const data = new Uint8Array(await readFile(path));
-  await decoder.reset();
-  let meter: LoudnessMeter | undefined;
-  for (let at = 0; at < data.length; at += CHUNK) {
-    const { channelData, samplesDecoded, sampleRate } = decoder.decode(
-      data.subarray(at, at + CHUNK),
+/** Decoding is the import's longest step: a few files at once, each on its own thread. */
+const THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+
+/** Starts a decoding thread; rejects when it cannot start. */
+function startWorker(): Promise<Worker> {
+  // The thread runs this folder's TypeScript as the album command does: Node takes no `.ts`
+  // file as a thread's entry, nor hands a thread its loader, so a line of script does both.
+  const entry = JSON.stringify(new URL('./loudness-worker.ts', import.meta.url).href);
+  const loader = JSON.stringify(import.meta.resolve('tsx/esm/api'));
+  const worker = new Worker(
+    `import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); })`,
+    { eval: true },
+  );
+  return new Promise((resolve, reject) => {
+    worker.once('message', () => resolve(worker));
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`the decoding thread ended (${code})`)));
+  });
+}
+
+/** The thread's answer for one file; undefined when the thread itself failed. */
+function measureOn(worker: Worker, path: string): Promise<Measured | undefined> {
+  return new Promise((resolve) => {
+    const settle = (measured: Measured | undefined) => {
+      worker.off('message', answered).off('error', failed).off('exit', failed);
+      resolve(measured);
+    };
+    const answered = (answer: { powers?: number[]; error?: string }) =>
+      settle(answer.powers ?? new Error(answer.error));
+    const failed = () => settle(undefined);
+    worker.on('message', answered).on('error', failed).on('exit', failed);
+    worker.postMessage(path);
+  });
+}
+
+/** Each file's block powers, or why it could not be decoded. */
+async function measureAll(
+  paths: readonly string[],
+  progress?: (done: number, total: number) => void,
+): Promise<Map<string, Measured>> {
+  const results = new Map<string, Measured>();
+  const done = (path: string, measured: Measured) => {
+    results.set(path, measured);
+    progress?.(results.size, paths.length);
+  };
+  let next = 0;
+  const workers = await Promise.allSettled(
+    Array.from({ length: Math.min(THREADS, paths.length) }, startWorker),
+  );
+  try {
+    await Promise.all(
+      workers.map(async (started) => {
+        if (started.status === 'rejected') return;
+        while (next < paths.length) {
+          const path = paths[next++]!;
+          const measured = await measureOn(started.value, path);
+          // A thread that failed takes no more; what it had is decoded below.
+          if (measured === undefined) return;
+          done(path, measured);
+        }
+      }),
     );
-    if (samplesDecoded === 0) continue;
-    meter ??= new LoudnessMeter(sampleRate);
-    meter.push(channelData, samplesDecoded);
+  } finally {
+    await Promise.all(workers.map((w) => w.status === 'fulfilled' && w.value.terminate()));
   }
-  return meter?.blockPowers ?? [];
+  // Where no thread could start (or one failed), the rest is decoded here.
+  const left = paths.filter((path) => !results.has(path));
+  if (left.length > 0) {
+    const decoder = new MPEGDecoder();
+    await decoder.ready;
+    try {
+      for (const path of left) {
+        done(path, await measureFile(path, decoder).catch((error: Error) => error));
+      }
+    } finally {
+      decoder.free();
+    }
+  }
+  return results;
 }
 
 export interface LoudnessReport {
@@ -49,20 +115,14 @@ export async function measureAlbum(
   )
     ? tracks
     : [];
-  if (needed.length > 0) {
-    const decoder = new MPEGDecoder();
-    await decoder.ready;
-    try {
-      for (const [i, { path }] of needed.entries()) {
-        try {
-          blocks.set(path, await measureFile(path, decoder));
-        } catch (error) {
-          warnings.push(`${path}: its loudness cannot be measured (${(error as Error).message})`);
-        }
-        progress?.(i + 1, needed.length);
-      }
-    } finally {
-      decoder.free();
+  for (const [path, measured] of await measureAll(
+    needed.map((t) => t.path),
+    progress,
+  )) {
+    if (measured instanceof Error) {
+      warnings.push(`${path}: its loudness cannot be measured (${measured.message})`);
+    } else {
+      blocks.set(path, measured);
     }
   }
   const albumLufs = gatedLoudness([...blocks.values()]);
