@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import CheckIcon from '@mui/icons-material/Check';
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import type { LevellingMode, VolumeLevelling } from '../audio/volume-levelling';
 import type { AppBarAction } from '../ui/app-bar-actions';
@@ -34,6 +35,15 @@ export function useVolumeLevellingActions(
           label: choice.label,
           note: choice.note,
           checked: choice.mode === mode,
+          // Hidden rather than absent, so that the labels stay in line.
+          icon: (
+            <CheckIcon
+              sx={{
+                color: 'text.primary',
+                visibility: choice.mode === mode ? 'visible' : 'hidden',
+              }}
+            />
+          ),
           onSelect: () => levelling.setMode(choice.mode),
         })),
       },
