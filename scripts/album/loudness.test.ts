@@ -15,6 +15,7 @@ import type * as AlbumContent from '../../src/config/generated/album-content.ts'
 import type * as AlbumLoudness from '../../src/config/generated/album-loudness.ts';
 import { importAlbum } from './import-album.ts';
 import { taggedGains } from './loudness-tags.ts';
+import { measureAlbum } from './loudness.ts';
 
 const RATE = 44100;
 
@@ -76,6 +77,17 @@ describe('the album command levels the album', () => {
     expect(result.ok).toBe(true);
   });
   afterAll(() => rm(work, { recursive: true, force: true }));
+
+  it('measures the same on threads as in the process', async () => {
+    const files = ['1 Loud.mp3', '2 Quiet.mp3'].map((name) => {
+      const path = join(work, 'album', 'Side', name);
+      return { path, size: 1, tagged: {} };
+    });
+    const here = await measureAlbum(files);
+    const threaded = await measureAlbum(files, { bytesPerThread: 1 });
+    expect({ ...threaded, onThreads: 0 }).toEqual(here);
+    expect([here.measured, here.onThreads, threaded.onThreads]).toEqual([2, 0, 2]);
+  });
 
   it('writes each track its gain to -18 LUFS, and the album its gain over all blocks', async () => {
     const generated = (name: string) =>

@@ -11,6 +11,17 @@ type Measured = readonly number[] | Error;
 
 /** Decoding is the import's longest step: a few files at once, each on its own thread. */
 const THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+/**
+ * A thread takes a good half second to start: worth it for a few minutes of audio (about
+ * 4 MB), not for short files, which are decoded here.
+ */
+export const BYTES_PER_THREAD = 4 * 1024 * 1024;
+
+export interface MeasureOptions {
+  readonly progress?: (done: number, total: number) => void;
+  /** How many bytes of audio make a thread worth starting. */
+  readonly bytesPerThread?: number;
+}
 
 /** Starts a decoding thread; rejects when it cannot start. */
 function startWorker(): Promise<Worker> {
@@ -46,18 +57,19 @@ function measureOn(worker: Worker, path: string): Promise<Measured | undefined> 
 
 /** Each file's block powers, or why it could not be decoded. */
 async function measureAll(
-  paths: readonly string[],
-  progress?: (done: number, total: number) => void,
-): Promise<Map<string, Measured>> {
+  files: readonly { readonly path: string; readonly size: number }[],
+  { progress, bytesPerThread = BYTES_PER_THREAD }: MeasureOptions,
+): Promise<{ results: Map<string, Measured>; onThreads: number }> {
+  const paths = files.map((f) => f.path);
+  const bytes = files.reduce((sum, f) => sum + f.size, 0);
+  const threads = Math.min(THREADS, paths.length, Math.floor(bytes / Math.max(1, bytesPerThread)));
   const results = new Map<string, Measured>();
   const done = (path: string, measured: Measured) => {
     results.set(path, measured);
     progress?.(results.size, paths.length);
   };
   let next = 0;
-  const workers = await Promise.allSettled(
-    Array.from({ length: Math.min(THREADS, paths.length) }, startWorker),
-  );
+  const workers = await Promise.allSettled(Array.from({ length: threads }, startWorker));
   try {
     await Promise.all(
       workers.map(async (started) => {
@@ -74,6 +86,7 @@ async function measureAll(
   } finally {
     await Promise.all(workers.map((w) => w.status === 'fulfilled' && w.value.terminate()));
   }
+  const onThreads = results.size;
   // Where no thread could start (or one failed), the rest is decoded here.
   const left = paths.filter((path) => !results.has(path));
   if (left.length > 0) {
@@ -87,7 +100,7 @@ async function measureAll(
       decoder.free();
     }
   }
-  return results;
+  return { results, onThreads };
 }
 
 export interface LoudnessReport {
@@ -96,6 +109,8 @@ export interface LoudnessReport {
   /** The album's measured loudness, when anything was measured. */
   readonly albumLufs?: number;
   readonly measured: number;
+  /** Of those, how many were decoded on threads. */
+  readonly onThreads: number;
   readonly warnings: readonly string[];
 }
 
@@ -105,8 +120,8 @@ export interface LoudnessReport {
  * the album measured.
  */
 export async function measureAlbum(
-  tracks: readonly { readonly path: string; readonly tagged: TrackGains }[],
-  progress?: (done: number, total: number) => void,
+  tracks: readonly { readonly path: string; readonly size: number; readonly tagged: TrackGains }[],
+  options: MeasureOptions = {},
 ): Promise<LoudnessReport> {
   const warnings: string[] = [];
   const blocks = new Map<string, readonly number[]>();
@@ -115,10 +130,8 @@ export async function measureAlbum(
   )
     ? tracks
     : [];
-  for (const [path, measured] of await measureAll(
-    needed.map((t) => t.path),
-    progress,
-  )) {
+  const { results, onThreads } = await measureAll(needed, options);
+  for (const [path, measured] of results) {
     if (measured instanceof Error) {
       warnings.push(`${path}: its loudness cannot be measured (${measured.message})`);
     } else {
@@ -139,7 +152,7 @@ export async function measureAlbum(
       ...(albumGainDb === undefined ? {} : { albumGainDb }),
     });
   }
-  return { gains, albumLufs, measured: blocks.size, warnings };
+  return { gains, albumLufs, measured: blocks.size, onThreads, warnings };
 }
 
 /** The plan with each track's gains beside it. */
@@ -165,8 +178,8 @@ export async function levelAlbum(
   const started = performance.now();
   const files = plan.playlists.flatMap((p) => p.tracks.map((t) => t.file));
   const report = await measureAlbum(
-    files.map((file) => ({ path: file.path, tagged: file.taggedGains })),
-    progress,
+    files.map((file) => ({ path: file.path, size: file.size, tagged: file.taggedGains })),
+    { progress },
   );
   for (const warning of report.warnings) print(`Warning: ${warning}`);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
