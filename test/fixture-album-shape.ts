@@ -7,3 +7,8 @@ import * as fixtureLoudness from './fixture-album/album-loudness';
 
 export const fixtureAsGenerated: typeof Generated = fixture;
 export const fixtureLoudnessAsGenerated: typeof GeneratedLoudness = fixtureLoudness;
+
+import type * as GeneratedLyrics from '../src/config/generated/album-lyrics';
+import * as fixtureLyrics from './fixture-album/album-lyrics';
+
+export const fixtureLyricsAsGenerated: typeof GeneratedLyrics = fixtureLyrics;

@@ -6,6 +6,9 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import type { AudioService } from '../platform/audio-service';
+import type { Files } from '../platform/files';
+import type { Permissions } from '../platform/permissions';
 import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
 import { SleepTimer } from '../audio/sleep-timer';
@@ -19,6 +22,7 @@ import {
   browserTabChannel,
   MediaSessionAudioService,
 } from '../platform/web/media-session-audio-service';
+import { sessionArtworkUrl } from '../platform/shared/session-state';
 import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
@@ -35,18 +39,55 @@ export interface SharedAdapters {
   readonly onFirstPlay?: () => void;
 }
 
-/**
- * Whether the element's volume can lower a track: WebKit on iPhones and iPads keeps it at 1
- * (the hardware buttons alone set the level), in the iOS shell and in the browser alike.
- * Routing the element through an audio graph instead would tie playback to an audio context
- * that the system suspends in the background, so there the setting is not offered at all.
- */
-function volumeObeyed(platform: DevicePlatform): boolean {
-  if (platform === 'ios') return false;
+/** The audio adapters of one platform. */
+interface AudioAdapters {
+  readonly files: Files;
+  readonly audioService: (artworkUrl: (uri: string) => string | undefined) => AudioService;
+  readonly permissions: Permissions;
+  /**
+   * Whether the element's volume can lower a track, which volume levelling needs. WebKit on
+   * iPhones and iPads keeps it at 1 (the hardware buttons alone set the level), in the iOS shell
+   * and in the browser alike. Routing the element through an audio graph instead would tie
+   * playback to an audio context that the system suspends in the background, so there the
+   * setting is not offered at all.
+   */
+  readonly volumeObeyed: () => boolean;
+}
+
+/** A browser tells by keeping the volume it is given, or not. */
+function elementVolumeObeyed(): boolean {
   const probe = new Audio();
   probe.volume = 0.5;
   return probe.volume === 0.5;
 }
+
+/** Each platform's audio adapters, one list per platform. */
+const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAdapters> = {
+  web: () => ({
+    files: new MemoryFiles(),
+    audioService: (artworkUrl) =>
+      new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
+    permissions: new WebPermissions(),
+    volumeObeyed: elementVolumeObeyed,
+  }),
+  android: (shared) => ({
+    files: new NativeFiles('android'),
+    audioService: (artworkUrl) =>
+      new NativeAudioService(
+        artworkUrl,
+        'android',
+        new AndroidPlaybackKeeper(shared.androidSdkLevel),
+      ),
+    permissions: new NativePermissions(),
+    volumeObeyed: () => true,
+  }),
+  ios: () => ({
+    files: new NativeFiles('ios'),
+    audioService: (artworkUrl) => new NativeAudioService(artworkUrl, 'ios'),
+    permissions: new NativePermissions(),
+    volumeObeyed: () => false,
+  }),
+};
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
 export function createAudioEnvironment(
@@ -55,33 +96,20 @@ export function createAudioEnvironment(
   shared: SharedAdapters,
 ): AudioEnvironment {
   const base = document.baseURI;
-  const native = platform !== 'web';
-  const files = native ? new NativeFiles(platform) : new MemoryFiles();
+  const { files, audioService, permissions, volumeObeyed } = audioAdapters[platform](shared);
   const assets = new FetchAssets(base);
-  const artworkUrl = (uri: string) =>
-    files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+  const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
-  const holder = new AudioHandlerHolder();
+  const holder = new AudioHandlerHolder(
+    new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
+  );
   return {
-    audioService: native
-      ? platform === 'ios'
-        ? new NativeAudioService(artworkUrl, 'ios')
-        : new NativeAudioService(
-            artworkUrl,
-            'android',
-            new AndroidPlaybackKeeper(shared.androidSdkLevel),
-          )
-      : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
+    audioService: audioService(artworkUrl),
     audioServiceConfig: audioServiceConfig(packageName),
     holder,
     sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
-    levelling: volumeObeyed(platform) ? new VolumeLevelling(shared.preferences) : undefined,
+    levelling: volumeObeyed() ? new VolumeLevelling(shared.preferences) : undefined,
     nowPlaying: new NowPlaying(holder, artworkUrl),
-    artworkLoader: new EmbeddedArtworkLoader({
-      assets,
-      files,
-      worker: new PictureWorker(),
-    }),
     createPlayer: () => {
       const audio = new Audio();
       if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
@@ -95,7 +123,7 @@ export function createAudioEnvironment(
       assets,
       files,
       http: shared.httpClient(),
-      permissions: native ? new NativePermissions() : new WebPermissions(),
+      permissions,
     },
   };
 }

@@ -35,7 +35,7 @@ export const trackGains: Readonly<Record<string, GeneratedGains>> = {
     trackGainDb: -6.25,
     albumGainDb: -6.75,
   },
-  'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1692979984484.mp3': {
+  'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1663924535238.mp3': {
     trackGainDb: -8.11,
     albumGainDb: -6.75,
   },
@@ -43,7 +43,7 @@ export const trackGains: Readonly<Record<string, GeneratedGains>> = {
     trackGainDb: -4.99,
     albumGainDb: -6.75,
   },
-  'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1688835117568.mp3': {
+  'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1607747003576.mp3': {
     trackGainDb: -7.98,
     albumGainDb: -6.75,
   },
