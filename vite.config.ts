@@ -256,6 +256,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{mjs,ts}'],
       setupFiles: ['./vitest.setup.ts'],
+      globalSetup: ['./test/pictures-setup.ts'],
       css: false,
       // The first render of a lazily loaded screen compiles its modules on demand.
       testTimeout: 30000,
