@@ -269,6 +269,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
           );
         },
         sounding: () => !element.paused,
+        level: () => element.volume,
       };
     },
   ],
