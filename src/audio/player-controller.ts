@@ -23,6 +23,7 @@ import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
 import type { Playlist } from './track';
 import { loadTracks } from './track-loading';
+import type { VolumeLevelling } from './volume-levelling';
 
 /** The longest a start keeps the track list on screen while its first sound is awaited. */
 export const startScreenWait = 250;
@@ -44,6 +45,8 @@ export interface PlayerEnvironment {
   /** Where each playlist stopped; without them nothing is remembered. */
   readonly resumeStore?: ResumeStore;
   readonly resumeRecorder?: ResumeRecorder;
+  /** The listener's volume levelling, where the device can lower a track's level. */
+  readonly levelling?: VolumeLevelling;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }
@@ -223,6 +226,7 @@ export class PlayerController extends StateHolder<PlayerState> {
               platform: env.platform,
               lifecycle: env.lifecycle,
               route,
+              levelling: env.levelling,
             },
             index,
             entries,

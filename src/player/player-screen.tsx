@@ -1,4 +1,4 @@
-import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +15,7 @@ import { PlayerContext, type PlayerContextValue } from './player-context';
 import { TrackList } from './track-list';
 import { usePlayerFace } from './use-player-face';
 import { usePlayerShortcuts } from './use-player-shortcuts';
+import { useVolumeLevellingActions } from './volume-levelling-action';
 
 function PlayerBody({ controller }: { controller: PlayerController }) {
   const { face } = usePlayerFace(controller);
@@ -100,6 +101,12 @@ export function PlayerScreen({
 
   const setAs = useTrackActions(config, value?.controller, audio);
 
+  const levellingActions = useVolumeLevellingActions(audio?.levelling);
+  const actions = useMemo(
+    () => [...setAs.actions, ...levellingActions],
+    [setAs.actions, levellingActions],
+  );
+
   const body = value ? (
     <PlayerContext.Provider value={value}>
       <PlayerBody controller={value.controller} />
@@ -108,5 +115,5 @@ export function PlayerScreen({
       {setAs.snackbar}
     </PlayerContext.Provider>
   ) : null;
-  return <Frame config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />;
+  return <Frame config={config} body={body} extraActions={actions} nowPlaying={false} />;
 }

@@ -13,6 +13,8 @@ export interface AppBarMenuEntry {
   readonly icon?: ReactNode;
   /** A line under the label that says more about the choice. */
   readonly note?: string;
+  /** Set on the entries of a one-of choice: the entry is a radio item, checked or not. */
+  readonly checked?: boolean;
   readonly onSelect: () => void;
 }
 

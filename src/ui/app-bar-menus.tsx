@@ -22,6 +22,8 @@ export function SubMenu({
         <MenuItem
           key={entry.id}
           sx={{ minHeight: 48 }}
+          role={entry.checked === undefined ? undefined : 'menuitemradio'}
+          aria-checked={entry.checked}
           onClick={() => {
             onClose(true);
             entry.onSelect();
