@@ -28,3 +28,27 @@ describe('volume levelling on each platform', () => {
     expect(build('web').levelling).toBeUndefined();
   });
 });
+
+describe('the players of the starts', () => {
+  it('are built at an idle moment before the start that takes them', async () => {
+    vi.useFakeTimers();
+    try {
+      const made = vi.spyOn(window, 'Audio');
+      const env = build('web');
+      const atCreation = made.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(made.mock.calls.length).toBe(atCreation + 1);
+      const first = env.createPlayer();
+      expect(made.mock.calls.length).toBe(atCreation + 1);
+      // A start before the next idle moment builds its own.
+      const second = env.createPlayer();
+      expect(second).not.toBe(first);
+      await vi.advanceTimersByTimeAsync(2_000);
+      const built = made.mock.calls.length;
+      env.createPlayer();
+      expect(made.mock.calls.length).toBe(built);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
