@@ -30,7 +30,7 @@ describe('volume levelling on each platform', () => {
 });
 
 describe('the players of the starts', () => {
-  it('are built at an idle moment before the start that takes them', async () => {
+  it('the first is built at an idle moment before the start; later ones by their start', async () => {
     vi.useFakeTimers();
     try {
       const made = vi.spyOn(window, 'Audio');
@@ -40,13 +40,25 @@ describe('the players of the starts', () => {
       expect(made.mock.calls.length).toBe(atCreation + 1);
       const first = env.createPlayer();
       expect(made.mock.calls.length).toBe(atCreation + 1);
-      // A start before the next idle moment builds its own.
-      const second = env.createPlayer();
-      expect(second).not.toBe(first);
+      // The element made last is the one playing: no spare stands beside it.
       await vi.advanceTimersByTimeAsync(2_000);
-      const built = made.mock.calls.length;
+      expect(made.mock.calls.length).toBe(atCreation + 1);
+      expect(env.createPlayer()).not.toBe(first);
+      expect(made.mock.calls.length).toBe(atCreation + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('none is built at idle once a start came first', async () => {
+    vi.useFakeTimers();
+    try {
+      const made = vi.spyOn(window, 'Audio');
+      const env = build('web');
       env.createPlayer();
-      expect(made.mock.calls.length).toBe(built);
+      const afterStart = made.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(made.mock.calls.length).toBe(afterStart);
     } finally {
       vi.useRealTimers();
     }

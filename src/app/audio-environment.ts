@@ -92,7 +92,7 @@ const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAda
   }),
 };
 
-/** The longest the next start's player waits for an idle moment to be built. */
+/** The longest the first start's player waits for an idle moment to be built. */
 const spareTimeout = 2_000;
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
@@ -114,15 +114,17 @@ export function createAudioEnvironment(
     if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
     return new HtmlAudioPlayer<MediaEntry>(base, undefined, audio);
   };
-  // Each start's player is built at an idle moment before it, so that a tap does only what the
-  // sound needs; an element with no source costs nothing.
+  // The first start's player is built at an idle moment before it, so that the tap does only
+  // what the sound needs (an element with no source costs nothing); later starts, whose code
+  // has run once, build their own.
   let spare: HtmlAudioPlayer<MediaEntry> | undefined;
-  const prepare = () => {
-    spare ??= buildPlayer();
+  let started = false;
+  atIdle(() => {
+    if (started) return;
+    spare = buildPlayer();
     // The gapless feed's code, which the first MP3 loads: fetched now, not in the tap's task.
     void import('../platform/web/mse-track-feed').catch(() => {});
-  };
-  atIdle(prepare, spareTimeout);
+  }, spareTimeout);
   return {
     audioService: audioService(artworkUrl),
     audioServiceConfig: audioServiceConfig(packageName),
@@ -131,9 +133,9 @@ export function createAudioEnvironment(
     levelling: volumeObeyed() ? new VolumeLevelling(shared.preferences) : undefined,
     nowPlaying: new NowPlaying(holder, artworkUrl),
     createPlayer: () => {
+      started = true;
       const player = spare ?? buildPlayer();
       spare = undefined;
-      atIdle(prepare, spareTimeout);
       return player;
     },
     nextTask,
