@@ -68,6 +68,14 @@ describe('judge', () => {
 });
 
 describe('the report', () => {
+  it.each([
+    [1234.5, '1235'],
+    [12.34, '12.3'],
+    [0.08123, '0.0812'],
+    [0, '0'],
+    [Infinity, '∞'],
+  ])('writes %d as %s', (x, text) => expect(formatNumber(x)).toBe(text));
+
   const met = judge({ name: 'met', unit: 'ms', samples: [1], goal: { op: '<=', value: 2 } });
   const missed = judge({ name: 'missed', unit: 'ms', samples: [3], goal: { op: '<=', value: 2 } });
   const shown = judge({ name: 'shown', unit: 'ms', samples: [3] });

@@ -82,10 +82,12 @@ export function judge(figure: Figure): Verdict {
   return { figure, value, reference, ratio, pass };
 }
 
-const digits = (x: number) => (Math.abs(x) >= 100 ? 0 : Math.abs(x) >= 10 ? 1 : 2);
 export function formatNumber(x: number): string {
   if (!Number.isFinite(x)) return '∞';
-  return x.toFixed(digits(x));
+  const size = Math.abs(x);
+  if (size >= 100) return x.toFixed(0);
+  if (size >= 10) return x.toFixed(1);
+  return size === 0 ? '0' : x.toPrecision(3);
 }
 
 function formatSpread(s: Spread, unit: string): string {
