@@ -16,7 +16,7 @@ import {
 import { chromiumArgs, findChromium, installHint } from '../find-chromium.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
-const dist = join(root, 'dist');
+const appDist = join(root, 'dist');
 /** The reference app of the start-up benchmark, built beside the app and served under /__ref/. */
 const referenceDist = join(root, 'dist-bench', 'reference');
 
@@ -78,7 +78,7 @@ const referencePages: Record<string, string> = {
 
 /** Builds the production bundle, unless BENCH_NO_BUILD says `dist/` is current. */
 export function buildOnce(): void {
-  if (process.env.BENCH_NO_BUILD && existsSync(join(dist, 'index.html'))) return;
+  if (process.env.BENCH_NO_BUILD && existsSync(join(appDist, 'index.html'))) return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
 }
 
@@ -109,8 +109,37 @@ export async function buildReference(): Promise<void> {
   });
 }
 
+const longDist = join(root, 'dist-bench', 'long');
+const longAlbum = join(import.meta.dirname, 'long-album.ts');
+const generatedAlbum = join(root, 'src', 'config', 'generated', 'album-content.ts');
+
+/**
+ * Builds the app with the project's own configuration into `dist-bench/long/`, its playlists
+ * lengthened (see long-album.ts), and returns the folder to serve.
+ */
+export async function buildLongAlbum(): Promise<string> {
+  const { build } = await import('vite');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: longDist, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'long-album',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          if (!source.includes('album-content') || !importer || importer === longAlbum) return null;
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          return resolved?.id === generatedAlbum ? longAlbum : null;
+        },
+      },
+    ],
+  });
+  return longDist;
+}
+
 /** The first packaged MP3 of the build, as a site path. */
-export function firstTrackPath(): string {
+export function firstTrackPath(dist = appDist): string {
   const assets = join(dist, 'downloaded_assets');
   for (const owner of readdirSync(assets).sort()) {
     const mp3 = readdirSync(join(assets, owner))
@@ -127,8 +156,9 @@ export const benchPort = Number(process.env.BENCH_PORT ?? 4207);
 /** Serves `dist/` with the single-page fallback and byte ranges, as a static host would. */
 export async function serve(
   port = benchPort,
+  dist = appDist,
 ): Promise<{ origin: string; close: () => Promise<void> }> {
-  const track = firstTrackPath();
+  const track = firstTrackPath(dist);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path.startsWith('/__bench/')) {

@@ -11,20 +11,23 @@ import type { BenchContext } from './context';
 import {
   armSeekTimer,
   armTapTimer,
+  buildLongAlbum,
   buildOnce,
   buildReference,
   launch,
   longestTaskSinceTap,
   phoneContext,
+  benchPort,
   playingAfterTap,
   pollFor,
   seekedAfterRelease,
   serve,
   throttle,
 } from './browser-harness';
-import { median, type Figure } from './report';
+import { median, slope, type Figure } from './report';
+import { longPlaylistLengths } from './long-album';
 
-export const parts = ['tap', 'seek', 'card', 'main'];
+export const parts = ['tap', 'length', 'seek', 'card', 'main'];
 
 const player = albumPlayers[0]!;
 const playlist = player.title;
@@ -73,9 +76,14 @@ async function dashboard(page: Page, origin: string, start = appStart) {
   return card;
 }
 
-async function openPlaylist(page: Page, origin: string, path: Path = 'dashboard'): Promise<void> {
+async function openPlaylist(
+  page: Page,
+  origin: string,
+  path: Path = 'dashboard',
+  id = player.id,
+): Promise<void> {
   if (path === 'address') {
-    await page.goto(`${origin}/${player.id}${appStart}`);
+    await page.goto(`${origin}/${id}${appStart}`);
   } else if (path === 'dashboard') {
     await (await dashboard(page, origin)).click();
   } else {
@@ -104,11 +112,12 @@ async function appTapToPlaying(
   origin: string,
   rate: number,
   path: Path,
+  id = player.id,
 ): Promise<Tap> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await openPlaylist(page, origin, path);
+    await openPlaylist(page, origin, path, id);
     await throttle(page, rate);
     await armTapTimer(page);
     await trackRows(page).nth(1).getByRole('button').click();
@@ -361,6 +370,37 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
         samples: all.map((t) => t.longest),
         goal: rate === 4 ? { op: '<=', value: 50, on: 'worst' } : undefined,
         note: 'the browser reports only tasks over 50 ms: 0 means none was that long',
+      });
+    }
+
+    if (bench.wants('length')) {
+      const runs = bench.repeats(3, 1);
+      const long = await serve(benchPort + 2, await buildLongAlbum());
+      const ids = albumPlayers.slice(0, longPlaylistLengths.length).map((p) => p.id);
+      const slopes: number[] = [];
+      const byLength = longPlaylistLengths.map(() => [] as number[]);
+      try {
+        for (let i = 0; i < runs; i++) {
+          const longest: number[] = [];
+          for (const id of ids)
+            longest.push((await appTapToPlaying(browser, long.origin, 4, 'address', id)).longest);
+          longest.forEach((ms, k) => byLength[k]!.push(ms));
+          slopes.push(slope(longPlaylistLengths, longest));
+        }
+      } finally {
+        await long.close();
+      }
+      figures.push({
+        name: `longest task after the tap, CPU 4×: its growth per track row`,
+        unit: 'ms/row',
+        samples: slopes,
+        goal: { op: '<=', value: 0.05 },
+        note:
+          'longest task by playlist length: ' +
+          longPlaylistLengths
+            .map((n, k) => `${n} rows ${median(byLength[k]!).toFixed(0)} ms`)
+            .join(', ') +
+          ' (tasks under 50 ms are not reported: 0)',
       });
     }
 

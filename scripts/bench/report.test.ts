@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   exitCode,
+  formatNumber,
   formatReport,
   formatVerdict,
   judge,
   ratios,
+  slope,
   spread,
   type Figure,
 } from './report';
@@ -23,6 +25,12 @@ describe('spread and ratios', () => {
   it('pairs repeats with their own reference, else uses the reference median', () => {
     expect(ratios([2, 6], [1, 3])).toEqual([2, 2]);
     expect(ratios([2, 4, 6], [1, 3])).toEqual([1, 2, 3]);
+  });
+
+  it('fits a slope through the points, and refuses one through a single x', () => {
+    expect(slope([12, 120, 480], [10, 64, 244])).toBeCloseTo(0.5, 6);
+    expect(slope([1, 2, 3], [5, 5, 5])).toBe(0);
+    expect(() => slope([4, 4], [1, 2])).toThrow();
   });
 
   it('treats a zero reference as even against zero and unbounded otherwise', () => {
@@ -62,7 +70,7 @@ describe('judge', () => {
     expect(v.reference).toMatchObject({ median: 10 });
     expect(v.ratio).toMatchObject({ median: 2, min: 1, max: 3 });
     expect(formatVerdict(v)).toContain(
-      '20.0 ms (10.0–30.0)  vs floor 10.0 ms  = 2.00× (1.00–3.00)  goal ≤ 1.5×  MISSED',
+      '20 ms (10–30)  vs floor 10 ms  = 2.00× (1.00–3.00)  goal ≤ 1.5×  MISSED',
     );
   });
 });
@@ -73,6 +81,7 @@ describe('the report', () => {
     [12.34, '12.3'],
     [0.08123, '0.0812'],
     [0, '0'],
+    [2, '2'],
     [Infinity, '∞'],
   ])('writes %d as %s', (x, text) => expect(formatNumber(x)).toBe(text));
 

@@ -65,6 +65,21 @@ export function ratios(samples: readonly number[], reference: readonly number[])
   return samples.map((s) => ratioOf(s, ref));
 }
 
+/** The least-squares slope of `ys` over `xs`. */
+export function slope(xs: readonly number[], ys: readonly number[]): number {
+  if (xs.length !== ys.length || xs.length < 2) throw new Error('a slope needs two points or more');
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  let num = 0;
+  let den = 0;
+  xs.forEach((x, i) => {
+    num += (x - mx) * (ys[i]! - my);
+    den += (x - mx) ** 2;
+  });
+  if (den === 0) throw new Error('a slope needs two different x');
+  return num / den;
+}
+
 export function judge(figure: Figure): Verdict {
   if (figure.error !== undefined || figure.samples.length === 0) return { figure, pass: false };
   const value = spread(figure.samples);
@@ -85,15 +100,17 @@ export function judge(figure: Figure): Verdict {
 export function formatNumber(x: number): string {
   if (!Number.isFinite(x)) return '∞';
   const size = Math.abs(x);
-  if (size >= 100) return x.toFixed(0);
+  if (Number.isInteger(x) || size >= 100) return x.toFixed(0);
   if (size >= 10) return x.toFixed(1);
   return size === 0 ? '0' : x.toPrecision(3);
 }
 
 function formatSpread(s: Spread, unit: string): string {
-  const u = unit ? ` ${unit}` : '';
-  if (s.n === 1 || s.min === s.max) return `${formatNumber(s.median)}${u}`;
-  return `${formatNumber(s.median)}${u} (${formatNumber(s.min)}–${formatNumber(s.max)})`;
+  // Ratios always with two decimals, so that 1.00× and 1.04× read as neighbours.
+  const f = (x: number) => (unit === '×' && Number.isFinite(x) ? x.toFixed(2) : formatNumber(x));
+  const u = unit === '×' ? unit : unit ? ` ${unit}` : '';
+  if (s.n === 1 || s.min === s.max) return `${f(s.median)}${u}`;
+  return `${f(s.median)}${u} (${f(s.min)}–${f(s.max)})`;
 }
 
 function formatGoal(goal: Goal, unit: string, hasRatio: boolean): string {
@@ -110,7 +127,7 @@ export function formatVerdict(v: Verdict): string {
   const parts = [formatSpread(v.value, figure.unit)];
   if (v.reference && figure.reference)
     parts.push(`vs ${figure.reference.name} ${formatSpread(v.reference, figure.unit)}`);
-  if (v.ratio) parts.push(`= ${formatSpread(v.ratio, '×')}`.replace(' ×', '×'));
+  if (v.ratio) parts.push(`= ${formatSpread(v.ratio, '×')}`);
   if (figure.goal) parts.push(formatGoal(figure.goal, figure.unit, v.ratio !== undefined));
   if (v.pass === false) parts.push('MISSED');
   const lines = [head, `    ${parts.join('  ')}`];
