@@ -131,9 +131,12 @@ async function firstVisit(browser: Browser, origin: string): Promise<Visit> {
     await page.waitForTimeout(2_000);
     phase = 'before-play';
     await top.getByRole('button', { name: cards[0] }).click();
-    await top.getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
+    const row = top.getByRole('list', { name: 'Tracks' }).getByRole('button').first();
+    await row.waitFor();
+    // Before the click: the track's own fetch may start before the click returns.
     phase = 'after-play';
     const played = Date.now();
+    await row.click();
     await stored;
     const storedAfterPlayS = (Date.now() - played) / 1000;
     await Promise.all(pending);
