@@ -64,17 +64,6 @@ const viewsOf = (folder) =>
   folder === 'screens' || folder === 'player'
     ? [`src/${folder}/**`]
     : [`src/${folder}/**/*.tsx`, `src/${folder}/**/use-*.ts`];
-/**
- * Where a feature's view composes a sibling's: the frame shows the search and asks for a
- * rating, the player screen sits in the frame and offers "Set as".
- */
-const composedViews = {
-  screens: [
-    'src/search/@(search-bar|search-body|use-screen-search).tsx',
-    'src/rating/@(rate-dialog).tsx',
-  ],
-  player: ['src/screens/frame/@(activity-screen).tsx', 'src/ringtone/@(use-set-as).tsx'],
-};
 const featureZones = features.flatMap((feature) => {
   const siblings = features.filter((other) => other !== feature);
   const domain = viewsOf(feature).length === 1 ? [] : [`src/${feature}/**/!(use-*).ts`];
@@ -91,7 +80,6 @@ const featureZones = features.flatMap((feature) => {
     {
       target: viewsOf(feature),
       from: siblings.flatMap(viewsOf),
-      except: composedViews[feature] ?? [],
       message: `A feature imports no sibling feature's views (${feature}); shared pieces live in ui/.`,
     },
   ];
@@ -131,6 +119,11 @@ const layerZones = [
     target: ['src/core/**'],
     from: ['src/!(core)/**'],
     message: 'core imports nothing outside core/.',
+  },
+  {
+    target: ['src/theme/**'],
+    from: ['src/config/**'],
+    message: 'theme imports nothing of config/, which builds its themes on it.',
   },
   {
     target: ['src/ui/**'],
@@ -273,6 +266,26 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.{js,mjs}', 'test/**/*.{mjs,ts}', '*.config.{js,mjs,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The demo album's generator builds on the album command and the drawing, never the reverse.
+    files: ['scripts/{album,art}/**/*.{ts,mjs,mts}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: ['scripts/album/**', 'scripts/art/**'],
+              from: ['scripts/generate-album/**'],
+              message: 'The album command imports nothing of the demo album generator.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Playwright's fixtures hand over with a `use` callback that is no React hook.

@@ -23,8 +23,13 @@ import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
 
-const generatedAlbum = resolve('src/config/generated/album-content.ts');
-const fixtureAlbum = resolve('test/fixture-album/album-content.ts');
+/** Each generated module of the imported album, and the fixture's module that stands in for it. */
+const fixtureModules = new Map(
+  ['album-content.ts', 'album-lyrics.ts'].map((name) => [
+    resolve('src/config/generated', name),
+    resolve('test/fixture-album', name),
+  ]),
+);
 
 /**
  * The tests' own album in place of the imported one, so that the tests hold for any album: the
@@ -36,10 +41,14 @@ function testAlbum(): Plugin {
     name: 'test-album',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!source.includes('album-content') || !importer || /\.test\.[cm]?[jt]sx?$/.test(importer))
+      if (
+        !/album-(content|lyrics)/.test(source) ||
+        !importer ||
+        /\.test\.[cm]?[jt]sx?$/.test(importer)
+      )
         return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id === generatedAlbum ? fixtureAlbum : null;
+      return (resolved && fixtureModules.get(resolved.id)) ?? null;
     },
   };
 }

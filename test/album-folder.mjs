@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { trackAudio } from '../scripts/generate-album/index.mjs';
 import { writeTaggedMp3 } from '../scripts/generate-album/tags.mjs';
 import { coverArt } from '../scripts/generate-album/covers.mjs';
-import { playlistCard } from '../scripts/generate-album/images.mjs';
+import { playlistCard } from '../scripts/art/images.mjs';
 
 /**
  * @typedef {object} TrackPlan
@@ -16,6 +16,9 @@ import { playlistCard } from '../scripts/generate-album/images.mjs';
  * @property {3 | 4} tag          ID3v2 version
  * @property {'jpeg' | 'png' | null} picture  embedded front cover
  * @property {number} [loops]     the track's audio repeated, for a long track
+ * @property {string} [lrc]       a .lrc file beside the track
+ * @property {string} [uslt]      plain lyrics in the tag (v2.3)
+ * @property {[string, number][]} [sylt]  timed lyrics in the tag, times in ms (v2.3)
  */
 /**
  * @typedef {object} PlaylistPlan
@@ -63,9 +66,32 @@ export const FIXTURE_ALBUM = /** @type {AlbumPlan} */ ({
       appBarColor: '#1180FF',
       cover: true,
       tracks: [
-        { title: 'Copper Wire', artist: BAND, tag: 3, picture: null },
-        { title: 'Slow Harbour', artist: SOLO, tag: 4, picture: 'png' },
-        { title: 'Paper Kite', artist: BAND, tag: 3, picture: 'jpeg' },
+        {
+          title: 'Copper Wire',
+          artist: BAND,
+          tag: 3,
+          picture: null,
+          uslt: 'Copper wire across the bay\nhums the words we never say\n\nCopper wire, copper wire',
+        },
+        {
+          title: 'Slow Harbour',
+          artist: SOLO,
+          tag: 4,
+          picture: 'png',
+          // Lines at 0, 1.5, 3, 4.5 s once the offset moves them 0.5 s earlier.
+          lrc: '[ti:Slow Harbour]\n[offset:+500]\n[00:00.50]Slow boats in the harbour\n[00:02.00][00:05.00]Lanterns on the water\n[00:03.50]Ropes that hold the evening\n',
+        },
+        {
+          title: 'Paper Kite',
+          artist: BAND,
+          tag: 3,
+          picture: 'jpeg',
+          sylt: [
+            ['A paper kite', 0],
+            ['above the roofs', 2000],
+            ['string in hand', 4000],
+          ],
+        },
       ],
     },
     {
@@ -167,8 +193,11 @@ export async function writeAlbumFolder(
         artist: track.artist,
         album: plan.album,
         cover: picture,
+        uslt: track.uslt,
+        sylt: track.sylt,
       });
       await utimes(path, SOURCE_TIME, SOURCE_TIME);
+      if (track.lrc) await writeFile(path.replace(/\.mp3$/, '.lrc'), track.lrc);
     }
   }
   await writeFile(

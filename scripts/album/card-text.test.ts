@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { playlistCardBackdrop } from '../generate-album/images.mjs';
+import { playlistCardBackdrop } from '../art/images.mjs';
 import { letterCard, textsInDeviceFonts, undrawable } from './card-text.ts';
 
 /** How many pixels differ between two pictures of one size. */

@@ -250,13 +250,13 @@ describe('npm run album on a usable folder', () => {
     expect((await run(true)).ok).toBe(true);
     const table = lines.at(-2)!.split('\n');
     expect(table.slice(0, 4)).toEqual([
-      'playlist  title            artist  tag        duration  size   picture                 warnings',
-      'Morning   Ωμέγα Dawn       Артист  ID3v2.3    0:01      9 kB   -                       -',
-      'Morning   Sunrise                  ID3v2.4    0:02      17 kB  -                       -',
-      'Evening   Dusk                     ID3v2.4    0:01      9 kB   front cover (the card)  -',
+      'playlist  title            artist  tag        duration  size   picture                 lyrics  warnings',
+      'Morning   Ωμέγα Dawn       Артист  ID3v2.3    0:01      9 kB   -                       -       -',
+      'Morning   Sunrise                  ID3v2.4    0:02      17 kB  -                       -       -',
+      'Evening   Dusk                     ID3v2.4    0:01      9 kB   front cover (the card)  -       -',
     ]);
     expect(table.at(-1)).toMatch(
-      /^Evening +4 broken +file name +0:01 +9 kB +- +its ID3v2 tag is unreadable \(Unsupported ID3v2 version 2\.5\.0.*\)$/,
+      /^Evening +4 broken +file name +0:01 +9 kB +- +- +its ID3v2 tag is unreadable \(Unsupported ID3v2 version 2\.5\.0.*\)$/,
     );
     expect(lines.at(-1)).toBe('Dry run: nothing was written.');
     await expect(stat(join(project, 'src/config/generated'))).rejects.toThrow();

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { lstat, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { activityBackground, playlistCardBackdrop } from '../generate-album/images.mjs';
+import { activityBackground, playlistCardBackdrop } from '../art/images.mjs';
 import { letterCard, textsInDeviceFonts } from './card-text.ts';
-import { renderContentModule } from './content-module.ts';
+import { renderContentModule, renderLyricsModule } from './content-module.ts';
 import { planAlbum, type AlbumPlan } from './plan-album.ts';
 import { ImportError, readTrackFile, type TrackFile } from './read-track.ts';
 import { scanFolder, type SourceAlbum } from './scan-folder.ts';
@@ -12,12 +12,15 @@ import { summaryTable, trackTable } from './summary-table.ts';
 import { pictureType, toWebImage, type WebImage } from './web-image.ts';
 import {
   existingImages,
+  LYRICS_MODULE_PATH,
   MODULE_PATH,
   writeAlbum,
   type WriteIo,
   type WriteReport,
 } from './write-album.ts';
 import { identityFiles } from './app-identity.ts';
+import { readLrcFile } from './lyrics-file.ts';
+import { type TrackLyrics } from './lyrics.ts';
 
 export interface ImportOptions {
   readonly folder: string;
@@ -132,9 +135,17 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   for (const cover of source.playlists.flatMap((p) => (p.cover ? [p.cover] : []))) {
     coverFiles.set(cover, new Uint8Array(await readFile(cover)));
   }
+  const lyricsFiles = new Map<string, TrackLyrics | undefined>();
+  const lyricsWarnings: string[] = [];
+  for (const [track, lrc] of source.playlists.flatMap((p) => [...p.lyricsFiles])) {
+    const read = await readLrcFile(lrc);
+    lyricsFiles.set(track, read.lyrics);
+    lyricsWarnings.push(...read.warnings);
+  }
   const result = await planAlbum(source, {
     tracks,
     coverFiles,
+    lyricsFiles,
     drawCard: async (title) => {
       const backdrop = await remembered(
         drawn,
@@ -165,7 +176,8 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     ? await identityFiles(options.projectRoot, { ...result.plan, icon: icon.data })
     : { files: new Map<string, Uint8Array>(), problems: [] };
   const errors = [...(result.ok ? [] : result.errors), ...icon.errors, ...identity.problems];
-  for (const warning of [...result.warnings, ...icon.warnings]) print(`Warning: ${warning}`);
+  for (const warning of [...lyricsWarnings, ...result.warnings, ...icon.warnings])
+    print(`Warning: ${warning}`);
   if (!result.ok || errors.length > 0) {
     for (const error of errors) print(`Error: ${error}`);
     print('Nothing was written.');
@@ -199,6 +211,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   }
   const files = new Map(identity.files);
   files.set(MODULE_PATH, new Uint8Array(Buffer.from(renderContentModule(result.plan))));
+  files.set(LYRICS_MODULE_PATH, new Uint8Array(Buffer.from(renderLyricsModule(result.plan))));
   const report = await writeAlbum(result.plan, files, options.projectRoot, options.io);
   print(
     report.written.length + report.removed.length === 0

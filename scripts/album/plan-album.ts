@@ -4,6 +4,7 @@ import { type SourceAlbum } from './scan-folder.ts';
 import { ImportError, type TrackFile } from './read-track.ts';
 import { CARD_SIZE, pictureType, type WebImage } from './web-image.ts';
 import { ALBUM_BYTES_LIMIT, formatBytes } from '../../src/config/album-limits.ts';
+import { chooseLyrics, type LyricsSource, type TrackLyrics } from './lyrics.ts';
 
 export type ArtworkSource = 'cover file' | 'embedded cover' | 'embedded picture' | 'generated';
 
@@ -19,6 +20,8 @@ export interface PlannedTrack {
   readonly album: string;
   readonly asset: string;
   readonly file: TrackFile;
+  readonly lyrics?: TrackLyrics;
+  readonly lyricsSource?: LyricsSource;
 }
 
 export interface PlannedPlaylist {
@@ -48,6 +51,8 @@ export interface PlanInputs {
   /** One entry per listed file, in any order: what was read, or why it could not be. */
   readonly tracks: ReadonlyMap<string, TrackFile | ImportError>;
   readonly coverFiles: ReadonlyMap<string, Uint8Array>;
+  /** What each track's `.lrc` file holds, by the track's path; absent, its tag's lyrics count. */
+  readonly lyricsFiles?: ReadonlyMap<string, TrackLyrics | undefined>;
   /** Draws a card with the title on it; a plain one when the title cannot be drawn. */
   readonly drawCard: (title: string) => Uint8Array | Promise<Uint8Array>;
   readonly drawBackground: (index: number) => Uint8Array | Promise<Uint8Array>;
@@ -154,12 +159,18 @@ export async function planAlbum(source: SourceAlbum, inputs: PlanInputs): Promis
       }
       warnings.push(...read.warnings);
       const digest = sha1(`${read.size}:${sha1(read.head)}`);
+      const chosen = chooseLyrics({
+        lrc: inputs.lyricsFiles?.get(path),
+        sylt: read.sylt,
+        uslt: read.uslt,
+      });
       tracks.push({
         title: read.title,
         artist: read.artist,
         album: read.album,
         asset: namer.name(digest, 'mp3', false),
         file: read,
+        ...(chosen && { lyrics: chosen.lyrics, lyricsSource: chosen.source }),
       });
     }
     let artworkSource: ArtworkSource = 'generated';

@@ -6,8 +6,11 @@ import {
   PICTURE_TYPE_DESCRIPTIONS,
   TagReader,
   TagType,
+  type LyricsRecord,
+  type SyncedLyricsRecord,
   type Tags,
 } from '../../src/audio/id3/index.ts';
+import { plainLyrics, syncedLyrics, type LyricLine } from './lyrics.ts';
 import { estimateDurationMs, findFirstFrame } from './mpeg-audio.ts';
 
 /** What the import needs from one MP3, read from its tag and first frame only. */
@@ -27,6 +30,9 @@ export interface TrackFile {
     readonly data: Uint8Array;
     readonly type: 'front' | 'other';
   };
+  /** Lyrics in the tag: synchronised (SYLT) and plain (USLT). */
+  readonly sylt?: readonly LyricLine[];
+  readonly uslt?: string;
   /** The tag bytes and the first frame: enough to tell two files apart cheaply. */
   readonly head: Uint8Array;
   /** Readable but odd: a tag that could not be parsed, for example. */
@@ -132,6 +138,11 @@ export async function readTrackFile(path: string): Promise<TrackFile> {
       titleSource: v2Title ? `ID3v2.${head[3]}` : v1Title ? 'ID3v1' : 'file name',
       durationMs: estimateDurationMs(head, first.offset, first.header, audioEnd),
       frontCover: frontCoverOf(v2),
+      sylt: syncedLyrics(
+        v2.SYLT as SyncedLyricsRecord | undefined,
+        (first.header.samplesPerFrame / first.header.sampleRate) * 1000,
+      ),
+      uslt: plainLyrics(v2.lyrics as LyricsRecord | undefined),
       head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),
       warnings,
     };

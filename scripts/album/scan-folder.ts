@@ -10,6 +10,8 @@ export interface SourcePlaylist {
   readonly title: string;
   readonly files: readonly string[];
   readonly cover?: string;
+  /** The `.lrc` file beside a track, named like it, by the track's path. */
+  readonly lyricsFiles: ReadonlyMap<string, string>;
 }
 
 /** A file or folder the import leaves out, and why: said, never silently. */
@@ -31,6 +33,7 @@ const SETTINGS_FILE = 'album.json';
 /** Cover file names in order of preference, as players and rippers write them. */
 const COVER_NAMES = ['cover', 'folder', 'front'];
 const PICTURE = /\.(jpe?g|png|webp)$/i;
+const LYRICS = '.lrc';
 /** What file managers and photo viewers leave beside music. */
 const OS_FILES = new Set(['thumbs.db', 'ehthumbs.db', 'desktop.ini', 'icon\r', '.ds_store']);
 /** Audio the app cannot play on every platform, with what it is called. */
@@ -133,6 +136,9 @@ async function playlistFiles(dir: string, realRoot: string, isRoot: boolean) {
   const skipped: Skipped[] = [];
   const files: string[] = [];
   const pictures = new Map<string, string>();
+  const lyrics = new Map<string, { path: string; shown: string }>();
+  /** By the name it is listed under: a link's target may have another. */
+  const stems = new Map<string, string>();
   const folders: string[] = [];
   for (const entry of entries) {
     if (entry.kind === 'skipped') {
@@ -162,16 +168,33 @@ async function playlistFiles(dir: string, realRoot: string, isRoot: boolean) {
       });
     } else if (extension === '.mp3') {
       files.push(path);
+      stems.set(path, basename(lower, extension));
+    } else if (extension === LYRICS) {
+      const stem = basename(lower, extension);
+      const first = lyrics.get(stem);
+      if (first) skipped.push({ path: shown, reason: `second lyrics, ${first.shown} is used` });
+      else lyrics.set(stem, { path, shown });
     } else {
       skipped.push({ path: shown, reason: 'not an MP3, left out' });
     }
+  }
+  // Matched without regard to case, as the file systems that many albums come from do.
+  const lyricsFiles = new Map<string, string>();
+  for (const file of files) {
+    const stem = stems.get(file)!;
+    const found = lyrics.get(stem);
+    if (found) lyricsFiles.set(file, found.path);
+    lyrics.delete(stem);
+  }
+  for (const { shown } of lyrics.values()) {
+    skipped.push({ path: shown, reason: 'lyrics with no track of the same name, left out' });
   }
   const coverName = COVER_NAMES.find((n) => pictures.has(n));
   for (const [n, path] of pictures) {
     if (n !== coverName)
       skipped.push({ path, reason: `a second cover, ${pictures.get(coverName!)} is used` });
   }
-  return { files, cover: coverName && pictures.get(coverName), folders, skipped };
+  return { files, cover: coverName && pictures.get(coverName), folders, skipped, lyricsFiles };
 }
 
 /** The album folder, or a message that says what is wrong with the path given. */
@@ -219,6 +242,7 @@ export async function scanFolder(root: string): Promise<SourceAlbum> {
       title: settings.playlists['']?.title ?? settings.appName,
       files: top.files,
       cover: top.cover,
+      lyricsFiles: top.lyricsFiles,
     });
   }
   const folders = [...top.folders].sort(byName);
@@ -243,6 +267,7 @@ export async function scanFolder(root: string): Promise<SourceAlbum> {
       title: settings.playlists[folder]?.title ?? titleOfName(folder),
       files: found.files,
       cover: found.cover,
+      lyricsFiles: found.lyricsFiles,
     });
   }
   return { root, settings, playlists, skipped, albumCover: top.cover };

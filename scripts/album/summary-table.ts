@@ -58,7 +58,7 @@ export function summaryTable(plan: AlbumPlan): string {
 /** What a dry run lists: every track, where its title came from, and what is odd about it. */
 export function trackTable(plan: AlbumPlan): string {
   return renderTable([
-    ['playlist', 'title', 'artist', 'tag', 'duration', 'size', 'picture', 'warnings'],
+    ['playlist', 'title', 'artist', 'tag', 'duration', 'size', 'picture', 'lyrics', 'warnings'],
     ...plan.playlists.flatMap((p) =>
       p.tracks.map((t) => [
         oneLine(p.title),
@@ -72,6 +72,9 @@ export function trackTable(plan: AlbumPlan): string {
               p.artworkSource.startsWith('embedded') && cardFrom(p) === t ? ' (the card)' : ''
             }`
           : '-',
+        t.lyrics === undefined
+          ? '-'
+          : `${typeof t.lyrics === 'string' ? 'plain' : 'timed'} (${t.lyricsSource})`,
         t.file.warnings.map((w) => w.slice(t.file.path.length + 2)).join('; ') || '-',
       ]),
     ),

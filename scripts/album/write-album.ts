@@ -5,6 +5,8 @@ import { type AlbumPlan } from './plan-album.ts';
 
 /** The configuration module, by its path in the project. */
 export const MODULE_PATH = 'src/config/generated/album-content.ts';
+/** The tracks' lyrics, a module of its own that the app loads when they are first shown. */
+export const LYRICS_MODULE_PATH = 'src/config/generated/album-lyrics.ts';
 
 /** Where the app's content lives inside a checkout. */
 export const contentPaths = (projectRoot: string) => ({

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { albumName, playlistTracks } from '../../src/config/generated/album-content.ts';
 import { ALBUM_TITLE, PLAYLISTS, planTracks } from './catalog.mjs';
 import { trackAudio } from './index.mjs';
-import { activityBackground, playlistCard } from './images.mjs';
+import { activityBackground, playlistCard } from '../art/images.mjs';
 import { toWebImage } from '../album/web-image.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

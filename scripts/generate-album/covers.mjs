@@ -1,5 +1,5 @@
-import { createRandom } from './prng.mjs';
-import { Canvas, mix, clamp, circle, hsl, rgb, smooth } from './raster.mjs';
+import { createRandom } from '../art/prng.mjs';
+import { Canvas, mix, clamp, circle, hsl, rgb, smooth } from '../art/raster.mjs';
 
 const WHITE = rgb('#ffffff');
 

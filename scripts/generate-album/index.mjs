@@ -11,7 +11,7 @@ import { renderTrack } from './synth.mjs';
 import { encodeMp3 } from './audio.mjs';
 import { writeTaggedMp3 } from './tags.mjs';
 import { coverArt } from './covers.mjs';
-import { adPlaceholder, appIcon, linkCard, musicIcon, playlistCard } from './images.mjs';
+import { adPlaceholder, appIcon, linkCard, musicIcon, playlistCard } from '../art/images.mjs';
 import { importAlbum } from '../album/import-album.ts';
 import { toWebImage } from '../album/web-image.ts';
 

@@ -1,4 +1,4 @@
-import { createRandom } from './prng.mjs';
+import { createRandom } from '../art/prng.mjs';
 import {
   MAJOR,
   MINOR,

@@ -8,6 +8,8 @@ import { ID3v2, ID3V24TagBuilder } from 'jamp3';
  * @property {string} artist
  * @property {string} album
  * @property {{ mime: 'image/jpeg' | 'image/png', data: Buffer } | null} cover
+ * @property {string} [uslt]  plain lyrics (v2.3 only)
+ * @property {[string, number][]} [sylt]  lines and their times in milliseconds (v2.3 only)
  */
 
 /**
@@ -30,10 +32,23 @@ export async function writeTaggedMp3(path, audio, version, fields) {
       .setFrame('TALB', fields.album);
     if (fields.cover)
       writer.setFrame('APIC', { type: 3, data: fields.cover.data, description: 'Cover' });
+    if (fields.uslt)
+      writer.setFrame('USLT', { language: 'eng', description: '', lyrics: fields.uslt });
+    if (fields.sylt) {
+      writer.setFrame('SYLT', {
+        type: 1,
+        text: fields.sylt,
+        timestampFormat: 2,
+        language: 'eng',
+        description: '',
+      });
+    }
     writer.addTag();
     await writeFile(path, Buffer.from(writer.arrayBuffer));
     return;
   }
+  if (fields.uslt || fields.sylt)
+    throw new Error(`${path}: lyrics frames are written in v2.3 only`);
   // This writer works on files, so lay the bare stream down first.
   await writeFile(path, audio);
   const builder = new ID3V24TagBuilder(ID3V24TagBuilder.encodings.utf8);

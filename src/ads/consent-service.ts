@@ -57,6 +57,7 @@ const absent = (answer: unknown): answer is null | undefined =>
 
 export const consentContract: ChannelContract<ConsentChannelDefinitions> = {
   name: consentChannelName,
+  plugin: 'GdprDialog',
   answers: {
     'gdpr.getConsentStatus': {
       expected: 'a status text',
@@ -73,6 +74,7 @@ export const consentContract: ChannelContract<ConsentChannelDefinitions> = {
 
 export const trackingContract: ChannelContract<TrackingChannelDefinitions> = {
   name: trackingChannelName,
+  plugin: 'AppTrackingTransparency',
   answers: { requestTrackingAuthorization: answers.integer },
 };
 

@@ -1,4 +1,4 @@
-import type { Color } from '../config/style-types';
+import type { Color } from '../theme/style-types';
 import type { NativeAdStyles } from '../platform/ads-sdk';
 import type { ColorScheme } from '../theme/app-theme';
 

@@ -18,6 +18,7 @@ import { DialogStack } from './notices/dialog-stack';
 import type { AppServices } from '../ui/app-services';
 import { NowPlayingSlot } from './now-playing-slot';
 import { UpdateNoticeState } from '../ui/update-notice-state';
+import { frameParts } from './frame-parts';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
@@ -37,6 +38,7 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
     navigator,
     routeTracker,
     dialogs,
+    frame: frameParts(dialogs),
     nowPlayingBar: NowPlayingSlot,
     updateNotice: new UpdateNoticeState(services.updates),
   };

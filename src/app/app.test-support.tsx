@@ -14,6 +14,9 @@ import { loadPlayerScreen } from './player-preload';
 import { loadAboutScreen } from './route-screen';
 import type { AppServices } from '../ui/app-services';
 import { startApp } from './startup';
+import { frameParts } from './frame-parts';
+
+const noDialogs = { show: () => Promise.reject(new Error('no dialog host')) };
 
 export interface RenderAppOptions {
   /** A first launch: nothing stored, so the license agreement is asked for. */
@@ -57,7 +60,8 @@ export function renderInApp(element: ReactNode, services = {} as AppServices) {
   const app = {
     services,
     navigator,
-    dialogs: { show: () => Promise.reject(new Error('no dialog host')) },
+    dialogs: noDialogs,
+    frame: frameParts(noDialogs),
     routeTracker: new RouteTracker(),
   };
   const view = render(<AppContext.Provider value={app}>{element}</AppContext.Provider>);

@@ -6,6 +6,9 @@ import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import type { AudioService } from '../platform/audio-service';
+import type { Files } from '../platform/files';
+import type { Permissions } from '../platform/permissions';
 import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
 import { SleepTimer } from '../audio/sleep-timer';
@@ -18,6 +21,7 @@ import {
   browserTabChannel,
   MediaSessionAudioService,
 } from '../platform/web/media-session-audio-service';
+import { sessionArtworkUrl } from '../platform/shared/session-state';
 import { WebPermissions } from '../platform/web/web-permissions';
 import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
@@ -34,6 +38,38 @@ export interface SharedAdapters {
   readonly onFirstPlay?: () => void;
 }
 
+/** The audio adapters of one platform. */
+interface AudioAdapters {
+  readonly files: Files;
+  readonly audioService: (artworkUrl: (uri: string) => string | undefined) => AudioService;
+  readonly permissions: Permissions;
+}
+
+/** Each platform's audio adapters, one list per platform. */
+const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAdapters> = {
+  web: () => ({
+    files: new MemoryFiles(),
+    audioService: (artworkUrl) =>
+      new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
+    permissions: new WebPermissions(),
+  }),
+  android: (shared) => ({
+    files: new NativeFiles('android'),
+    audioService: (artworkUrl) =>
+      new NativeAudioService(
+        artworkUrl,
+        'android',
+        new AndroidPlaybackKeeper(shared.androidSdkLevel),
+      ),
+    permissions: new NativePermissions(),
+  }),
+  ios: () => ({
+    files: new NativeFiles('ios'),
+    audioService: (artworkUrl) => new NativeAudioService(artworkUrl, 'ios'),
+    permissions: new NativePermissions(),
+  }),
+};
+
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
 export function createAudioEnvironment(
   packageName: string,
@@ -41,32 +77,19 @@ export function createAudioEnvironment(
   shared: SharedAdapters,
 ): AudioEnvironment {
   const base = document.baseURI;
-  const native = platform !== 'web';
-  const files = native ? new NativeFiles(platform) : new MemoryFiles();
+  const { files, audioService, permissions } = audioAdapters[platform](shared);
   const assets = new FetchAssets(base);
-  const artworkUrl = (uri: string) =>
-    files.displayUrl(uri) ?? (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+  const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
-  const holder = new AudioHandlerHolder();
+  const holder = new AudioHandlerHolder(
+    new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
+  );
   return {
-    audioService: native
-      ? platform === 'ios'
-        ? new NativeAudioService(artworkUrl, 'ios')
-        : new NativeAudioService(
-            artworkUrl,
-            'android',
-            new AndroidPlaybackKeeper(shared.androidSdkLevel),
-          )
-      : new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
+    audioService: audioService(artworkUrl),
     audioServiceConfig: audioServiceConfig(packageName),
     holder,
     sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
     nowPlaying: new NowPlaying(holder, artworkUrl),
-    artworkLoader: new EmbeddedArtworkLoader({
-      assets,
-      files,
-      worker: new PictureWorker(),
-    }),
     createPlayer: () => {
       const audio = new Audio();
       if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
@@ -80,7 +103,7 @@ export function createAudioEnvironment(
       assets,
       files,
       http: shared.httpClient(),
-      permissions: native ? new NativePermissions() : new WebPermissions(),
+      permissions,
     },
   };
 }

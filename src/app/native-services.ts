@@ -1,5 +1,4 @@
 import { consentChannelName, trackingChannelName } from '../ads/consent-service';
-import type { DeviceInfo } from '../platform/device-info';
 import { AdMobAdsSdk } from '../platform/native/admob-ads-sdk';
 import { registerAdMobConsentChannels } from '../platform/native/admob-consent';
 import { InAppReviewPrompt } from '../platform/native/in-app-review-prompt';
@@ -10,9 +9,7 @@ import { NativeUrlLauncher } from '../platform/native/native-url-launcher';
 import type { PlatformServices } from '../ui/app-services';
 
 /** The adapters that differ in the shells; loaded only there, so the web build never ships them. */
-export function nativeServices(
-  device: DeviceInfo,
-): Pick<
+export type ShellServices = Pick<
   PlatformServices,
   | 'adsSdk'
   | 'httpClient'
@@ -23,22 +20,43 @@ export function nativeServices(
   | 'systemBack'
   | 'reviewPrompt'
   | 'lifecycle'
-> {
+>;
+
+/** The shells' channels; consent and tracking are served by the ad plug-in. */
+function shellChannels(): NativeMethodChannels {
   const channels = new NativeMethodChannels();
-  // Consent and tracking are served by the ad plug-in.
   registerAdMobConsentChannels(channels, consentChannelName, trackingChannelName);
-  return {
+  return channels;
+}
+
+const httpClient = (maxBodyBytes?: number) => new NativeHttpClient(undefined, maxBodyBytes);
+
+/** Each shell's adapters, one list per platform. */
+export const shellServices: Record<'android' | 'ios', () => ShellServices> = {
+  android: () => ({
     adsSdk: new AdMobAdsSdk(),
     lifecycle: new NativeLifecycle(),
-    httpClient: (maxBodyBytes?: number) => new NativeHttpClient(undefined, maxBodyBytes),
-    channels,
-    urlLauncher: new NativeUrlLauncher(device.platform),
+    httpClient,
+    channels: shellChannels(),
+    urlLauncher: new NativeUrlLauncher('android'),
     appControl: new NativeAppControl(),
-    // The shells have no address bar; Android's back button drives the navigator there.
+    // No address bar; the back button drives the navigator.
     history: undefined,
-    systemBack: device.platform === 'android' ? new NativeSystemBack() : undefined,
-    // The one place that says so: the system's review prompt is used on iOS only (Android's
-    // store prompt may not be asked for from a button, so the app's dialog stays there).
-    reviewPrompt: device.platform === 'ios' ? new InAppReviewPrompt() : undefined,
-  };
-}
+    systemBack: new NativeSystemBack(),
+    // The store's prompt may not be asked for from a button: the app's own dialog stays.
+    reviewPrompt: undefined,
+  }),
+  ios: () => ({
+    adsSdk: new AdMobAdsSdk(),
+    lifecycle: new NativeLifecycle(),
+    httpClient,
+    channels: shellChannels(),
+    urlLauncher: new NativeUrlLauncher('ios'),
+    appControl: new NativeAppControl(),
+    history: undefined,
+    // No back button.
+    systemBack: undefined,
+    // The one place that says so: the system's review prompt is used on iOS only.
+    reviewPrompt: new InAppReviewPrompt(),
+  }),
+};

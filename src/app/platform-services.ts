@@ -28,6 +28,7 @@ const lazySongWorker: SongWorkerFactory = (songs) => {
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
   const device = new CapacitorDeviceInfo();
   const preferences = new CapacitorPreferences();
+  // The browser's adapters; the shells' lists are in `native-services.ts`.
   const web = () => ({
     lifecycle: new WebLifecycle(),
     adsSdk: new TestAdsSdk(testAdsMode(import.meta.env.VITE_TEST_ADS, window.location.search)),
@@ -46,7 +47,9 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     },
   });
   const picked =
-    device.platform === 'web' ? web() : (await import('./native-services')).nativeServices(device);
+    device.platform === 'web'
+      ? web()
+      : (await import('./native-services')).shellServices[device.platform]();
   let played!: () => void;
   const firstPlay = new Promise<void>((resolve) => (played = resolve));
   // A failed load is forgotten, so that a later start fetches the engine's code again.

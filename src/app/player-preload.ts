@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
-import type PlayerScreenComponent from '../player/player-screen';
+import type PlayerScreenComponent from './player-screen';
 import { useApp } from '../ui/services-context';
 
 type PlayerScreenType = typeof PlayerScreenComponent;
@@ -11,7 +11,7 @@ let loaded: PlayerScreenType | undefined;
 /** The player screen's code, fetched once; later calls share that fetch unless it failed. */
 export const loadPlayerScreen: () => Promise<{ default: PlayerScreenType }> = sharedUntilFailure(
   () =>
-    importAfresh(() => import('../player/player-screen'))().then((module) => {
+    importAfresh(() => import('./player-screen'))().then((module) => {
       loaded = module.default;
       return module;
     }),

@@ -1,5 +1,6 @@
-import type { Subscription } from 'rxjs';
 import { StateHolder } from '../core/state-holder';
+import { ArtworkFollower } from './artwork/artwork-follower';
+import type { ArtworkLoader } from './artwork-loader';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 
 interface HeldHandler {
@@ -18,10 +19,12 @@ export interface StartTicket {
 export class AudioHandlerHolder extends StateHolder<HeldHandler> {
   private starts = 0;
   private installing: Promise<void> = Promise.resolve();
-  private artworkTrigger: Subscription | undefined;
+  /** The held handler's pictures, for the session and the screen that shows them. */
+  readonly artwork: ArtworkFollower;
 
-  constructor() {
+  constructor(artworkLoader: ArtworkLoader) {
     super({ handler: undefined });
+    this.artwork = new ArtworkFollower(artworkLoader);
   }
 
   get handler(): PlaylistAudioHandler | undefined {
@@ -67,15 +70,5 @@ export class AudioHandlerHolder extends StateHolder<HeldHandler> {
     const done = this.installing.then(run, run);
     this.installing = done.catch(() => {});
     return done;
-  }
-
-  /**
-   * The held handler's artwork trigger. It outlives the screen that started it, so the session
-   * keeps getting pictures with no screen open; a screen that starts or joins playback puts its
-   * own in its place, so there is never more than one.
-   */
-  setArtworkTrigger(trigger: Subscription | undefined): void {
-    this.artworkTrigger?.unsubscribe();
-    this.artworkTrigger = trigger;
   }
 }

@@ -84,19 +84,23 @@ export async function openPlayerScreen(
  * whose loads take `loadDelay` milliseconds. Resume points are read from
  * `preferences`; what remembers them is added where a test wants it (`withRecorder`).
  */
-export function fakePlayerEnvironment(overrides: Partial<PlayerEnvironment> = {}, loadDelay = 0) {
+export function fakePlayerEnvironment(
+  {
+    artworkLoader = new DefaultIconArtworkLoader(defaultIconUri),
+    ...overrides
+  }: Partial<PlayerEnvironment & { artworkLoader: ArtworkLoader }> = {},
+  loadDelay = 0,
+) {
   const players: FakeAudioPlayer[] = [];
   const audioService = new FakeAudioService();
   const lifecycle = new FakeLifecycle();
   const preferences = new FakePreferences();
   const resumeStore = new ResumeStore(preferences);
-  const artworkLoader: ArtworkLoader = new DefaultIconArtworkLoader(defaultIconUri);
   const env: PlayerEnvironment = {
     routeTracker: new RouteTracker(),
     audioService,
     audioServiceConfig: audioServiceConfig('com.example'),
-    holder: new AudioHandlerHolder(),
-    artworkLoader,
+    holder: new AudioHandlerHolder(artworkLoader),
     createPlayer: () => {
       const player = new FakeAudioPlayer(loadDelay);
       players.push(player);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, type Playlist } from './track';
-import { artworkDelay, PlayerController } from './player-controller';
+import { artworkDelay } from './artwork/artwork-follower';
+import { PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
 import { defaultIconUri, entries, fakePlayerEnvironment } from './audio.test-support';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
@@ -306,7 +307,7 @@ describe('PlayerController: artwork', () => {
     const controller = new PlayerController(env.env, routeA);
     const remote = [{ ...entries(1)[0]!, id: 'https://example.com/a.mp3' }];
     await controller.startPlaylist(routeA, 0, remote);
-    await controller.refreshArtwork();
+    await env.env.holder.artwork.refresh(remote[0]!, env.env.holder.handler!);
     expect(controller.state.status).toBe('imageError');
     expect(extract).not.toHaveBeenCalled();
   });
@@ -345,7 +346,7 @@ describe('PlayerController: artwork', () => {
     });
     const { controller } = await loaded(env);
     await controller.startPlaylist(routeA, 0, controller.state.tracks);
-    await controller.refreshArtwork();
+    await env.env.holder.artwork.refresh(controller.state.tracks[0]!, env.env.holder.handler!);
     expect(controller.state).toMatchObject({ status: 'imageChanged', artwork: picture });
     expect((env.env.holder.handler as PlaylistAudioHandler).mediaItem$.value?.artUri).toBe(
       'file:///imageA 0.jpg',
@@ -354,7 +355,7 @@ describe('PlayerController: artwork', () => {
 });
 
 describe('PlayerController: what outlives the screen', () => {
-  it('keeps one artwork trigger on purpose: it runs with the screen closed and a reopened screen replaces it', async () => {
+  it('keeps the artwork follower on purpose: it runs with the screen closed and a reopened screen listens to it', async () => {
     vi.useFakeTimers();
     const extracted: string[] = [];
     const env = fakePlayerEnvironment({
@@ -392,7 +393,7 @@ describe('PlayerController: what outlives the screen', () => {
       queue: handler.queue$.observed,
       errors: handler.errorMessages.observed,
       duration: players[0]!.duration$.observed,
-      // The artwork trigger, kept on purpose.
+      // The artwork follower, kept on purpose.
       entry: handler.mediaItem$.observed,
     });
     expect(Object.values(streams()).every(Boolean)).toBe(true);

@@ -1,24 +1,15 @@
-import {
-  combineLatest,
-  debounce,
-  distinctUntilChanged,
-  filter,
-  map,
-  Subscription,
-  tap,
-  timer,
-} from 'rxjs';
+import { Subscription } from 'rxjs';
 import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { AudioPlayer, LoopMode } from '../platform/audio-player';
-import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 import type { AudioService, AudioServiceConfig } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { ArtworkLoader, ArtworkTarget } from './artwork-loader';
-import type { AudioHandlerHolder, StartTicket } from './audio-handler-holder';
-import { AudioType, audioTypeOf, buildMediaEntries, type MediaEntry } from './media-entry';
+import type { ArtworkState } from './artwork/artwork-follower';
+import type { AudioHandlerHolder } from './audio-handler-holder';
+import { followHandler } from './handler-state';
+import type { MediaEntry } from './media-entry';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 import {
   ActivePlayerStatus,
@@ -27,14 +18,12 @@ import {
   withPlaybackRules,
   type PlayerState,
 } from './player-state';
+import { resumeOffer } from './resume-point';
 import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
 import type { Playlist } from './track';
+import { loadTracks } from './track-loading';
 
-export const noTracksMessage = {
-  title: 'No audio tracks found',
-  message: 'No audio tracks have been added yet. Please, contact the developer.',
-};
 /** The longest a start keeps the track list on screen while its first sound is awaited. */
 export const startScreenWait = 250;
 
@@ -49,7 +38,6 @@ export interface PlayerEnvironment {
   readonly audioService: AudioService;
   readonly audioServiceConfig: AudioServiceConfig;
   readonly holder: AudioHandlerHolder;
-  readonly artworkLoader: ArtworkLoader;
   readonly createPlayer: () => AudioPlayer<MediaEntry>;
   readonly platform: DevicePlatform;
   readonly lifecycle?: Lifecycle;
@@ -60,20 +48,6 @@ export interface PlayerEnvironment {
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }
 
-/** While entries change faster than this, their pictures wait for the changes to stop. */
-export const artworkQuietPeriod = 1000;
-
-/**
- * How long a new current entry waits before its picture is read: not at all for the first
- * entry of a start or one that follows an entry that stayed, the quiet period for a quick skip
- * (an entry that replaced the previous one within that period).
- */
-export function artworkDelay(previousChangeAt: number | undefined, now: number): number {
-  return previousChangeAt === undefined || now - previousChangeAt >= artworkQuietPeriod
-    ? 0
-    : artworkQuietPeriod;
-}
-
 /** How a start continues earlier listening: from a position, at a speed, with a repeat mode. */
 export interface PlaybackStart {
   readonly position: number;
@@ -81,20 +55,12 @@ export interface PlaybackStart {
   readonly loopMode: LoopMode;
 }
 
-function isTimeout(error: unknown): boolean {
-  return error instanceof HttpTimeoutError;
-}
-
-function isConnectionFailure(error: unknown): boolean {
-  return error instanceof HttpConnectionError;
-}
-
 /**
  * One player screen's view of playback: loads the playlist, starts it in the background
  * handler, forwards commands and folds what the handler publishes into one `PlayerState`.
  * Components render its fields and call its commands; the playback rules live here.
  */
-export class PlayerController extends StateHolder<PlayerState> implements ArtworkTarget {
+export class PlayerController extends StateHolder<PlayerState> {
   private holder: AudioHandlerHolder | undefined;
   /** Everything subscribed to the joined handler; released in one call. */
   private joined = new Subscription();
@@ -110,7 +76,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     const tracker = env.routeTracker;
     if (tracker.state.playingRoute === route) void this.attach();
     this.own.add(
-      tracker.subscribe((state) => this.emit({ isActivePlayer: state.playingRoute === route })),
+      tracker.subscribe((state) => {
+        const active = state.playingRoute === route;
+        // Once this playlist stops for another (or none), where it stopped is offered anew.
+        if (this.state.isActivePlayer && !active) void this.readResumeOffer();
+        this.emit({ isActivePlayer: active });
+      }),
     );
     this.own.add(env.holder.subscribe((held) => this.emit({ handlerHeld: !!held.handler })));
     this.emit({ handlerHeld: !!env.holder.handler });
@@ -127,49 +98,43 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   /** `startAt`: a track picked before the screen opened (a search result), started once loaded. */
   async loadTracks(playlist: Playlist, startAt?: number): Promise<void> {
     this.emit({ tracksStatus: TracksStatus.tracksLoading });
-    let loaded = false;
-    try {
-      const entries = await (this.env.buildEntries ?? buildMediaEntries)(playlist);
-      if (entries.length > 0) {
-        this.emit({
-          tracksStatus: TracksStatus.tracksLoaded,
-          tracks: entries,
-          selectedItem: entries[0],
-        });
-        this.prepareDefaultArtwork();
-        loaded = true;
-      } else {
-        this.emit({ tracksStatus: TracksStatus.tracksEmpty, message: noTracksMessage });
-      }
-    } catch (error) {
-      if (isTimeout(error)) {
-        this.emit({
-          tracksStatus: TracksStatus.tracksError,
-          message: {
-            title: 'Network error',
-            message: 'Failed to get audio tracks. Is the device online?.',
-          },
-        });
-      } else if (isConnectionFailure(error)) {
-        this.emit({
-          tracksStatus: TracksStatus.tracksError,
-          message: {
-            title: 'Network error',
-            message: 'Failed to get audio track. Is the device online?.',
-          },
-        });
-      } else {
-        debugLog.log(String(error));
-        this.emit({
-          tracksStatus: TracksStatus.tracksError,
-          message: {
-            title: 'Error',
-            message: 'There was an error while trying to open audio tracks.',
-          },
-        });
-      }
+    const load = await loadTracks(playlist, this.env.buildEntries);
+    if (load.tracksStatus !== TracksStatus.tracksLoaded) {
+      this.emit(load);
+      return;
     }
-    if (loaded && startAt !== undefined) await this.startTrack(startAt);
+    const { tracks } = load;
+    this.emit({ tracksStatus: load.tracksStatus, tracks, selectedItem: tracks[0] });
+    this.env.holder.artwork.prepare();
+    void this.readResumeOffer();
+    if (startAt !== undefined) await this.startTrack(startAt);
+  }
+
+  /** Where this playlist stopped last time, among the loaded entries. */
+  private async readResumeOffer(): Promise<void> {
+    const point = await this.env.resumeStore?.read(this.route);
+    this.emit({ resumeOffer: resumeOffer(point, this.state.tracks) });
+  }
+
+  /** Starts the offered entry where listening stopped, at its speed and repeat mode. */
+  async continueListening(): Promise<void> {
+    const offer = this.state.resumeOffer;
+    if (!offer || this.released) return;
+    const { position, speed, loopMode } = offer.point;
+    await this.startPlaylist(this.route, offer.index, this.state.tracks, {
+      position,
+      speed,
+      loopMode,
+    });
+  }
+
+  /**
+   * The play/pause key: over the track list, where "Continue …" is offered, it acts as that
+   * row; otherwise as the play/pause button.
+   */
+  async playPauseKey(): Promise<void> {
+    if (!this.state.isActivePlayer && this.state.resumeOffer) await this.continueListening();
+    else await this.togglePlay();
   }
 
   async playAt(route: string, entries: readonly MediaEntry[]): Promise<void> {
@@ -292,23 +257,17 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
       }),
     );
     const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
-    await this.loadDefaultArtwork(handler, ticket);
-    // The picture is read once the sound has started (reading it sooner holds the sound back),
-    // or once a start that takes long has shown the player anyway.
+    // The pictures are read once the sound has started, or once a start that takes long has
+    // shown the player anyway.
     const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));
-    void Promise.race([sounding, shown]).then(
-      () => ticket.current && this.startArtworkTrigger(handler),
-    );
+    await env.holder.artwork.start(handler, ticket, Promise.race([sounding, shown]));
   }
 
   /** Joins the playing handler: used when this playlist already plays. */
   async attach(): Promise<void> {
     this.holder = this.env.holder;
     const handler = this.handler;
-    if (handler) {
-      this.join(handler);
-      this.startArtworkTrigger(handler);
-    }
+    if (handler) this.join(handler);
     this.emit({ isActivePlayer: true });
   }
 
@@ -318,42 +277,17 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     if (this.released) return;
     const joined = new Subscription();
     this.joined = joined;
-    const player = handler.player;
-    // The times of what plays now, not the zero of a screen just opened: position updates
-    // come only once a second.
-    let entryId = handler.mediaItem$.value?.id;
-    this.emit({ position: player.position, duration: player.duration ?? 0 });
-    joined.add(
-      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
-        ([current, queue, playback]) => {
-          if (!current) return;
-          const index = queue.findIndex((entry) => entry.id === current.id);
-          // Another entry starts from its beginning; the player still tells the last one's times.
-          const moved = current.id !== entryId;
-          entryId = current.id;
-          this.emit({
-            currentItem: current,
-            selectedItem: current,
-            currentIndex: index,
-            selectedIndex: index,
-            queue,
-            processingState: playback.processingState,
-            speed: playback.speed,
-            ...(moved ? { position: 0, duration: 0 } : {}),
-          });
-        },
-      ),
-    );
-    joined.add(
-      handler.playbackState$
-        .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => this.emit({ playing })),
-    );
-    joined.add(player.duration$.subscribe((duration) => this.emit({ duration: duration ?? 0 })));
-    joined.add(player.position$.subscribe((position) => this.emit({ position })));
+    joined.add(followHandler(handler, (patch) => this.emit(patch)));
+    const artwork = this.env.holder.artwork;
+    this.showArtwork(artwork.state);
+    joined.add(artwork.subscribe((state) => this.showArtwork(state)));
+  }
+
+  /** The picture's news, but an error the handler reported outlasts a new entry's reset. */
+  private showArtwork({ status, artwork }: ArtworkState): void {
+    if (status === 'initial' && this.state.status === ActivePlayerStatus.error)
+      this.emit({ artwork });
+    else this.emit({ status, artwork });
   }
 
   selectTrack(index: number): void {
@@ -401,9 +335,12 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
     await this.handler?.seek(position);
   }
 
-  /** Moves by an offset within the current entry, kept between its start and its end. */
+  /**
+   * Moves by an offset within the current entry, kept between its start and its end; only
+   * while this playlist plays (the held handler may be another playlist's).
+   */
   async seekBy(offset: number): Promise<void> {
-    await this.handler?.seekRelative(offset);
+    if (this.state.isActivePlayer) await this.handler?.seekRelative(offset);
   }
 
   setSpeed(speed: number): void {
@@ -437,99 +374,8 @@ export class PlayerController extends StateHolder<PlayerState> implements Artwor
   }
 
   /**
-   * Publishes the default icon to a handler (the held one unless given), for one entry when
-   * `id` is given. A failure (the icon unreachable offline) leaves the session's picture as it
-   * was; it must not break the start that asked for it.
-   */
-  /**
-   * The icon shown until a track's own picture is read, made ready while the listener chooses,
-   * so that a tap's first moments go to the sound. Apart from the track list's loading, which
-   * it must not fail; a failure is tried again at the start.
-   */
-  private prepareDefaultArtwork(): void {
-    void Promise.resolve()
-      .then(() => this.env.artworkLoader.defaultArtworkPath())
-      .catch(() => undefined);
-  }
-
-  async loadDefaultArtwork(
-    handler = this.handler,
-    ticket?: StartTicket,
-    id?: string,
-  ): Promise<void> {
-    try {
-      const path = await this.env.artworkLoader.defaultArtworkPath();
-      if (ticket && !ticket.current) return;
-      await handler?.customAction('loadBackgroundImage', { path, id });
-    } catch (error) {
-      debugLog.log(`Default artwork: ${String(error)}`);
-    }
-  }
-
-  async sendArtworkPath(path: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path });
-  }
-
-  private startArtworkTrigger(handler: PlaylistAudioHandler): void {
-    let changedAt: number | undefined;
-    const trigger = handler.mediaItem$
-      .pipe(
-        filter((entry): entry is MediaEntry => entry !== undefined),
-        distinctUntilChanged((a, b) => a.id === b.id),
-        // A new entry shows no earlier picture, and the session the default icon, until its own.
-        tap((entry) => {
-          const status = this.state.status;
-          if (
-            status === ActivePlayerStatus.imageChanged ||
-            status === ActivePlayerStatus.imageLoading
-          )
-            this.emit({ status: ActivePlayerStatus.initial });
-          void this.loadDefaultArtwork(handler, undefined, entry.id);
-        }),
-        debounce(() => {
-          const now = Date.now();
-          const delay = artworkDelay(changedAt, now);
-          changedAt = now;
-          return timer(delay);
-        }),
-      )
-      .subscribe((entry) => void this.refreshArtwork(entry, handler));
-    this.env.holder.setArtworkTrigger(trigger);
-  }
-
-  /**
-   * Shows the entry's own picture. Every step reads the entry it was given, never this
-   * screen's state (which stops following once the screen closes), and a picture lands only
-   * while its entry is still the handler's current one.
-   */
-  async refreshArtwork(entry = this.state.currentItem, handler = this.handler): Promise<void> {
-    if (!entry) return;
-    const stillCurrent = () => !handler || handler.mediaItem$.value?.id === entry.id;
-    if (audioTypeOf(entry) === AudioType.network) {
-      this.emit({ status: ActivePlayerStatus.imageError });
-      return;
-    }
-    await this.loadDefaultArtwork(handler, undefined, entry.id);
-    if (!stillCurrent()) return;
-    this.emit({ status: ActivePlayerStatus.imageLoading });
-    const picture = await this.env.artworkLoader.extract(entry.id);
-    if (!stillCurrent()) return;
-    if (!picture) {
-      this.emit({ status: ActivePlayerStatus.imageError });
-      return;
-    }
-    const target: ArtworkTarget = {
-      sendArtworkPath: async (path) => {
-        await handler?.customAction('loadBackgroundImage', { path, id: entry.id });
-      },
-    };
-    await this.env.artworkLoader.publish(target, picture, entry.title);
-    if (stillCurrent()) this.emit({ status: ActivePlayerStatus.imageChanged, artwork: picture });
-  }
-
-  /**
-   * Releases everything this screen subscribed to, in one call. The artwork trigger stays on
-   * purpose (held by the holder): the session keeps getting pictures with no screen open.
+   * Releases everything this screen subscribed to, in one call. The artwork follower goes on
+   * (the holder's): the session keeps getting pictures with no screen open.
    */
   override close(): void {
     this.released = true;

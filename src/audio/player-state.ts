@@ -1,5 +1,6 @@
 import type { LoopMode, ProcessingState } from '../platform/audio-player';
 import { emptyMessage, type MediaEntry, type PlayerMessage } from './media-entry';
+import type { ResumeOffer } from './resume-point';
 
 export const TracksStatus = {
   initial: 'initial',
@@ -21,21 +22,37 @@ export type ActivePlayerStatus = (typeof ActivePlayerStatus)[keyof typeof Active
 
 /** Everything a player screen shows. Durations and positions in milliseconds. */
 export interface PlayerState {
+  /** The repeat button's mode: `off`, or `one` (the entry repeats). Default `off`. */
   readonly loopMode: LoopMode;
+  /** How far loading this screen's playlist has come; the body's face follows it. */
   readonly tracksStatus: TracksStatus;
+  /** This screen's playlist as entries, once loaded; empty before. */
   readonly tracks: readonly MediaEntry[];
+  /** The entries the handler plays (the playlist in its playing order); empty until a start. */
   readonly queue: readonly MediaEntry[];
+  /** Where the playing entry stands in `queue`. */
   readonly currentIndex: number;
+  /** The entry the screen shows as chosen: the playing one, or the row picked while inactive. */
   readonly selectedIndex: number;
+  /** The playing entry, with what the handler knows of it (duration, picture); none at first. */
   readonly currentItem: MediaEntry | undefined;
+  /** The entry at `selectedIndex`; the first track once the tracks load. */
   readonly selectedItem: MediaEntry | undefined;
+  /** Where playback stands in the current entry, as the player last told it (once a second). */
   readonly position: number;
+  /** The current entry's picture as it is read, or `error` once playback failed (see `message`). */
   readonly status: ActivePlayerStatus;
+  /** The player's stage: idle, loading, buffering, ready or completed. Default `idle`. */
   readonly processingState: ProcessingState;
+  /** This screen's playlist is the one that plays (the route tracker's playing route). */
   readonly isActivePlayer: boolean;
+  /** The play/pause button's side: set at once on a tap, then as the handler confirms it. */
   readonly playing: boolean;
+  /** The current entry's length; 0 while unknown. */
   readonly duration: number;
+  /** What the message panel or the error snack bar says; empty when there is nothing to say. */
   readonly message: PlayerMessage;
+  /** The current entry's own picture, shown while `status` is `imageChanged`. */
   readonly artwork: Uint8Array | undefined;
   /** The speed in force on the player, which the speed button shows. */
   readonly speed: number;
@@ -44,6 +61,11 @@ export interface PlayerState {
    * full player: drawing that screen first would hold the sound back.
    */
   readonly starting: boolean;
+  /**
+   * Where this playlist stopped last time, offered above its track list: read when the tracks
+   * load and again when the playlist stops for another. Undefined: nothing to continue.
+   */
+  readonly resumeOffer: ResumeOffer | undefined;
   /** The process-wide holder holds a handler (next and previous need one). */
   readonly handlerHeld: boolean;
   /** Previous can act: active, with an entry before the current one in the queue. */
@@ -89,6 +111,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   artwork: undefined,
   speed: 1.0,
   starting: false,
+  resumeOffer: undefined,
   handlerHeld: false,
   canSkipPrevious: false,
   canSkipNext: false,

@@ -72,7 +72,9 @@ describe('resume points as stored', () => {
     expect(await store.read('/audioplayer_a')).toEqual(point);
     expect(await store.read('/b')).toBeUndefined();
     preferences.failReads = true;
-    expect(await store.read('/audioplayer_a')).toBeUndefined();
+    // What this process wrote it knows; another process (a reload) finds nothing.
+    expect(await store.read('/audioplayer_a')).toEqual(point);
+    expect(await new ResumeStore(preferences).read('/audioplayer_a')).toBeUndefined();
   });
 });
 

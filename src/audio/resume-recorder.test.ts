@@ -146,3 +146,49 @@ describe('continuing from a remembered point', () => {
     expect(world.preferences.writes).toEqual([]);
   });
 });
+
+describe('the offer to continue', () => {
+  const point = { trackId: 'asset:///a/2.mp3', position: 12_000, speed: 1.5, loopMode: 'one' };
+
+  it('is read as the tracks load; continuing, or the play key over the list, starts it there', async () => {
+    for (const command of ['continueListening', 'playPauseKey'] as const) {
+      const world = fakePlayerEnvironment();
+      world.preferences.values.set(resumeKey(routeA), JSON.stringify(point));
+      const controller = new PlayerController(world.env, routeA);
+      await controller.loadTracks(playlist);
+      await vi.waitFor(() => expect(controller.state.resumeOffer?.index).toBe(2));
+      await controller[command]();
+      expect(world.players[0]!.calls.slice(0, 4)).toEqual([
+        'setAudioSource 2 @12000',
+        'setSpeed 1.5',
+        'setLoopMode one',
+        'play',
+      ]);
+    }
+  });
+
+  it('is where the playlist stopped once another one plays', async () => {
+    const { controller, env, after } = await playing();
+    expect(controller.state.resumeOffer).toBeUndefined();
+    after(1_000, 7_000);
+    const other = new PlayerController(env, routeB);
+    await other.loadTracks(playlist);
+    await other.startPlaylist(routeB, 0, other.state.tracks);
+    await vi.waitFor(() =>
+      expect(controller.state.resumeOffer).toMatchObject({
+        index: 1,
+        point: { position: 7_000 },
+      }),
+    );
+  });
+
+  it('the seek keys leave alone a handler that plays another playlist', async () => {
+    const { controller, env, players } = await playing();
+    const other = new PlayerController(env, routeB);
+    await other.loadTracks(playlist);
+    await other.startPlaylist(routeB, 0, other.state.tracks);
+    const calls = [...players[1]!.calls];
+    await controller.seekBy(10_000);
+    expect(players[1]!.calls).toEqual(calls);
+  });
+});

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteTracker } from '../navigation/route-tracker';
 import { FakeAudioPlayer } from '../platform/fakes/fake-audio-player';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
-import { entries, fakePlayerEnvironment, openPlayerScreen } from './audio.test-support';
+import { DefaultIconArtworkLoader } from './artwork-loader';
+import {
+  defaultIconUri,
+  entries,
+  fakePlayerEnvironment,
+  openPlayerScreen,
+} from './audio.test-support';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import type { MediaEntry } from './media-entry';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
@@ -56,7 +62,7 @@ const nonIncreasing = (values: number[]) => values.every((v, i) => i === 0 || v 
 beforeEach(() => {
   vi.useFakeTimers();
   preferences = new FakePreferences();
-  holder = new AudioHandlerHolder();
+  holder = new AudioHandlerHolder(new DefaultIconArtworkLoader(defaultIconUri));
   timer = new SleepTimer({ holder, preferences });
   pauses = [];
   volumes = [];
@@ -174,7 +180,7 @@ describe('sleep timer: with the listening, not a screen', () => {
     void player.dispose();
     await Promise.resolve();
 
-    holder = new AudioHandlerHolder();
+    holder = new AudioHandlerHolder(new DefaultIconArtworkLoader(defaultIconUri));
     timer = new SleepTimer({ holder, preferences });
     await timer.restored;
     expect(timer.state).toEqual({ mode: 'countdown', remaining: 8_000, held: true });
@@ -194,7 +200,7 @@ describe('sleep timer: with the listening, not a screen', () => {
 
     timer.startCountdown(2_000);
     timer.close();
-    holder = new AudioHandlerHolder();
+    holder = new AudioHandlerHolder(new DefaultIconArtworkLoader(defaultIconUri));
     timer = new SleepTimer({ holder, preferences });
     await timer.restored;
     expect(timer.state.mode).toBe('countdown');

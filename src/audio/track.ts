@@ -8,6 +8,15 @@ export interface TrackInfo {
   readonly album?: string;
 }
 
+/** A line of timed lyrics, from its start in milliseconds from the track's start. */
+export interface LyricLine {
+  readonly timeMs: number;
+  readonly text: string;
+}
+
+/** Timed lines in time order, or plain text. */
+export type Lyrics = string | readonly LyricLine[];
+
 export interface Track {
   readonly sourceType: AudioSourceType;
   /** Asset key or URL; may carry surrounding white space. */

@@ -11,7 +11,7 @@ import {
   type GeneratedPlayer,
 } from './generated/album-content';
 import { aboutRoute, assetPath, ids, routeOf } from './identifiers';
-import { insets, type FontIcon } from './style-types';
+import { insets, type FontIcon } from '../theme/style-types';
 import {
   SearchType,
   type AboutConfig,

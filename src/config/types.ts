@@ -1,6 +1,13 @@
 import type { AppTheme } from '../theme/app-theme';
 import type { Playlist } from '../audio/track';
-import type { CardShape, Color, FontIcon, GridTile, Insets, TextStyleSpec } from './style-types';
+import type {
+  CardShape,
+  Color,
+  FontIcon,
+  GridTile,
+  Insets,
+  TextStyleSpec,
+} from '../theme/style-types';
 
 export const SearchType = { none: 'none', activityTags: 'activityTags' } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];

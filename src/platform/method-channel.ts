@@ -67,6 +67,11 @@ export interface AnswerCheck<A> {
 /** One channel as the app speaks it: its name and a check of every method's answer. */
 export interface ChannelContract<D extends ChannelDefinitions> {
   readonly name: string;
+  /**
+   * The shell plug-in that serves it: the name in PascalCase ("ringtone_set" is "RingtoneSet"),
+   * as the native registry derives it; written here so that the shells' authors find it.
+   */
+  readonly plugin: string;
   readonly answers: { readonly [M in keyof D]: AnswerCheck<D[M]['answer']> };
 }
 

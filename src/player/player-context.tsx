@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { PlayerController } from '../audio/player-controller';
 import type { PlayerState } from '../audio/player-state';
-import type { ResumeStore } from '../audio/resume-store';
 import type { SleepTimer } from '../audio/sleep-timer';
 import type { AudioPlayerConfig } from '../config/types';
 import { useHolder, useHolderFollower } from '../ui/use-holder';
@@ -9,8 +8,6 @@ import { useHolder, useHolderFollower } from '../ui/use-holder';
 export interface PlayerContextValue {
   readonly controller: PlayerController;
   readonly config: AudioPlayerConfig;
-  /** Where each playlist stopped; absent, nothing is offered. */
-  readonly resumeStore?: ResumeStore;
   /** The listening's timer, shared with every screen. */
   readonly sleepTimer: SleepTimer;
 }

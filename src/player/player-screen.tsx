@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { AudioEnvironment } from '../audio/audio-environment';
 import { PlayerController } from '../audio/player-controller';
 import type { AudioPlayerConfig } from '../config/types';
-import { ActivityScreen } from '../screens/frame/activity-screen';
+import type { AppBarAction } from '../ui/app-bar-actions';
 import { useApp, useRouteContext } from '../ui/services-context';
-import { useSetAs } from '../ringtone/use-set-as';
 import { ErrorSnackbar } from './error-snackbar';
 import { FullPlayer } from './full-player/full-player';
 import { MessagePanel } from './message-panel';
@@ -42,9 +42,32 @@ function Shortcuts() {
   return null;
 }
 
+/** What the player screen shows from other features, handed in by the composition root. */
+export interface PlayerScreenParts {
+  /** The frame every screen sits in. */
+  readonly Frame: ComponentType<{
+    config: AudioPlayerConfig;
+    body: ReactNode;
+    extraActions: readonly AppBarAction[];
+    nowPlaying: boolean;
+  }>;
+  /** The app bar's actions on the current track ("Set as"), with the snack bar that reports them. */
+  readonly useTrackActions: (
+    config: AudioPlayerConfig,
+    controller: PlayerController | undefined,
+    audio: AudioEnvironment | undefined,
+  ) => { actions: readonly AppBarAction[]; snackbar: ReactNode };
+}
+
 /** A playlist's screen. It owns its controller; the music it starts outlives it. */
-export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const { services, routeTracker } = useApp();
+export function PlayerScreen({
+  config,
+  parts: { Frame, useTrackActions },
+}: {
+  config: AudioPlayerConfig;
+  parts: PlayerScreenParts;
+}) {
+  const { routeTracker } = useApp();
   const startTrack = useRouteContext().args?.startTrack;
   const audio = useAudioEnvironment();
   const [value, setValue] = useState<PlayerContextValue | undefined>(undefined);
@@ -55,18 +78,12 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     // The controller lives exactly as long as the mounted screen (effects may run twice in
     // development), so it is made here and handed to the render through state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setValue({ controller, config, resumeStore: audio.resumeStore, sleepTimer: audio.sleepTimer });
+    setValue({ controller, config, sleepTimer: audio.sleepTimer });
     void controller.loadTracks(config.playlist, startTrack);
     return () => controller.close();
   }, [audio, routeTracker, config, startTrack]);
 
-  const setAs = useSetAs(
-    config,
-    value?.controller,
-    services.channels,
-    audio?.ringtone,
-    services.fileSaver,
-  );
+  const setAs = useTrackActions(config, value?.controller, audio);
 
   const body = value ? (
     <PlayerContext.Provider value={value}>
@@ -76,7 +93,5 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       {setAs.snackbar}
     </PlayerContext.Provider>
   ) : null;
-  return (
-    <ActivityScreen config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />
-  );
+  return <Frame config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />;
 }

@@ -2,13 +2,12 @@ import List from '@mui/material/List';
 import { ContinueRow } from './continue-row';
 import { usePlayer, usePlayerState } from './player-context';
 import { TrackRow } from './track-row';
-import { useResumeOffer } from './use-resume-offer';
 
 /** The playlist before it plays: a tap on a row starts it there. */
 export function TrackList() {
   const { controller, config } = usePlayer();
   const tracks = usePlayerState((s) => s.tracks);
-  const offer = useResumeOffer();
+  const offer = usePlayerState((s) => s.resumeOffer);
   return (
     <>
       {offer && <ContinueRow offer={offer} />}

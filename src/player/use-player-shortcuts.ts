@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { useRouteContext } from '../ui/services-context';
-import { continueFrom } from './continue-row';
 import { usePlayer } from './player-context';
-import { useResumeOffer } from './use-resume-offer';
 import { seekStep, shortcutOf, type FocusKeys, type PlayerShortcut } from './player-shortcuts';
 
 const spaceRoles = new Set(['button', 'link', 'checkbox', 'switch', 'menuitem', 'option', 'tab']);
@@ -34,24 +32,19 @@ function focusKeys(target: EventTarget | null): FocusKeys {
 
 /** Space, ← / → and Shift + ← / → drive the player while its screen is on top. */
 export function usePlayerShortcuts(): void {
-  const { controller, config } = usePlayer();
+  const { controller } = usePlayer();
   const { isTop } = useRouteContext();
-  const offer = useResumeOffer();
 
   useEffect(() => {
     if (!isTop) return;
     const run = (shortcut: PlayerShortcut) => {
-      const active = controller.state.isActivePlayer;
       switch (shortcut) {
         case 'playPause':
-          // Over the track list, where "Continue …" is offered, as that row; else as the
-          // play/pause button.
-          if (!active && offer) void continueFrom(controller, config.route, offer);
-          else void controller.togglePlay();
+          void controller.playPauseKey();
           return;
         case 'seekBack':
         case 'seekForward':
-          if (active) void controller.seekBy(shortcut === 'seekBack' ? -seekStep : seekStep);
+          void controller.seekBy(shortcut === 'seekBack' ? -seekStep : seekStep);
           return;
         case 'previous':
           void controller.skipToPrevious();
@@ -71,5 +64,5 @@ export function usePlayerShortcuts(): void {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [controller, config.route, isTop, offer]);
+  }, [controller, isTop]);
 }

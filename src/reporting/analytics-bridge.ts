@@ -57,6 +57,7 @@ export type AnalyticsChannelDefinitions = {
 
 export const analyticsContract: ChannelContract<AnalyticsChannelDefinitions> = {
   name: analyticsChannelName,
+  plugin: 'AnalyticsBridge',
   answers: {
     logEventWithParameters: answers.integer,
     initializeFlurryBuilder: answers.ignored,

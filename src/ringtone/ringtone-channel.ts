@@ -31,6 +31,7 @@ export type SetSoundMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
 export const ringtoneContract: ChannelContract<RingtoneChannelDefinitions> = {
   name: ringtoneChannelName,
+  plugin: 'RingtoneSet',
   answers: {
     getPlatformSdk: answers.integer,
     setRingtone: answers.boolean,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { cssColor } from '../config/style-types';
+import { cssColor } from '../theme/style-types';
 import type { ColorScheme } from '../theme/app-theme';
 
 interface Props {

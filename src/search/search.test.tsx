@@ -11,6 +11,9 @@ import { resultTitle, type ResultsLayout } from './results-layout';
 import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
 import { contextWith, deferred, type Deferred } from './search.test-support';
+import { frameParts } from '../app/frame-parts';
+
+const noDialogs = { show: () => Promise.reject(new Error('no dialog host')) };
 
 async function openSearch() {
   const rendered = await renderApp('/');
@@ -108,7 +111,8 @@ function resultsView(layout: ResultsLayout) {
   const value = {
     services,
     navigator,
-    dialogs: { show: () => Promise.reject(new Error('no dialog host')) },
+    dialogs: noDialogs,
+    frame: frameParts(noDialogs),
     routeTracker: new RouteTracker(),
   };
   render(

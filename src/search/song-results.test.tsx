@@ -11,6 +11,9 @@ import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
 import type { SongMatch, SongResults } from './search-songs';
 import { contextWithPlaylists } from './search.test-support';
+import { frameParts } from '../app/frame-parts';
+
+const noDialogs = { show: () => Promise.reject(new Error('no dialog host')) };
 
 const context = contextWithPlaylists(
   {
@@ -41,7 +44,8 @@ function shown(layout: ResultsLayout, playlists: ActivityConfig[], songs: SongRe
       value={{
         services: { navigation: { navigate } } as unknown as AppServices,
         navigator,
-        dialogs: { show: () => Promise.reject(new Error('no dialog host')) },
+        dialogs: noDialogs,
+        frame: frameParts(noDialogs),
         routeTracker: new RouteTracker(),
       }}
     >

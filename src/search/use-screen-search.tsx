@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { SearchType } from '../config/types';
+import type { FrameSearch } from '../ui/frame-parts';
 import { useApp, useRouteContext } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
 import { preloadMatcher } from './search-activities';
-import { preloadResultsView } from './search-body';
+import type { ResultsLayout } from './results-layout';
+import { SearchBar } from './search-bar';
+import { preloadResultsView, SearchBody } from './search-body';
 import { ScreenSearch } from './screen-search';
 
 export interface ScreenSearchHandle {
@@ -38,4 +41,18 @@ export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
   }, [search, context]);
 
   return { search, enabled, barOpen, open };
+}
+
+/** The screen's search in the frame's terms: its bar and its body around the screen's own. */
+export function useFrameSearch(config: ActivityConfig): FrameSearch {
+  const { search, enabled, barOpen, open } = useScreenSearch(config);
+  const body = useCallback(
+    (children: ReactNode, layout: ResultsLayout) => (
+      <SearchBody results={search.results} variant={layout}>
+        {children}
+      </SearchBody>
+    ),
+    [search],
+  );
+  return { enabled, barOpen, open, bar: enabled && <SearchBar controller={search.bar} />, body };
 }

@@ -1,4 +1,4 @@
-import type { Color, TextStyleSpec } from '../config/style-types';
+import type { Color, TextStyleSpec } from './style-types';
 
 export interface ColorScheme {
   readonly primary: Color;

@@ -1,4 +1,4 @@
-import type { Color } from '../config/style-types';
+import type { Color } from './style-types';
 
 /** What small text needs against its background to be read by most eyes. */
 export const smallTextContrast = 4.5;

@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from '../config/style-types';
+import type { TextStyleSpec } from './style-types';
 
 /** Loads a face that is not yet available; the web build hands this to `document.fonts`. */
 export type FontLoader = (cssFont: string) => void;

@@ -1,5 +1,5 @@
-import type { Color, TextStyleSpec } from '../config/style-types';
-import { withAlpha } from '../config/style-types';
+import type { Color, TextStyleSpec } from './style-types';
+import { withAlpha } from './style-types';
 import {
   textRoles,
   type AppBarThemeSpec,

@@ -1,5 +1,5 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
-import { cssColor, type TextStyleSpec } from '../config/style-types';
+import { cssColor, type TextStyleSpec } from '../theme/style-types';
 import type { AppTheme, TextRole, TextTheme } from '../theme/app-theme';
 import { readableTone } from '../theme/contrast';
 import { fontCatalogue } from '../theme/font-catalogue';

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { AppServices } from './app-services';
+import type { FrameParts } from './frame-parts';
 import type { RouteTracker } from '../navigation/route-tracker';
 import type { DialogHost, RouteArgs, StackNavigator } from '../navigation/stack-navigator';
 import type { UpdateNoticeState } from './update-notice-state';
@@ -12,6 +13,8 @@ export interface AppContextValue {
   readonly routeTracker: RouteTracker;
   /** What the frame shows of the music above the banner (the player brings it, lazily). */
   readonly nowPlayingBar?: ComponentType;
+  /** What the frame shows from other features: the search and the rate dialog. */
+  readonly frame: FrameParts;
   /** Whether the screens offer a waiting new version (absent: they never do). */
   readonly updateNotice?: UpdateNoticeState;
 }

@@ -8,6 +8,8 @@ export interface GeneratedTrack {
   readonly album?: string;
   /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */
   readonly asset: string;
+  /** what `albumLyrics` of album-lyrics.ts holds for the track: timed lines or plain text */
+  readonly lyrics?: 'synced' | 'plain';
 }
 
 export interface GeneratedPlayer {
@@ -97,19 +99,22 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         title: 'Copper Wire',
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
-        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1692979984484.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1663924535238.mp3',
+        lyrics: 'plain',
       },
       {
         title: 'Slow Harbour',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1682729024365.mp3',
+        lyrics: 'synced',
       },
       {
         title: 'Paper Kite',
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
-        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1688835117568.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1607747003576.mp3',
+        lyrics: 'synced',
       },
     ],
   },

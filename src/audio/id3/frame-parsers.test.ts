@@ -147,6 +147,59 @@ describe('COMM and USLT', () => {
   });
 });
 
+describe('SYLT', () => {
+  const time = (ms: number) => [
+    (ms >>> 24) & 0xff,
+    (ms >>> 16) & 0xff,
+    (ms >>> 8) & 0xff,
+    ms & 0xff,
+  ];
+  /** Encoding, language, format, content type, description, then text and time pairs. */
+  const synced = (encoding: number, format: number, pairs: [string, number][]): Bytes[] => [
+    [encoding],
+    'eng',
+    [format, 1],
+    encodeText('words', encoding),
+    terminator(encoding),
+    ...pairs.flatMap(([text, at]) => [encodeText(text, encoding), terminator(encoding), time(at)]),
+  ];
+
+  it.each(ENCODINGS)('reads timed texts in encoding %i', (encoding) => {
+    const pairs: [string, number][] = [
+      [sample(encoding), 0],
+      ['', 1500],
+      ['Zweite Zeile', 0x01020304],
+    ];
+    expect(parse('SYLT', ...synced(encoding, 2, pairs))).toEqual({
+      name: 'SYLT',
+      value: {
+        language: 'eng',
+        timestampFormat: 2,
+        contentType: 1,
+        description: 'words',
+        entries: pairs.map(([text, at]) => ({ text, time: at })),
+      },
+    });
+  });
+
+  it('keeps the time stamp format of MPEG frames for the caller to convert', () => {
+    expect(parse('SYLT', ...synced(0, 1, [['x', 38]])).value).toMatchObject({
+      timestampFormat: 1,
+      entries: [{ text: 'x', time: 38 }],
+    });
+  });
+
+  it.each([
+    ['a cut-off time', [...synced(0, 2, [['one', 10]]), 'two', [0, 0, 0]], ['one']],
+    ['an unterminated text', [...synced(1, 2, [['one', 10]]), encodeText('two', 1)], ['one']],
+    ['no description terminator', [[0], 'eng', [2, 1], 'words'], []],
+    ['no header', [[0], 'en'], []],
+  ] as [string, Bytes[], string[]][])('leaves out what %s makes unreadable', (_, body, texts) => {
+    const value = parse('SYLT', ...body).value as { entries: { text: string }[] };
+    expect(value.entries.map((e) => e.text)).toEqual(texts);
+  });
+});
+
 describe('TXXX and WXXX', () => {
   it.each(ENCODINGS)('store a user text under its description (encoding %i)', (encoding) => {
     const content = [

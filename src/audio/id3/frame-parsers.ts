@@ -4,6 +4,8 @@ import {
   type CommentRecord,
   type EmbeddedPicture,
   type LyricsRecord,
+  type SyncedLyricsRecord,
+  type SyncedText,
   type UserUrlRecord,
 } from './tag-records';
 import { TagParseError } from './tag-parse-error';
@@ -109,6 +111,37 @@ function lyrics(body: Body): FrameValue {
   return { name: 'lyrics', value };
 }
 
+/**
+ * Language, time stamp format, content type, a description, then text and 4-byte time pairs.
+ * Never fails: the frame was once read as plain text, so a malformed one must not cost a file
+ * its picture; what cannot be read (a cut-off last entry, say) is left out.
+ */
+function syncedLyrics(body: Body): FrameValue {
+  const bytes = body.bytes;
+  const header = bytes.length >= 5;
+  const language = header ? decodeLatin1(bytes.subarray(0, 3)) : '';
+  const description = header ? body.terminated(5) : undefined;
+  const entries: SyncedText[] = [];
+  let at = description?.next ?? bytes.length;
+  while (at < bytes.length) {
+    const entry = body.terminated(at);
+    if (!entry || entry.next + 4 > bytes.length) break;
+    const t = entry.next;
+    const time =
+      ((bytes[t] << 24) | (bytes[t + 1] << 16) | (bytes[t + 2] << 8) | bytes[t + 3]) >>> 0;
+    entries.push({ text: entry.text, time });
+    at = t + 4;
+  }
+  const value: SyncedLyricsRecord = {
+    language,
+    timestampFormat: header ? bytes[3] : 0,
+    contentType: header ? bytes[4] : 0,
+    description: description?.text ?? '',
+    entries,
+  };
+  return { name: 'SYLT', value };
+}
+
 function userText(body: Body): FrameValue {
   const description = body.terminated(0);
   if (!description) return body.fail('the description has no terminator', 0);
@@ -139,6 +172,8 @@ export function parseFrame(frame: FrameContent): FrameValue {
       return comment(body);
     case 'USLT':
       return lyrics(body);
+    case 'SYLT':
+      return syncedLyrics(body);
     case 'TXXX':
       return userText(body);
     case 'WXXX':

@@ -9,6 +9,8 @@ export {
   type EmbeddedPicture,
   type LyricsRecord,
   type PictureMap,
+  type SyncedLyricsRecord,
+  type SyncedText,
   type TagRecord,
   type Tags,
   type UserUrlRecord,

@@ -4,7 +4,8 @@ export type TagType = (typeof TagType)[keyof typeof TagType];
 
 /**
  * Fields found in one tag. Texts are strings; "picture" and "comment" are keyed maps
- * (`PictureMap`, `CommentMap`); "lyrics" is a `LyricsRecord`; "WXXX" a `UserUrlRecord`.
+ * (`PictureMap`, `CommentMap`); "lyrics" is a `LyricsRecord`; "SYLT" a `SyncedLyricsRecord`;
+ * "WXXX" a `UserUrlRecord`.
  */
 export type Tags = Record<string, unknown>;
 
@@ -43,6 +44,24 @@ export interface LyricsRecord {
   readonly language: string;
   readonly description: string;
   readonly lyrics: string;
+}
+
+/** One timed entry of a synchronised-lyrics frame: a line, or a syllable that may open one. */
+export interface SyncedText {
+  readonly text: string;
+  /** In the frame's unit: milliseconds (format 2) or MPEG frames (format 1). */
+  readonly time: number;
+}
+
+/** Value of a synchronised-lyrics frame ("SYLT"). */
+export interface SyncedLyricsRecord {
+  readonly language: string;
+  /** 1: times count MPEG frames; 2: milliseconds. */
+  readonly timestampFormat: number;
+  /** 1 is lyrics; 0 other, 2 text transcription, 3 movements, 4 events, 5 chords, 6 trivia. */
+  readonly contentType: number;
+  readonly description: string;
+  readonly entries: readonly SyncedText[];
 }
 
 export interface UserUrlRecord {

@@ -8,6 +8,8 @@ export interface GeneratedTrack {
   readonly album?: string;
   /** asset key, relative to the site root, e.g. "downloaded_assets/<owner>/file_<ms>.mp3" */
   readonly asset: string;
+  /** what `albumLyrics` of album-lyrics.ts holds for the track: timed lines or plain text */
+  readonly lyrics?: 'synced' | 'plain';
 }
 
 export interface GeneratedPlayer {

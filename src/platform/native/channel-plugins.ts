@@ -1,16 +1,9 @@
 /**
  * How a named method channel reaches a shell plug-in. Channel and method names may hold
  * characters that Java and Swift identifiers cannot ("ringtone_set", "gdpr.getConsentStatus"),
- * so every name is mapped here and nowhere else.
+ * so every name is mapped here and nowhere else, by one rule; each channel's contract names
+ * its plug-in, and a test holds the two together.
  */
-
-/** Channels whose plug-in name is not simply the channel name in PascalCase. */
-const pluginNames: Readonly<Record<string, string>> = {
-  ringtone_set: 'RingtoneSet',
-  analytics_bridge: 'AnalyticsBridge',
-  gdpr_dialog: 'GdprDialog',
-  app_tracking_transparency: 'AppTrackingTransparency',
-};
 
 function words(name: string): string[] {
   return name.split(/[^A-Za-z0-9]+/).filter(Boolean);
@@ -18,12 +11,9 @@ function words(name: string): string[] {
 
 /** "ringtone_set" → "RingtoneSet". */
 export function pluginNameOf(channel: string): string {
-  return (
-    pluginNames[channel] ??
-    words(channel)
-      .map((w) => w[0]!.toUpperCase() + w.slice(1))
-      .join('')
-  );
+  return words(channel)
+    .map((w) => w[0]!.toUpperCase() + w.slice(1))
+    .join('');
 }
 
 /** "gdpr.getConsentStatus" → "gdprGetConsentStatus"; a valid identifier stays as it is. */

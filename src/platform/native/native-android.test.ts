@@ -11,7 +11,10 @@ const { NativeFiles } = await import('./native-files');
 const { NativePermissions } = await import('./native-permissions');
 const { NativeHttpClient } = await import('./native-http-client');
 const { registerAdMobConsentChannels } = await import('./admob-consent');
-const { ConsentService } = await import('../../ads/consent-service');
+const { ConsentService, consentContract, trackingContract } =
+  await import('../../ads/consent-service');
+const { ringtoneContract } = await import('../../ringtone/ringtone-channel');
+const { analyticsContract } = await import('../../reporting/analytics-bridge');
 const { ringtoneFlow } = await import('../../ringtone/ringtone-flow');
 const { RingtoneKind } = await import('../../ringtone/ringtone-kind');
 const { LogChannel } = await import('../../core/logs');
@@ -58,6 +61,11 @@ describe('method channels over shell plug-ins', () => {
     ['some-other.channel', 'a_b.c', 'SomeOtherChannel', 'aBC'],
   ])('maps %s / %s to %s.%s', (channel, method, plugin, pluginMethod) => {
     expect([pluginNameOf(channel), pluginMethodOf(method)]).toEqual([plugin, pluginMethod]);
+  });
+
+  it('reaches the plug-in each channel contract names', () => {
+    const contracts = [ringtoneContract, analyticsContract, consentContract, trackingContract];
+    expect(contracts.map((c) => pluginNameOf(c.name))).toEqual(contracts.map((c) => c.plugin));
   });
 
   it('answers MissingPluginError for a plug-in the shell does not declare', async () => {

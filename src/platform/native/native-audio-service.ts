@@ -6,6 +6,7 @@ import { LatestHandlerService } from '../shared/latest-handler-service';
 import {
   PositionReckoning,
   sessionActions,
+  sessionArtworkUrl,
   sessionMetadata,
   sessionPlaybackState,
   type SessionActionRun,
@@ -28,10 +29,6 @@ type ListeningSession = MediaSessionPlugin & {
 
 /** Turns an entry's artwork URI into a URL (a written file's `data:` URL), or undefined. */
 export type NativeArtworkResolver = (artUri: string) => string | undefined;
-
-/** The notification cannot load the page's `blob:` URLs; `data:` and the network it can. */
-const loadable = (url: string | undefined) =>
-  url !== undefined && /^(https?|data):/.test(url) ? url : undefined;
 
 /**
  * The media notification, lock screen and headset controls through the shell's media-session
@@ -84,7 +81,9 @@ export class NativeAudioService extends LatestHandlerService {
     ]).subscribe(([item, state, duration]) => {
       if (item && item !== shownItem) {
         shownItem = item;
-        const src = item.artUri ? loadable(this.artworkUrl(item.artUri)) : undefined;
+        const src = item.artUri
+          ? sessionArtworkUrl(this.artworkUrl(item.artUri), 'notification')
+          : undefined;
         quiet(session.setMetadata(sessionMetadata(item, src)));
       }
       this.keeper?.playing(state.playing);

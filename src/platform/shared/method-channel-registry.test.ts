@@ -48,6 +48,7 @@ type Definitions = {
 };
 const contract: ChannelContract<Definitions> = {
   name: 'c',
+  plugin: 'C',
   answers: { level: answers.integer, apply: answers.boolean },
 };
 

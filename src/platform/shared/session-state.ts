@@ -7,6 +7,21 @@ export function sessionPlaybackState(state: AudioPlaybackState): SessionPlayback
   return state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
 }
 
+/** Where a session shows a picture: in the page, or in the shell's notification outside it. */
+export type SessionSurface = 'page' | 'notification';
+
+/**
+ * `url` if the surface can load it: the page fetches the network, `data:` and the `blob:` URLs
+ * it made; the notification, outside the page, cannot load those `blob:` URLs.
+ */
+export function sessionArtworkUrl(
+  url: string | undefined,
+  surface: SessionSurface,
+): string | undefined {
+  const schemes = surface === 'page' ? /^(https?|blob|data):/ : /^(https?|data):/;
+  return url !== undefined && schemes.test(url) ? url : undefined;
+}
+
 /** An entry's record for the session; `artwork` is a URL the session can load, if any. */
 export function sessionMetadata(item: MediaItem, artwork: string | undefined) {
   return {

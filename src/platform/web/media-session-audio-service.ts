@@ -4,6 +4,7 @@ import { LatestHandlerService } from '../shared/latest-handler-service';
 import {
   PositionReckoning,
   sessionActions,
+  sessionArtworkUrl,
   sessionMetadata,
   sessionPlaybackState,
 } from '../shared/session-state';
@@ -11,7 +12,7 @@ import {
 /** Turns an entry's artwork URI into one the browser can fetch; undefined: no artwork. */
 export type ArtworkUrlResolver = (artUri: string) => string | undefined;
 
-const fetchable: ArtworkUrlResolver = (uri) => (/^(https?|blob|data):/.test(uri) ? uri : undefined);
+const fetchable: ArtworkUrlResolver = (uri) => sessionArtworkUrl(uri, 'page');
 
 /** A message line to the app's other tabs (a `BroadcastChannel` in browsers). */
 export interface TabChannel {

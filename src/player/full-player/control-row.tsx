@@ -10,7 +10,7 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { cssColor, withAlpha } from '../../config/style-types';
+import { cssColor, withAlpha } from '../../theme/style-types';
 import { usePlayer, usePlayerState } from '../player-context';
 import { Probe } from '../render-probe';
 

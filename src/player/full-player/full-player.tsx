@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { LyricsButton, LyricsPanel } from '../lyrics/lyrics-button';
 import { ArtworkView } from './artwork-view';
 import { ControlRow } from './control-row';
 import { PlaylistPanel } from './playlist-panel';
@@ -26,8 +27,17 @@ const sideBySide = `"artwork ." minmax(0, 1fr) "artwork title" auto "artwork see
  * On a wide, low screen the artwork stands square beside the rest.
  */
 export function FullPlayer() {
-  const [panelOpen, setPanelOpen] = useState(false);
-  const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
+  // The playlist panel and the lyrics share the artwork's place: one opens, the other closes.
+  const [over, setOver] = useState<'playlist' | 'lyrics' | undefined>(undefined);
+  const panelOpen = over === 'playlist';
+  const togglePanel = useCallback(
+    () => setOver((o) => (o === 'playlist' ? undefined : 'playlist')),
+    [],
+  );
+  const toggleLyrics = useCallback(
+    () => setOver((o) => (o === 'lyrics' ? undefined : 'lyrics')),
+    [],
+  );
   return (
     <Box sx={{ height: '100%', containerType: 'size', containerName: 'player' }}>
       <Box
@@ -64,6 +74,7 @@ export function FullPlayer() {
             <ArtworkView side={artworkSide} />
           </Box>
           <PlaylistPanel open={panelOpen} />
+          <LyricsPanel open={over === 'lyrics'} />
         </Box>
         <Box sx={{ gridArea: 'title' }}>
           <TitleArea />
@@ -86,7 +97,7 @@ export function FullPlayer() {
         >
           <SpeedButton />
           <SleepTimerButton />
-          <Box sx={{ width: 48 }} />
+          <LyricsButton open={over === 'lyrics'} onToggle={toggleLyrics} />
         </Box>
       </Box>
     </Box>

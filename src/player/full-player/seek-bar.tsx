@@ -1,16 +1,14 @@
 import { memo, useRef, type KeyboardEvent } from 'react';
 import { styled } from '@mui/material/styles';
-import type { PlayerState } from '../../audio/player-state';
-import { formatDuration } from '../../core/duration';
 import { focusRing } from '../../ui/mui-theme';
 import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
 import { Probe } from '../render-probe';
+import { seekBarTimes, seekBarValueAt, seekBarView } from '../seek-bar-view';
 import { seekKeyTarget } from '../seek-keys';
-import { seekBarTimeText } from '../time-text';
 
-// The bar redraws with every position update while a track plays. Styles are set once, on
-// the element that does not redraw; the parts that follow the position are plain elements
-// with class names, so a redraw costs React's comparison of a few attributes and nothing more.
+// The bar renders only when the duration changes. A position update (every second while a
+// track plays) writes one CSS variable, `--seek-fraction`, which the track and the thumb read,
+// plus the slider's value and the two times: no render. Styles are set once, on the root.
 const part = {
   bar: 'SeekBar-bar',
   rail: 'SeekBar-rail',
@@ -20,6 +18,9 @@ const part = {
   times: 'SeekBar-times',
   time: 'SeekBar-time',
 } as const;
+
+/** The one figure a position update writes: how far along the bar the thumb stands, 0…1. */
+const fractionVariable = '--seek-fraction';
 
 const line = {
   position: 'absolute',
@@ -48,11 +49,17 @@ const Root = styled('div')(({ theme }) => {
       touchAction: 'none',
     },
     [`& .${part.rail}`]: { ...line, opacity: 0.38 },
-    [`& .${part.track}`]: { ...line, transformOrigin: 'left center', willChange: 'transform' },
+    [`& .${part.track}`]: {
+      ...line,
+      transformOrigin: 'left center',
+      transform: `scaleX(var(${fractionVariable}, 0))`,
+      willChange: 'transform',
+    },
     // As wide as the bar, so that a translation by a percentage of it is one of the bar.
     [`& .${part.thumbLayer}`]: {
       position: 'absolute',
       inset: 0,
+      transform: `translateX(calc(var(${fractionVariable}, 0) * 100%))`,
       willChange: 'transform',
       pointerEvents: 'none',
     },
@@ -87,76 +94,60 @@ const Root = styled('div')(({ theme }) => {
 
 /** The elements that follow the position, written directly rather than rendered. */
 interface Drawn {
-  track: HTMLDivElement | null;
-  thumbLayer: HTMLDivElement | null;
+  bar: HTMLDivElement | null;
   thumb: HTMLDivElement | null;
   elapsed: HTMLSpanElement | null;
   remaining: HTMLSpanElement | null;
 }
-
-const positionOf = (s: PlayerState) => (s.isActivePlayer ? s.position : 0);
-const durationOf = (s: PlayerState) => (s.isActivePlayer ? s.duration : 0);
-/** Position and duration together: a new track's times are drawn in one go, never mixed. */
-const timesOf = (s: PlayerState) => ({ at: positionOf(s), duration: durationOf(s) });
 
 /**
  * The bar and its two times. It renders when the duration changes; the position, every second
  * while a track plays, moves what is drawn without a render: a render per second costs more
  * than the few attributes it changes.
  */
-function SeekBarView() {
+function SeekBarInner() {
   const { controller } = usePlayer();
-  const max = Math.trunc(usePlayerState(durationOf));
-  const drawn = useRef<Drawn>({
-    track: null,
-    thumbLayer: null,
-    thumb: null,
-    elapsed: null,
-    remaining: null,
-  }).current;
-  const bar = useRef<HTMLDivElement>(null);
+  const { max } = seekBarView(
+    0,
+    usePlayerState((s) => seekBarTimes(s).duration),
+    undefined,
+  );
+  const drawn = useRef<Drawn>({ bar: null, thumb: null, elapsed: null, remaining: null }).current;
   /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
 
-  // The length is the state's, not the last render's: they differ for the moment between a
+  // The times are the state's, not the last render's: they differ for the moment between a
   // change of track and the render it brings.
-  const drawValue = (value: number, length = Math.trunc(durationOf(controller.state))) => {
-    const fraction = length > 0 ? Math.min(1, Math.max(0, value / length)) : 0;
-    drawn.track?.style.setProperty('transform', `scaleX(${fraction})`);
-    drawn.thumbLayer?.style.setProperty('transform', `translateX(${fraction * 100}%)`);
-    drawn.thumb?.setAttribute('aria-valuenow', String(value));
-    drawn.thumb?.setAttribute(
-      'aria-valuetext',
-      `${formatDuration(value)} of ${formatDuration(length)}`,
-    );
+  const draw = () => {
+    const { position, duration } = seekBarTimes(controller.state);
+    const view = seekBarView(position, duration, dragging.current);
+    drawn.bar?.style.setProperty(fractionVariable, String(view.fraction));
+    drawn.thumb?.setAttribute('aria-valuenow', String(view.value));
+    drawn.thumb?.setAttribute('aria-valuetext', view.valueText);
+    if (drawn.elapsed) drawn.elapsed.textContent = view.elapsed;
+    if (drawn.remaining) drawn.remaining.textContent = view.remaining;
   };
-  /** The bar shows the drag while there is one, the times always show playback. */
-  const shownValue = () =>
-    Math.min(max, dragging.current ?? Math.trunc(positionOf(controller.state)));
-  usePlayerStateFollower(timesOf, ({ at, duration }) => {
-    const length = Math.trunc(duration);
-    drawValue(Math.min(length, dragging.current ?? Math.trunc(at)), length);
-    if (drawn.elapsed) drawn.elapsed.textContent = seekBarTimeText(at);
-    if (drawn.remaining) drawn.remaining.textContent = seekBarTimeText(Math.abs(duration - at));
-  });
+  usePlayerStateFollower(seekBarTimes, draw);
 
   const valueAt = (clientX: number) => {
-    const box = bar.current!.getBoundingClientRect();
-    const at = box.width > 0 ? (clientX - box.left) / box.width : 0;
-    return Math.round(Math.min(1, Math.max(0, at)) * max);
+    const box = drawn.bar!.getBoundingClientRect();
+    return seekBarValueAt(box.width > 0 ? (clientX - box.left) / box.width : 0, max);
   };
   const drag = (clientX: number) => {
     dragging.current = valueAt(clientX);
-    drawValue(dragging.current);
+    draw();
   };
-  // Once the drag ends the bar follows playback again, from the sought position.
+  // The seek reaches the element in the pointer's own task, before anything renders; the bar
+  // then follows playback again, from the sought position.
   const commit = (target: number) => {
     dragging.current = undefined;
     void controller.seek(target);
   };
   // The keys' steps are whole seconds and pages of them.
   const onKeyDownCapture = (event: KeyboardEvent) => {
-    const target = seekKeyTarget(event.key, shownValue(), max);
+    const { position, duration } = seekBarTimes(controller.state);
+    const shown = seekBarView(position, duration, dragging.current).value;
+    const target = seekKeyTarget(event.key, shown, max);
     if (target === undefined) return;
     event.preventDefault();
     event.stopPropagation();
@@ -165,7 +156,7 @@ function SeekBarView() {
   return (
     <div onKeyDownCapture={onKeyDownCapture}>
       <div
-        ref={bar}
+        ref={(e) => void (drawn.bar = e)}
         className={part.bar}
         onPointerDown={(event) => {
           if (event.button !== 0 || max <= 0) return;
@@ -185,8 +176,8 @@ function SeekBarView() {
         }}
       >
         <div className={part.rail} />
-        <div ref={(e) => void (drawn.track = e)} className={part.track} />
-        <div ref={(e) => void (drawn.thumbLayer = e)} className={part.thumbLayer}>
+        <div className={part.track} />
+        <div className={part.thumbLayer}>
           <div
             ref={(e) => void (drawn.thumb = e)}
             className={part.thumb}
@@ -211,7 +202,7 @@ export const SeekBar = memo(function SeekBar() {
   return (
     <Root>
       <Probe id="seek bar">
-        <SeekBarView />
+        <SeekBarInner />
       </Probe>
     </Root>
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { cssColor, withAlpha } from '../../config/style-types';
+import { cssColor, withAlpha } from '../../theme/style-types';
 import type { AboutConfig, ScrollPosition } from '../../config/types';
 import { recolor } from '../../theme/themes';
 import { ActivityScreen, activityTheme } from '../frame/activity-screen';

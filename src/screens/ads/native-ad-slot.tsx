@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { nativeAdStyles } from '../../ads/native-ad-styles';
-import { cssColor } from '../../config/style-types';
+import { cssColor } from '../../theme/style-types';
 import type { ActivityConfig, NativeAdUnit } from '../../config/types';
 import type { AdServices } from '../../ads/ad-services';
 import { nativeAdFactoryId } from '../../platform/ads-sdk';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { cssColor, type CardShape, type Insets } from '../../config/style-types';
+import { cssColor, type CardShape, type Insets } from '../../theme/style-types';
 import type { CardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { assetUrl } from '../assets';

@@ -1,4 +1,4 @@
-import type { GridTile } from '../../config/style-types';
+import type { GridTile } from '../../theme/style-types';
 
 /** Where one card of a carousel sits, in cells (0-based), and how many it spans. */
 export interface CarouselPlacement {

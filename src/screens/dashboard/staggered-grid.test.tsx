@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { GridTile } from '../../config/style-types';
+import type { GridTile } from '../../theme/style-types';
 import type { DashboardItem } from '../../config/types';
 import { StaggeredGrid, tileStyle } from './staggered-grid';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { GridTile } from '../../config/style-types';
+import type { GridTile } from '../../theme/style-types';
 import type { DashboardItem } from '../../config/types';
 
 /** CSS for one tile: its column span, and its height in cells where it has one. */

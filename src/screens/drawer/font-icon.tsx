@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import info from '@fortawesome/fontawesome-free/svgs/solid/info.svg?raw';
 import music from '@fortawesome/fontawesome-free/svgs/solid/music.svg?raw';
 import tableCells from '@fortawesome/fontawesome-free/svgs/solid/table-cells.svg?raw';
-import type { FontIcon } from '../../config/style-types';
+import type { FontIcon } from '../../theme/style-types';
 
 /**
  * The solid icons the catalogue's activities name, by code point, drawn from the icon package's

@@ -10,7 +10,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { aboutRoute } from '../../config/identifiers';
-import { cssColor, withAlpha } from '../../config/style-types';
+import { cssColor, withAlpha } from '../../theme/style-types';
 import type { DrawerEntry } from '../../config/types';
 import { cssTextStyle } from '../../ui/mui-theme';
 import { useApp } from '../../ui/services-context';

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { alphaOf, cssColor } from '../../config/style-types';
+import { alphaOf, cssColor } from '../../theme/style-types';
 import type { AppTheme } from '../../theme/app-theme';
 import { appBarColor } from '../../theme/themes';
 import { cssTextStyle } from '../../ui/mui-theme';

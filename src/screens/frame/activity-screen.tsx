@@ -4,11 +4,8 @@ import { retryableLazy } from '../../ui/retryable-lazy';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/types';
-import { cssColor } from '../../config/style-types';
+import { cssColor } from '../../theme/style-types';
 import type { AppTheme } from '../../theme/app-theme';
-import { SearchBar } from '../../search/search-bar';
-import { SearchBody } from '../../search/search-body';
-import { useScreenSearch } from '../../search/use-screen-search';
 import { assetUrl } from '../assets';
 import { focusRing, muiThemeOf } from '../../ui/mui-theme';
 import { useApp, useRouteContext } from '../../ui/services-context';
@@ -75,14 +72,14 @@ export function ActivityScreen({
   scrollingHeader,
   nowPlaying = true,
 }: Props) {
-  const { services, navigator, nowPlayingBar: NowPlayingBar, updateNotice } = useApp();
+  const { services, navigator, nowPlayingBar: NowPlayingBar, updateNotice, frame } = useApp();
   const { depth } = useRouteContext();
   const theme = activityTheme(config, services.config.theme);
   const NavigationDrawer = navigationDrawer();
   // The scrolling form has no drawer.
   const hasDrawer = !scrollingHeader && config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const search = useScreenSearch(config);
+  const search = frame.useSearch(config);
   const actions = useFrameActions(config, extraActions, search.open);
   useRatePromptAfterBuild();
 
@@ -94,7 +91,7 @@ export function ActivityScreen({
       onBack={() => navigator.maybePop()}
       onOpenDrawer={() => setDrawerOpen(true)}
       actions={actions}
-      overlay={search.enabled && <SearchBar controller={search.search.bar} />}
+      overlay={search.bar}
       overlayOpen={search.barOpen}
     >
       {scrollingHeader?.extension(search.barOpen)}
@@ -110,9 +107,7 @@ export function ActivityScreen({
         flexDirection: 'column',
       }}
     >
-      <SearchBody results={search.search.results} variant={scrollingHeader ? 'dashboard' : 'frame'}>
-        {body}
-      </SearchBody>
+      {search.body(body, scrollingHeader ? 'dashboard' : 'frame')}
     </Box>
   );
 

@@ -1,23 +1,11 @@
-import { useEffect, useMemo } from 'react';
-import type { DialogHost } from '../../navigation/stack-navigator';
-import type { RatePromptContext } from '../../rating/rate-prompter';
+import { useEffect } from 'react';
 import { useApp } from '../../ui/services-context';
-
-/** The rate dialog over the app root's routes; the dialog's code loads when first needed. */
-function ratePromptContext(host: DialogHost): RatePromptContext {
-  return {
-    async showRateDialog(request) {
-      const { showRateDialog } = await import('../../rating/rate-dialog');
-      return showRateDialog(host, request);
-    },
-  };
-}
 
 /** Asks the rate prompt after every build, as each screen is drawn. */
 export function useRatePromptAfterBuild(): void {
-  const { services, dialogs } = useApp();
+  const { services, frame } = useApp();
   const rateApp = services.rateApp;
-  const context = useMemo(() => ratePromptContext(dialogs), [dialogs]);
+  const context = frame.ratePrompt;
   useEffect(() => {
     void rateApp.maybePrompt(context);
   });
