@@ -76,10 +76,13 @@ const referencePages: Record<string, string> = {
 </script>`,
 };
 
-/** Builds the production bundle, unless BENCH_NO_BUILD says `dist/` is current. */
+let built = false;
+
+/** Builds the production bundle once a run, unless BENCH_NO_BUILD says `dist/` is current. */
 export function buildOnce(): void {
-  if (process.env.BENCH_NO_BUILD && existsSync(join(appDist, 'index.html'))) return;
+  if (built || (process.env.BENCH_NO_BUILD && existsSync(join(appDist, 'index.html')))) return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  built = true;
 }
 
 /**

@@ -4,17 +4,27 @@
 //   npm run bench -- --quick           fewer repeats (a first look, not figures to quote)
 //   npm run bench -- --only tap,seek   suites or parts by name (`npm run bench id3` also works)
 //   npm run bench -- --list            the suites and their parts
+//   npm run bench -- --markdown        the report also as a Markdown table (for the README)
 import { readdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { exitCode, formatMachine, formatReport, formatVerdict, judge, type Figure } from './report';
+import {
+  exitCode,
+  formatMachine,
+  formatMarkdown,
+  formatReport,
+  formatVerdict,
+  judge,
+  type Figure,
+} from './report';
 import type { BenchContext, BenchSuite } from './context';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const listing = args.includes('--list');
+const markdown = args.includes('--markdown');
 const onlyAt = args.indexOf('--only');
 const only = [
   ...(onlyAt >= 0 ? (args[onlyAt + 1] ?? '').split(',') : []),
@@ -68,5 +78,6 @@ function figureMachine() {
 if (!listing) {
   const verdicts = figures.map(judge);
   console.log(`\n== report\n${formatReport(verdicts, figureMachine())}`);
+  if (markdown) console.log(`\n${formatMarkdown(verdicts)}`);
   process.exitCode = exitCode(verdicts);
 }

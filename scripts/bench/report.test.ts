@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   exitCode,
+  formatMarkdown,
   formatNumber,
   formatReport,
   formatVerdict,
@@ -93,6 +94,16 @@ describe('the report', () => {
     expect(exitCode([met, shown])).toBe(0);
     expect(exitCode([met, missed])).toBe(1);
     expect(exitCode([judge({ name: 'lost', unit: 'ms', samples: [], error: 'boom' })])).toBe(1);
+  });
+
+  it('writes a Markdown row per figure, its pipes escaped', () => {
+    const lost = judge({ name: 'a | b', unit: 'ms', samples: [], error: 'boom' });
+    const lines = formatMarkdown([missed, shown, lost]).split('\n');
+    expect(lines.slice(2)).toEqual([
+      '| missed | 3 ms |  |  | ≤ 2 ms | missed |',
+      '| shown | 3 ms |  |  |  |  |',
+      '| a \\| b | not measured |  |  |  | missed |',
+    ]);
   });
 
   it('names the missed goals and the machine', () => {

@@ -135,6 +135,33 @@ export function formatVerdict(v: Verdict): string {
   return lines.join('\n');
 }
 
+/** The verdicts as a Markdown table: figure, value, reference, ratio, goal, met or missed. */
+export function formatMarkdown(verdicts: readonly Verdict[]): string {
+  const cell = (text: string) => text.replaceAll('|', '\\|');
+  const rows = verdicts.map((v) => {
+    const { figure } = v;
+    const status = v.pass === undefined ? '' : v.pass ? 'met' : 'missed';
+    if (!v.value) return [figure.name, 'not measured', '', '', '', status];
+    const reference =
+      v.reference && figure.reference
+        ? `${figure.reference.name} ${formatSpread(v.reference, figure.unit)}`
+        : '';
+    return [
+      figure.name,
+      formatSpread(v.value, figure.unit),
+      reference,
+      v.ratio ? formatSpread(v.ratio, '×') : '',
+      figure.goal ? formatGoal(figure.goal, figure.unit, v.ratio !== undefined).slice(5) : '',
+      status,
+    ];
+  });
+  return [
+    '| figure | app | reference | ratio | goal | |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`),
+  ].join('\n');
+}
+
 export interface Machine {
   readonly cpus: number;
   /** One, five and fifteen minutes' load averages, at the start and the end of the run. */
