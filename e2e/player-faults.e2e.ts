@@ -143,7 +143,11 @@ test('a slow picture never lands on a later track', async ({ page }) => {
   let asked: () => void = () => {};
   const extractionAsked = new Promise<void>((resolve) => (asked = resolve));
   await page.route(`**/${slow}`, async (route) => {
-    if (route.request().resourceType() !== 'fetch') return route.continue();
+    // Only the picture's fetch waits; the element's, and the gapless feed's stream of the file
+    // (which asks for audio/mpeg), go through.
+    const request = route.request();
+    if (request.resourceType() !== 'fetch' || request.headers()['accept'] === 'audio/mpeg')
+      return route.continue();
     asked();
     await held;
     await route.continue();

@@ -1,8 +1,12 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { playlistCardBackdrop } from '../art/images.mjs';
 import { letterCard, textsInDeviceFonts, undrawable } from './card-text.ts';
+
+// Compared by digest: a deep equality over a card's bytes, one by one, takes half a second.
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** How many pixels differ between two pictures of one size. */
 async function differing(a: Uint8Array, b: Uint8Array) {
@@ -28,7 +32,7 @@ describe('titles drawn on cards', () => {
   ])('draws %s, the same on every run', async (title) => {
     const backdrop = new Uint8Array(playlistCardBackdrop(title));
     const card = await letterCard(backdrop, title);
-    expect(await letterCard(backdrop, title)).toEqual(card);
+    expect(digest(await letterCard(backdrop, title))).toBe(digest(card));
     // Lettering covers a real part of the card, not a stray pixel.
     expect(await differing(backdrop, card)).toBeGreaterThan(2000);
   });

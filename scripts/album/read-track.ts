@@ -12,6 +12,7 @@ import {
 } from '../../src/audio/id3/index.ts';
 import { plainLyrics, syncedLyrics, type LyricLine } from './lyrics.ts';
 import { estimateDurationMs, findFirstFrame } from './mpeg-audio.ts';
+import { taggedGains, type TrackGains } from './loudness-tags.ts';
 
 /** What the import needs from one MP3, read from its tag and first frame only. */
 export interface TrackFile {
@@ -37,6 +38,8 @@ export interface TrackFile {
   readonly head: Uint8Array;
   /** Readable but odd: a tag that could not be parsed, for example. */
   readonly warnings: readonly string[];
+  /** Levelling gains a tagger wrote into the file; they win over what is measured. */
+  readonly taggedGains: TrackGains;
 }
 
 /** A file the import cannot use; the message names it. */
@@ -145,6 +148,7 @@ export async function readTrackFile(path: string): Promise<TrackFile> {
       uslt: plainLyrics(v2.lyrics as LyricsRecord | undefined),
       head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),
       warnings,
+      taggedGains: taggedGains(v2),
     };
   } finally {
     await handle.close();

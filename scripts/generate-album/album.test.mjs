@@ -2,25 +2,14 @@
 // Checks the committed album content, not a fresh run: these are the bytes
 // the app ships.
 import { describe, it, expect } from 'vitest';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { albumName, playlistTracks } from '../../src/config/generated/album-content.ts';
-import { ALBUM_TITLE, PLAYLISTS, planTracks } from './catalog.mjs';
+import { planTracks } from './catalog.mjs';
 import { trackAudio } from './index.mjs';
-import { activityBackground, playlistCard } from '../art/images.mjs';
-import { toWebImage } from '../album/web-image.ts';
+import { assets, imageInfo, isTheDemo, publicDir } from './album.test-support.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const publicDir = join(root, 'public');
-const assets = join(publicDir, 'downloaded_assets');
-
-// The demo album's bytes are checked only while it is the album in place: with another album
-// imported (`npm run album`) there is none of it to check.
-const demoInPlace =
-  albumName === ALBUM_TITLE &&
-  Object.keys(playlistTracks).join() === PLAYLISTS.map((p) => p.owner).join();
-const ofTheDemo = it.runIf(demoInPlace);
+const demoInPlace = isTheDemo(albumName, playlistTracks);
 
 const EXPECTED_COUNTS = {
   audioplayer_1613499193_7faa70f457: 12,
@@ -94,39 +83,6 @@ function readPicture(body) {
     at = body.indexOf(0, at) + 1;
   }
   return { mime, type, data: body.subarray(at) };
-}
-
-/** Width and height from a PNG IHDR, a lossy or extended WebP header or a JPEG SOF segment. @param {Buffer} b */
-function imageInfo(b) {
-  if (b.subarray(0, 4).toString('latin1') === 'RIFF') {
-    expect(b.subarray(8, 12).toString('latin1')).toBe('WEBP');
-    expect(b.readUInt32LE(4)).toBe(b.length - 8);
-    const chunk = b.subarray(12, 16).toString('latin1');
-    if (chunk === 'VP8X')
-      return { type: 'webp', width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
-    expect(chunk).toBe('VP8 ');
-    expect([...b.subarray(23, 26)]).toEqual([0x9d, 0x01, 0x2a]);
-    return {
-      type: 'webp',
-      width: b.readUInt16LE(26) & 0x3fff,
-      height: b.readUInt16LE(28) & 0x3fff,
-    };
-  }
-  if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    expect(b.subarray(12, 16).toString('latin1')).toBe('IHDR');
-    return { type: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  }
-  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
-  let at = 2;
-  while (at < b.length) {
-    expect(b[at]).toBe(0xff);
-    const marker = b[at + 1];
-    const isSof = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isSof)
-      return { type: 'jpeg', height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) };
-    at += 2 + b.readUInt16BE(at + 2);
-  }
-  throw new Error('JPEG without SOF');
 }
 
 // MPEG-2/2.5 and MPEG-1 Layer III bitrates, kbps.
@@ -226,58 +182,5 @@ describe.runIf(demoInPlace)('album tracks', () => {
     const listed = playlistTracks[plan.owner].find((t) => t.title === plan.title);
     const committed = readFileSync(join(publicDir, listed.asset));
     expect(committed.subarray(readId3(committed).end).equals(first)).toBe(true);
-  });
-});
-
-describe('album artwork', () => {
-  const card = (owner, name) => [`downloaded_assets/${owner}/${name}`, 'webp', 1];
-  const bg = (owner, name) => [`downloaded_assets/${owner}/${name}`, 'webp', 9 / 16];
-  /** @param {string} path @param {string} type @param {number} aspect */
-  const checkImage = (path, type, aspect) => {
-    const file = join(publicDir, path);
-    const info = imageInfo(readFileSync(file));
-    expect(info.type).toBe(type);
-    expect(info.width / info.height).toBeCloseTo(aspect, 3);
-    if (type === 'webp') expect(statSync(file).size).toBeLessThanOrEqual(15 * 1024);
-  };
-  ofTheDemo.each([
-    card('audioplayer_1613499193_7faa70f457', 'file_1640612146059.webp'),
-    card('audioplayer_1639536523_c9d2def457', 'file_1640612184560.webp'),
-    card('audioplayer_1639536525_afa3c228de', 'file_1640612168440.webp'),
-    card('audioplayer_1639536527_f886e4b56c', 'file_1640612198918.webp'),
-    bg('audioplayer_1613499193_7faa70f457', 'file_1640664428336.webp'),
-    bg('audioplayer_1639536523_c9d2def457', 'file_1640664454659.webp'),
-    bg('audioplayer_1639536525_afa3c228de', 'file_1640664445807.webp'),
-    bg('audioplayer_1639536527_f886e4b56c', 'file_1640664462836.webp'),
-  ])('%s is a %s with aspect %s', checkImage);
-  it.each([
-    ['downloaded_assets/nativeadcard_1637990419_6d116f2500/file_1640612105492.webp', 'webp', 3 / 4],
-    ['downloaded_assets/linkcard_1613500227_e14e27c361/file_1640612125668.webp', 'webp', 3 / 2],
-    ['packages/audio_utilities/assets/music-icon.png', 'png', 1],
-  ])('%s is a %s with aspect %s', checkImage);
-
-  // What `npm run album` draws for a folder without covers: any title, any of the looks.
-  it.each([['Evening Songs'], ['A Rather Long Title For One Playlist Of Songs'], ['Volume 7']])(
-    'draws a WebP card within 15 KB for "%s"',
-    async (title) => {
-      const card = await toWebImage(playlistCard(title));
-      expect(imageInfo(Buffer.from(card.data))).toEqual({ type: 'webp', width: 480, height: 480 });
-      expect(card.data.length).toBeLessThanOrEqual(15 * 1024);
-      expect((await toWebImage(playlistCard(title))).data).toEqual(card.data);
-    },
-  );
-
-  it.each([[0], [5]])('draws a WebP background within 15 KB for playlist %i', async (index) => {
-    const background = await toWebImage(activityBackground(index));
-    expect(imageInfo(Buffer.from(background.data))).toMatchObject({ type: 'webp', width: 720 });
-    expect(background.data.length).toBeLessThanOrEqual(15 * 1024);
-  });
-
-  ofTheDemo('leaves no PNG or JPEG among the playlists and dashboard pictures', () => {
-    const pictures = readdirSync(assets, { recursive: true, encoding: 'utf8' }).filter(
-      (name) => !name.endsWith('.mp3') && /\.\w+$/.test(name),
-    );
-    expect(pictures.length).toBe(10);
-    expect(pictures.filter((name) => !name.endsWith('.webp'))).toEqual([]);
   });
 });

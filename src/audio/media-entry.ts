@@ -1,11 +1,16 @@
 import type { MediaItem } from '../platform/audio-service';
 import { assetKeyOfUri, assetScheme, isWebAddress } from '../platform/asset-uri';
 import { AudioSourceType, type Playlist } from './track';
+import { trackGains } from '../config/generated/album-loudness';
+import type { LevellingGains } from './volume-levelling';
 
 export { assetScheme };
 
-/** One playable item as the audio service and the screens see it; identity is its `id`. */
-export type MediaEntry = MediaItem;
+/**
+ * One playable item as the audio service and the screens see it; identity is its `id`. Its
+ * levelling gains are for the player only.
+ */
+export type MediaEntry = MediaItem & LevellingGains;
 
 export interface PlayerMessage {
   readonly title: string;
@@ -41,6 +46,12 @@ export async function buildMediaEntries(playlist: Playlist): Promise<MediaEntry[
     else if (track.sourceType === AudioSourceType.network) id = path;
     else throw new FormatError('Wrong audio type');
     const { title, artist, album = '' } = track.info;
-    return { id, title, album, artist, playable: true };
+    const entry: MediaEntry = { id, title, album, artist, playable: true };
+    // Measured by the album command for its own tracks; own keys only, as the table is data.
+    const gains =
+      track.sourceType === AudioSourceType.assets && Object.hasOwn(trackGains, path)
+        ? trackGains[path]
+        : undefined;
+    return gains ? { ...entry, ...gains } : entry;
   });
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadOnDemandCode, renderApp } from '../app/app.test-support';
 import { buildMediaEntries } from '../audio/media-entry';
 import { resumeKey } from '../audio/resume-store';
@@ -10,6 +10,22 @@ import { RenderProbeContext } from './render-probe';
 const route = '/audioplayer_1700000000_a1a1a1a1a1';
 
 beforeAll(loadOnDemandCode);
+
+// Dialogs, menus and snack bars come and go at once, as under the user's "reduce motion"
+// setting: the cases read what the player shows, not how it moves.
+beforeAll(() => {
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    media,
+    matches: media === '(prefers-reduced-motion: reduce)',
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  }));
+  return () => vi.unstubAllGlobals();
+});
 
 /** The app opened on the player alone: no dashboard mounted beneath it, which none of these cases look at. */
 const playerOnly = (config: AppConfig = testAppConfig()): AppConfig => ({
@@ -37,6 +53,8 @@ async function startFirstTrack() {
     player.emitPosition(100);
   });
   await screen.findByRole('slider', { name: 'Seek' });
+  // The full player's last part mounts a few tasks after its first frame.
+  await waitFor(() => expect(ctx.renders.has('playlist panel')).toBe(true));
   return { ...ctx, player };
 }
 
@@ -182,7 +200,8 @@ describe('player screen: loading failures and the sleep timer', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })));
-      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Ok' })));
+      const ok = await screen.findByRole('button', { name: 'Ok' });
+      await act(async () => fireEvent.click(ok));
       expect(await screen.findByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent(
         '0 min : 0 sec',
       );
@@ -199,9 +218,8 @@ describe('player screen: loading failures and the sleep timer', () => {
   it('"End of track" runs until the track ends, and cancelling it leaves it off', async () => {
     const { player } = await startFirstTrack();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })));
-    await act(async () =>
-      fireEvent.click(await screen.findByRole('button', { name: 'End of track' })),
-    );
+    const endOfTrack = await screen.findByRole('button', { name: 'End of track' });
+    await act(async () => fireEvent.click(endOfTrack));
     const running = await screen.findByRole('button', {
       name: 'Cancel sleep timer, at the end of the track',
     });

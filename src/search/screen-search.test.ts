@@ -96,12 +96,13 @@ describe('screen search and back', () => {
   });
 
   it('without a browser history, the navigator’s back step closes the bar', () => {
-    const { navigator, search, stack } = startScreen(false);
+    const { navigator, search, stack, disconnect } = startScreen(false);
     search.bar.open();
     expect(navigator.maybePop()).toBe(true);
     expect(search.bar.state.form).toBe('closed');
     expect(navigator.maybePop()).toBe(false);
     expect(stack()).toEqual([start]);
+    expect(disconnect).not.toThrow();
   });
 
   it('disconnecting releases the back steps', async () => {
@@ -111,5 +112,62 @@ describe('screen search and back', () => {
     expect(history.entries).toHaveLength(1);
     expect(navigator.maybePop()).toBe(false);
     expect(search.bar.state.form).toBe('open');
+  });
+
+  // Each case ends with the search not in use: the screen's own entry is then the current one,
+  // so that the next Back leaves the screen and none is spent on a leftover entry.
+  it.each<[string, (screen: ReturnType<typeof startScreen>) => void | Promise<void>]>([
+    [
+      'opening and closing the bar twice',
+      ({ search }) => {
+        for (let i = 0; i < 2; i++) {
+          search.bar.open();
+          search.bar.close();
+        }
+      },
+    ],
+    [
+      'searching, then clearing the field',
+      async ({ search }) => {
+        search.bar.open();
+        search.bar.submit('river');
+        await vi.waitFor(() => expect(search.results.state.loading).toBe(false));
+        search.bar.submit('');
+      },
+    ],
+    [
+      'a search ended under a screen above, then opened and closed again',
+      async ({ history, navigator, search, stack }) => {
+        search.bar.open();
+        navigator.push(player);
+        search.bar.close();
+        await flush();
+        // Ended from elsewhere, it takes no step from the screen above.
+        expect([stack(), history.path]).toEqual([[start, player], player]);
+        history.back();
+        await flush();
+        search.bar.open();
+        search.bar.close();
+      },
+    ],
+  ])('%s leaves no extra Back step', async (_, steps) => {
+    const screen = startScreen();
+    await steps(screen);
+    await flush();
+    expect(screen.search.inUse).toBe(false);
+    expect(screen.stack()).toEqual([start]);
+    expect(screen.history.index).toBe(0);
+  });
+
+  it('a bar closed and at once opened again keeps one entry, which the next Back takes', async () => {
+    const { history, search, stack } = startScreen();
+    search.bar.open();
+    search.bar.close();
+    search.bar.open();
+    await flush();
+    expect([search.bar.state.form, history.index]).toEqual(['open', 1]);
+    history.back();
+    await flush();
+    expect([search.bar.state.form, stack(), history.index]).toEqual(['closed', [start], 0]);
   });
 });

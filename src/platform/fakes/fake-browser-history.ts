@@ -47,7 +47,8 @@ export class FakeBrowserHistory implements BrowserHistory {
     return () => this.listeners.delete(listener);
   }
 
-  private go(delta: number): void {
+  /** Several entries at once, as a long press on the browser's back button offers. */
+  go(delta: number): void {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     this.index = next;

@@ -13,4 +13,18 @@ export class PlayerStreams<Tag> {
   readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | undefined>(undefined);
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
   readonly position$ = new Subject<number>();
+
+  /** Ends every stream: the player is disposed. */
+  protected completeStreams(): void {
+    for (const subject of [
+      this.playbackEvents$,
+      this.playbackErrors$,
+      this.currentIndex$,
+      this.sequenceState$,
+      this.duration$,
+      this.position$,
+    ]) {
+      subject.complete();
+    }
+  }
 }

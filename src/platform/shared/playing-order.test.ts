@@ -57,7 +57,33 @@ describe('removal', () => {
   });
 });
 
+/** A seeded random source (mulberry32): the same seed gives the same numbers on every run. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 describe('shuffle', () => {
+  it.each([
+    [1, [2, 1, 6, 7, 4, 3, 0, 5]],
+    [2, [4, 0, 7, 3, 6, 1, 2, 5]],
+  ])('with seed %i plays every track once, in its own order', (seed, expected) => {
+    const order = shuffledIndices(8, seeded(seed));
+    expect(order).toEqual(expected);
+    expect([...order].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('reaches every order of four tracks, not only some', () => {
+    const orders = new Set<string>();
+    for (let seed = 1; seed <= 200; seed++) orders.add(shuffledIndices(4, seeded(seed)).join());
+    expect(orders.size).toBe(24);
+  });
+
   it('is a permutation for any random source', () => {
     for (const r of [0, 0.3, 0.999]) {
       expect([...shuffledIndices(6, () => r)].sort()).toEqual([0, 1, 2, 3, 4, 5]);

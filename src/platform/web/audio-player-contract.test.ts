@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, PlaylistSource } from '../audio-player';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
-import { HtmlAudioPlayer, seekWaitMs } from './html-audio-player';
+import { seekWaitMs } from './element-events';
+import { HtmlAudioPlayer } from './html-audio-player';
+import { MseTrackFeed, type MseDeps } from './mse-track-feed';
 
 const base = 'https://app.test/';
 
@@ -19,6 +21,7 @@ class StubMediaElement extends EventTarget {
   readyState = 0;
   defaultPlaybackRate = 1;
   playbackRate = 1;
+  volume = 1;
   error: { code: number; message: string } | null = null;
   readonly buffered = { length: 0, end: () => 0 };
   private source = '';
@@ -36,6 +39,18 @@ class StubMediaElement extends EventTarget {
   }
   set src(value: string) {
     this.source = value;
+    if (this.attach(value)) this.readyState = 0;
+  }
+  /** Takes a media source's URL; false for a file's. */
+  attach: (url: string) => boolean = () => false;
+  /** A media source now holds data up to `end` seconds. */
+  holds(end: number): void {
+    if (!this.source.startsWith('blob:')) return; // a source the element has let go of
+    this.duration = end;
+    if (this.readyState === 4) return;
+    this.readyState = 4;
+    this.dispatchEvent(new Event('loadedmetadata'));
+    this.dispatchEvent(new Event('canplay'));
   }
   getAttribute(name: string): string | null {
     return name === 'src' && this.source ? this.source : null;
@@ -81,6 +96,106 @@ class StubMediaElement extends EventTarget {
   }
 }
 
+/** The first frame of a 30 s MP3 as lame writes it: an Info frame whose LAME tag gives the delay. */
+function mp3Head(): Uint8Array<ArrayBuffer> {
+  const frame = new Uint8Array(417);
+  frame.set([0xff, 0xfb, 0x90, 0xc4]); // MPEG 1 layer III, 128 kbit/s, 44.1 kHz, mono
+  const at = 4 + 17; // after the side information
+  frame.set(new TextEncoder().encode('Info'), at);
+  new DataView(frame.buffer).setUint32(at + 4, 1); // frame count present
+  new DataView(frame.buffer).setUint32(at + 8, 1149);
+  frame.set(new TextEncoder().encode('LAME3.100'), at + 12);
+  frame.set([0x24, 0x00, 0x48], at + 12 + 21); // delay 576, padding 72: 1323000 samples
+  return frame;
+}
+
+/** A source buffer that holds what each append's window lets in, a task later. */
+class StubSourceBuffer extends EventTarget {
+  mode = 'segments';
+  timestampOffset = 0;
+  appendWindowStart = 0;
+  appendWindowEnd = Infinity;
+  updating = false;
+  end = 0;
+  readonly buffered = {
+    length: 0,
+    start: () => 0,
+    end: () => this.end,
+  };
+
+  constructor(
+    private readonly source: StubMediaSource,
+    private readonly appended: () => void,
+  ) {
+    super();
+  }
+  appendBuffer(): void {
+    this.run(() => {
+      if (this.source.readyState === 'ended') this.source.readyState = 'open';
+      this.end = Math.max(this.end, this.appendWindowEnd);
+      this.buffered.length = 1;
+      this.appended();
+    });
+  }
+  remove(_from: number, to: number): void {
+    this.run(() => {
+      if (to === Infinity) this.end = Math.min(this.end, _from);
+    });
+  }
+  abort(): void {}
+  private run(change: () => void): void {
+    this.updating = true;
+    setTimeout(() => {
+      change();
+      this.updating = false;
+      this.dispatchEvent(new Event('updateend'));
+    }, 0);
+  }
+}
+
+class StubMediaSource extends EventTarget {
+  readyState: 'closed' | 'open' | 'ended' = 'closed';
+  buffer: StubSourceBuffer | undefined;
+  constructor(private readonly element: StubMediaElement) {
+    super();
+  }
+  addSourceBuffer(): StubSourceBuffer {
+    this.buffer = new StubSourceBuffer(this, () => this.element.holds(this.buffer!.end));
+    return this.buffer;
+  }
+  endOfStream(): void {
+    this.readyState = 'ended';
+  }
+}
+
+/** Media sources by object URL, opened when an element takes the URL, as browsers do. */
+function stubMse(element: StubMediaElement, failing: ReadonlySet<string>) {
+  const sources = new Map<string, StubMediaSource>();
+  element.attach = (url) => {
+    const source = sources.get(url);
+    if (!source) return false;
+    setTimeout(() => {
+      source.readyState = 'open';
+      source.dispatchEvent(new Event('sourceopen'));
+    }, 0);
+    return true;
+  };
+  const deps: MseDeps = {
+    createSource: () => new StubMediaSource(element) as unknown as MediaSource,
+    objectUrl: {
+      create: (source) => {
+        const url = `blob:stub/${sources.size}`;
+        sources.set(url, source as unknown as StubMediaSource);
+        return url;
+      },
+      revoke: () => {},
+    },
+    fetch: async (url) =>
+      failing.has(url) ? new Response('not here', { status: 404 }) : new Response(mp3Head()),
+  };
+  return { deps, source: () => [...sources.values()].at(-1)! };
+}
+
 /** One implementation under the contract, with the few levers the cases need. */
 interface Subject {
   readonly player: AudioPlayer;
@@ -88,6 +203,8 @@ interface Subject {
   finish(): Promise<void>;
   /** Whether sound would come out now. */
   sounding(): boolean;
+  /** The level it would come out at, 0…1. */
+  level(): number;
 }
 
 const subjects: ReadonlyArray<[string, () => Subject]> = [
@@ -101,6 +218,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
         fail: (uri) => player.failingUris.add(uri),
         finish: () => player.finishCurrent(),
         sounding: () => player.playing && player.processingState === 'ready' && !player.disposed,
+        level: () => player.volume * 10 ** (player.gainDb / 20),
       };
     },
   ],
@@ -118,6 +236,40 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
           await until(() => element.readyState === 4 || player.processingState === 'completed');
         },
         sounding: () => !element.paused,
+        level: () => element.volume,
+      };
+    },
+  ],
+  [
+    'browser player joining MP3s through a stub media source',
+    () => {
+      const failing = new Set<string>();
+      const element = new StubMediaElement(failing);
+      const mse = stubMse(element, failing);
+      const player = new HtmlAudioPlayer(
+        base,
+        () => 0,
+        element as unknown as HTMLAudioElement,
+        async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      );
+      return {
+        player,
+        fail: (uri) => failing.add(new URL(uri.replace('asset:///', ''), base).href),
+        finish: async () => {
+          // The clock runs to the track's end, once what follows is joined on or the stream ends.
+          const source = mse.source();
+          const end = element.currentTime + (player.duration! - player.position) / 1000;
+          await until(() => source.readyState === 'ended' || source.buffer!.end > end);
+          const index = player.currentIndex;
+          element.currentTime = end;
+          element.dispatchEvent(new Event('timeupdate'));
+          if (source.readyState === 'ended' && end >= source.buffer!.end) element.end();
+          await until(
+            () => player.currentIndex !== index || player.processingState === 'completed',
+          );
+        },
+        sounding: () => !element.paused,
+        level: () => element.volume,
       };
     },
   ],
@@ -169,6 +321,18 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
     expect(player.position).toBe(5_000);
     await player.pause();
     expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+
+  it('lowers the level by the levelling gain, never raises it, and keeps the volume apart', async () => {
+    const { player, level } = await loaded();
+    await player.setVolume(0.5);
+    await player.setGain(-6);
+    expect([player.volume, level()]).toEqual([0.5, expect.closeTo(0.25, 2)]);
+    await player.seekToNext();
+    await player.setVolume(0.8); // as the sleep timer's fade does
+    expect([player.volume, level()]).toEqual([0.8, expect.closeTo(0.4, 2)]);
+    await player.setGain(4);
+    expect(level()).toBe(0.8);
   });
 
   it('keeps the chosen speed across every load', async () => {

@@ -1,0 +1,327 @@
+import { consoleLog } from '../../core/logs';
+import { playableSamples, readMp3GaplessHeader, type Mp3GaplessHeader } from './mp3-gapless-header';
+import type { FeedTrack, TrackFeed } from './track-feed';
+
+/** What the feed needs of the browser, so that tests can stand in for it. */
+export interface MseDeps {
+  createSource(): MediaSource;
+  objectUrl: { create(source: MediaSource): string; revoke(url: string): void };
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  /** A `ManagedMediaSource`, which opens only with remote playback turned off. */
+  readonly managed?: boolean;
+}
+
+/** One track's stretch of the element's clock, in seconds. */
+interface Segment extends FeedTrack {
+  readonly start: number;
+  readonly end: number;
+  readonly abort: AbortController;
+  /** Every byte of the file is in the buffer. */
+  complete: boolean;
+}
+
+/** A track's fetch, read as far as its first frame. */
+interface Head {
+  readonly track: FeedTrack;
+  readonly abort: AbortController;
+  readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  readonly head: Uint8Array<ArrayBuffer>;
+  readonly header: Mp3GaplessHeader;
+  readonly samples: number;
+}
+
+/** Enough of the file's start to hold any ID3 tag's end and the first frame's header. */
+const headBytes = 256;
+const maxHeadBytes = 4 << 20;
+/** The clock counts as at a track's end this close to it. */
+const atEnd = 0.005;
+/** Played data kept behind the clock when the buffer is full. */
+const keepBehind = 10;
+
+/**
+ * Consecutive MP3s through one `MediaSource`: each track is appended ahead of time with its
+ * encoder delay, decoder delay and padding cut by the append window, so that the sample after
+ * the last one of a track is the first of the next. A jump to another track starts a new
+ * `MediaSource`; only what plays on its own is joined.
+ */
+export class MseTrackFeed implements TrackFeed {
+  readonly joins = true;
+  private source: MediaSource | undefined;
+  private buffer: SourceBuffer | undefined;
+  private url: string | undefined;
+  /** Counts opens and releases: work for an older one stops. */
+  private generation = 0;
+  private segments: Segment[] = [];
+  /** Appends run one after another. */
+  private queue: Promise<void> = Promise.resolve();
+  /** What follows the current track, once the player has said (null until then). */
+  private wanted: FeedTrack | undefined | null = null;
+  private boundary: ReturnType<typeof setTimeout> | undefined;
+  private readonly onTime = () => this.watchBoundary();
+
+  constructor(
+    private readonly audio: HTMLAudioElement,
+    private readonly deps: MseDeps,
+    private readonly advanced: (index: number) => void,
+  ) {}
+
+  get origin(): number {
+    return this.segments[0]?.start ?? 0;
+  }
+
+  get trackDuration(): number | undefined {
+    const current = this.segments[0];
+    return current && Math.round((current.end - current.start) * 1000);
+  }
+
+  async open(track: FeedTrack): Promise<void> {
+    this.release();
+    const generation = this.generation;
+    // The file's first frame first: one without the header goes to the element at once.
+    const head = await this.readHead(track);
+    if (generation !== this.generation) head.abort.abort();
+    this.check(generation);
+    const source = this.deps.createSource();
+    const url = this.deps.objectUrl.create(source);
+    this.source = source;
+    this.url = url;
+    if (this.deps.managed) this.audio.disableRemotePlayback = true;
+    const opened = once(source, 'sourceopen');
+    this.audio.src = url;
+    await opened;
+    this.check(generation);
+    this.buffer = source.addSourceBuffer('audio/mpeg');
+    // MPEG audio has no timestamps of its own: frames follow one another from the offset.
+    this.buffer.mode = 'sequence';
+    const first = await this.startSegment(head, 0, generation);
+    this.segments = [first];
+    if (this.audio.readyState < 1) await once(this.audio, 'loadedmetadata');
+    this.check(generation);
+    for (const type of ['timeupdate', 'seeked', 'ratechange', 'play'])
+      this.audio.addEventListener(type, this.onTime);
+  }
+
+  follow(next: FeedTrack | undefined): void {
+    this.wanted = next;
+    const [current, planned] = this.segments;
+    if (!current) return;
+    if (planned && next?.url === planned.url) {
+      this.segments[1] = Object.assign(planned, { index: next.index });
+      return;
+    }
+    const generation = this.generation;
+    if (planned) {
+      planned.abort.abort();
+      this.segments.length = 1;
+      this.enqueue(generation, async () => {
+        const buffer = this.buffer!;
+        if (buffer.updating) await once(buffer, 'updateend');
+        buffer.abort();
+        buffer.remove(current.end, Infinity);
+        await once(buffer, 'updateend');
+      });
+    }
+    this.planNext(generation);
+  }
+
+  release(): void {
+    this.generation++;
+    clearTimeout(this.boundary);
+    for (const segment of this.segments) segment.abort.abort();
+    this.segments = [];
+    this.wanted = null;
+    this.queue = Promise.resolve();
+    for (const type of ['timeupdate', 'seeked', 'ratechange', 'play'])
+      this.audio.removeEventListener(type, this.onTime);
+    if (this.url) this.deps.objectUrl.revoke(this.url);
+    this.source = this.buffer = this.url = undefined;
+  }
+
+  /** Once the current track is all in, joins the wanted one after it, or ends the stream. */
+  private planNext(generation: number): void {
+    this.enqueue(generation, async () => {
+      const current = this.segments[0];
+      if (!current?.complete || this.segments.length > 1) return;
+      const next = this.wanted;
+      // Ending the stream and opening it again would put a gap in, so wait to be told.
+      if (next === null) return;
+      if (!next) return this.endStream();
+      try {
+        const head = await this.readHead(next);
+        this.segments.push(await this.startSegment(head, current.end, generation));
+      } catch (error) {
+        if (generation !== this.generation) return;
+        consoleLog.log(`Gapless playback cannot join ${next.url}: ${String(error)}`);
+        this.endStream();
+      }
+    });
+  }
+
+  /** Fetches a track as far as its gapless header; throws for a file without one. */
+  private async readHead(track: FeedTrack): Promise<Head> {
+    const abort = new AbortController();
+    const response = await this.deps.fetch(track.url, {
+      signal: abort.signal,
+      headers: { Accept: 'audio/mpeg' },
+    });
+    if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+    const reader = response.body.getReader();
+    let head = new Uint8Array(0);
+    let header = readMp3GaplessHeader(head);
+    for (;;) {
+      if (header && head.length >= header.firstFrameOffset + headBytes) break;
+      const { done, value } = await reader.read();
+      if (done || head.length > maxHeadBytes) break;
+      head = concat(head, value);
+      header = readMp3GaplessHeader(head);
+    }
+    const samples = header && playableSamples(header);
+    if (!header || !samples) {
+      abort.abort();
+      throw new Error('no encoder delay and padding in the first frame');
+    }
+    return { track, abort, reader, head, header, samples };
+  }
+
+  /**
+   * Sets the append window for a track to begin at `at` and appends its first bytes; the rest
+   * follows in the queue.
+   */
+  private async startSegment(
+    { track, abort, reader, head, header, samples }: Head,
+    at: number,
+    generation: number,
+  ): Promise<Segment> {
+    this.check(generation);
+    // Chromium's MSE decoder already takes out its own 529 samples (measured at the join in the
+    // browser test: trimming them too leaves that much silence), so only the encoder's delay goes.
+    const delay = header.encoderDelay! / header.sampleRate;
+    const segment: Segment = {
+      ...track,
+      start: at,
+      end: at + samples / header.sampleRate,
+      abort,
+      complete: false,
+    };
+    const buffer = this.buffer!;
+    if (buffer.updating) await once(buffer, 'updateend');
+    // Setting the offset reopens a stream that had ended; then a new file: the parser starts afresh.
+    if (this.source?.readyState === 'ended') buffer.timestampOffset = segment.start;
+    buffer.abort();
+    buffer.appendWindowEnd = Infinity;
+    buffer.appendWindowStart = segment.start;
+    buffer.appendWindowEnd = segment.end;
+    buffer.timestampOffset = segment.start - delay;
+    await this.append(head, generation);
+    this.enqueue(generation, () => this.pump(reader, segment, generation));
+    return segment;
+  }
+
+  private async pump(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    segment: Segment,
+    generation: number,
+  ): Promise<void> {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        this.check(generation);
+        if (done) break;
+        await this.append(value, generation);
+      }
+      segment.complete = true;
+    } catch (error) {
+      if (generation !== this.generation || segment.abort.signal.aborted) return;
+      // The element plays what came; the stall watch tells if it stops short.
+      consoleLog.log(`Gapless playback lost the rest of ${segment.url}: ${String(error)}`);
+      return;
+    }
+    this.watchBoundary();
+    this.planNext(generation);
+  }
+
+  /** Appends, making room behind the clock while the buffer is full. */
+  private async append(bytes: Uint8Array, generation: number): Promise<void> {
+    const buffer = this.buffer!;
+    for (;;) {
+      this.check(generation);
+      try {
+        buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
+        await once(buffer, 'updateend');
+        return;
+      } catch (error) {
+        if (!(error instanceof DOMException) || error.name !== 'QuotaExceededError') throw error;
+      }
+      const ranges = buffer.buffered;
+      const behind = this.audio.currentTime - keepBehind;
+      if (ranges.length > 0 && behind > ranges.start(0)) {
+        buffer.remove(ranges.start(0), behind);
+        await once(buffer, 'updateend');
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    }
+  }
+
+  private endStream(): void {
+    const source = this.source;
+    if (source?.readyState === 'open' && !this.buffer?.updating) source.endOfStream();
+  }
+
+  /** Moves to the next track once the clock is at the current one's end. */
+  private watchBoundary(): void {
+    clearTimeout(this.boundary);
+    const [current, next] = this.segments;
+    if (!current || !next) return;
+    const left = current.end - this.audio.currentTime;
+    if (left > atEnd) {
+      if (this.audio.paused) return;
+      const rate = this.audio.playbackRate || 1;
+      this.boundary = setTimeout(() => this.watchBoundary(), (left / rate) * 1000);
+      return;
+    }
+    this.segments.shift();
+    // What has played frees its room; a jump back to it opens the file again.
+    const played = current.start - keepBehind;
+    if (played > 0)
+      this.enqueue(this.generation, async () => {
+        this.buffer!.remove(0, played);
+        await once(this.buffer!, 'updateend');
+      });
+    this.advanced(next.index);
+    this.watchBoundary();
+  }
+
+  private enqueue(generation: number, job: () => Promise<void>): void {
+    this.queue = this.queue
+      .then(() => (generation === this.generation ? job() : undefined))
+      .catch((error: unknown) => {
+        if (generation === this.generation)
+          consoleLog.log(`Gapless playback hit a fault: ${String(error)}`);
+      });
+  }
+
+  private check(generation: number): void {
+    if (generation !== this.generation) throw new Error('Superseded by a newer track');
+  }
+}
+
+function once(target: EventTarget, type: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const done = (event: Event) => {
+      target.removeEventListener(type, done);
+      target.removeEventListener('error', done);
+      if (event.type === 'error') reject(new Error(`${type} failed`));
+      else resolve();
+    };
+    target.addEventListener(type, done);
+    target.addEventListener('error', done);
+  });
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array<ArrayBuffer> {
+  const joined = new Uint8Array(a.length + b.length);
+  joined.set(a);
+  joined.set(b, a.length);
+  return joined;
+}

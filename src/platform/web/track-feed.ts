@@ -1,0 +1,186 @@
+import { consoleLog } from '../../core/logs';
+import { AudioPlayerError } from '../audio-player';
+import { mediaErrorText } from './element-events';
+
+/** A track the player wants the element to play: its place in the source and its address. */
+export interface FeedTrack {
+  readonly index: number;
+  readonly url: string;
+}
+
+/**
+ * How tracks reach the player's one audio element. The element's clock runs over what the
+ * feed gives it; the player reads the current track's times through `origin`.
+ */
+export interface TrackFeed {
+  /** Whether the next track joins the current one inside the element (no `ended` between). */
+  readonly joins: boolean;
+  /** The element time, in seconds, at which the current track starts. */
+  readonly origin: number;
+  /** The current track's length in ms when the feed knows it (else the element's duration). */
+  readonly trackDuration: number | undefined;
+  /** Points the element at the track; resolves once its metadata is known, rejects otherwise. */
+  open(track: FeedTrack): Promise<void>;
+  /** What plays when the current track ends on its own; undefined: nothing. */
+  follow(next: FeedTrack | undefined): void;
+  /** Lets go of whatever the feed holds for the element. */
+  release(): void;
+}
+
+/** One file at a time, through the element's own `src`: every browser can play it. */
+export class ElementFeed implements TrackFeed {
+  readonly joins = false;
+  readonly origin = 0;
+  readonly trackDuration = undefined;
+
+  constructor(private readonly audio: HTMLMediaElement) {}
+
+  open(track: FeedTrack): Promise<void> {
+    const audio = this.audio;
+    return new Promise<void>((resolve, reject) => {
+      const cleanup = () => {
+        audio.removeEventListener('loadedmetadata', loaded);
+        audio.removeEventListener('error', failed);
+      };
+      const loaded = () => {
+        cleanup();
+        resolve();
+      };
+      const failed = () => {
+        cleanup();
+        reject(new AudioPlayerError(mediaErrorText(audio), track.index));
+      };
+      audio.addEventListener('loadedmetadata', loaded);
+      audio.addEventListener('error', failed);
+      audio.src = track.url;
+      audio.load();
+    });
+  }
+
+  follow(): void {}
+
+  release(): void {}
+}
+
+/**
+ * Makes the feed that joins tracks inside the element, once, when the first track loads; none
+ * (undefined) where the browser cannot. `advanced` is told each time the element's clock runs
+ * into the next track on its own.
+ */
+export type JoiningFeedLoader = (
+  audio: HTMLAudioElement,
+  advanced: (index: number) => void,
+) => Promise<TrackFeed | undefined>;
+
+/**
+ * Picks the feed per track: MP3s go to the joining feed where there is one, and whatever it
+ * cannot take plays through the element's `src`, with a log line.
+ */
+export class FeedChoice {
+  private readonly elementFeed: ElementFeed;
+  private joiningFeed: Promise<TrackFeed | undefined> | undefined;
+  current: TrackFeed;
+  private token = 0;
+  /** Tells a joining feed which child plays once the current one ends on its own. */
+  follow(next: number | undefined): void {
+    if (this.current.joins)
+      this.current.follow(next === undefined ? undefined : this.trackAt(next));
+  }
+
+  /** Fails the open under way, if one is. */
+  private failPending: ((error: Error) => void) | undefined;
+
+  constructor(
+    private readonly audio: HTMLAudioElement,
+    private readonly trackAt: (index: number) => FeedTrack,
+    private readonly advanced: (index: number) => void,
+    /** Told when the feed in use changes. */
+    private readonly switched: () => void,
+    private readonly loadJoiningFeed?: JoiningFeedLoader,
+  ) {
+    this.elementFeed = new ElementFeed(audio);
+    this.current = this.elementFeed;
+  }
+
+  get loading(): boolean {
+    return this.failPending !== undefined;
+  }
+
+  isLatest(token: number): boolean {
+    return token === this.token;
+  }
+
+  /** Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load. */
+  open(index: number): Promise<number> {
+    const track = this.trackAt(index);
+    const token = ++this.token;
+    return new Promise<number>((resolve, reject) => {
+      let settled = false;
+      const settle = (): boolean => {
+        if (this.failPending === fail) this.failPending = undefined;
+        if (settled) return false;
+        settled = true;
+        return true;
+      };
+      const fail = (error: Error): void => {
+        if (settle()) reject(error);
+      };
+      this.failPending = fail;
+      this.openWith(track, () => !this.isLatest(token)).then(
+        () => settle() && resolve(token),
+        (error: unknown) => {
+          if (!settle()) return;
+          if (this.isLatest(token)) reject(error as Error);
+          else resolve(token);
+        },
+      );
+    });
+  }
+
+  /** Fails the open under way (the element has waited too long for it). */
+  failLoading(error: Error): void {
+    this.failPending?.(error);
+  }
+
+  private async openWith(track: FeedTrack, superseded: () => boolean): Promise<void> {
+    const joining = isMp3(track.url) ? await this.joining() : undefined;
+    if (superseded()) return;
+    if (joining) {
+      this.use(joining);
+      try {
+        return await joining.open(track);
+      } catch (error) {
+        if (superseded()) return;
+        consoleLog.log(`Gapless playback off for ${track.url}: ${String(error)}`);
+      }
+    }
+    this.use(this.elementFeed);
+    await this.elementFeed.open(track);
+  }
+
+  release(): void {
+    this.current.release();
+  }
+
+  private joining(): Promise<TrackFeed | undefined> {
+    this.joiningFeed ??= (
+      this.loadJoiningFeed?.(this.audio, this.advanced) ?? Promise.resolve(undefined)
+    ).catch((error: unknown) => {
+      consoleLog.log(`Gapless playback unavailable: ${String(error)}`);
+      return undefined;
+    });
+    return this.joiningFeed;
+  }
+
+  private use(feed: TrackFeed): void {
+    if (feed === this.current) return;
+    this.current.release();
+    this.current = feed;
+    this.switched();
+  }
+}
+
+/** Joining needs MPEG audio frames; anything else plays as a file of its own. */
+function isMp3(url: string): boolean {
+  return /\.mp3$/i.test(url.split(/[?#]/)[0]!);
+}
