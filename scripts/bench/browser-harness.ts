@@ -426,3 +426,5 @@ export async function pollFor<T>(read: () => Promise<T | undefined>, what: strin
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+export { median } from './report';
