@@ -33,6 +33,11 @@ vi.mock('../art/images.mjs', async (original) => {
   const { withDrawnBackgrounds } = await import('../../test/drawn-pictures.ts');
   return withDrawnBackgrounds(await original());
 });
+// None of these cases looks at gains (see loudness.test-support.ts).
+vi.mock('./loudness.ts', async (original) => {
+  const { withoutMeasuring } = await import('./loudness.test-support.ts');
+  return withoutMeasuring(await original());
+});
 
 type Made = Uint8Array | string | { link: string } | 'fifo';
 
