@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { render, within } from '@testing-library/react';
+import { render, screen, waitFor, within, type ByRoleOptions } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
@@ -103,6 +103,27 @@ export function preferReducedMotion() {
     dispatchEvent: () => false,
   }));
   return () => vi.unstubAllGlobals();
+}
+
+/**
+ * `screen.findByRole`, but waiting first for an element that `selector` names to be there at
+ * all: each try of a role query computes the styles of much of the page, and while the app
+ * mounts `findByRole` tries on every change of the page. The role query then decides, as
+ * `findByRole` would.
+ */
+export async function findByRoleOnceThere(
+  selector: string,
+  role: string,
+  options?: ByRoleOptions,
+  timeout?: number,
+) {
+  await waitFor(
+    () => {
+      if (!document.querySelector(selector)) throw new Error(`nothing matches ${selector}`);
+    },
+    { timeout },
+  );
+  return screen.findByRole(role, options, { timeout });
 }
 
 /** The screen on top: the one route container that is not hidden. */

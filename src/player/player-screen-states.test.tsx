@@ -1,7 +1,12 @@
 // The player screen on an empty playlist, with a sleep timer, and where listening stopped.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { loadOnDemandCode, preferReducedMotion, renderApp } from '../app/app.test-support';
+import {
+  findByRoleOnceThere,
+  loadOnDemandCode,
+  preferReducedMotion,
+  renderApp,
+} from '../app/app.test-support';
 import { buildMediaEntries } from '../audio/media-entry';
 import { resumeKey } from '../audio/resume-store';
 import { testAppConfig } from '../config/config.test-support';
@@ -21,7 +26,7 @@ describe('player screen: loading failures and the sleep timer', () => {
       config: { ...(first!.config as AudioPlayerConfig), playlist: { tracks: [] } },
     };
     await renderApp(route, playerOnly({ ...config, activities: [empty, ...rest] }));
-    const panel = await screen.findByRole('alertdialog', {});
+    const panel = await findByRoleOnceThere('[role="alertdialog"]', 'alertdialog');
     expect(
       within(panel).getByRole('heading', { name: 'No audio tracks found' }),
     ).toBeInTheDocument();
@@ -80,7 +85,7 @@ describe('player screen: continuing where listening stopped', () => {
       stored:
         stored === undefined ? {} : { [resumeKey(route)]: text.replace('$id', tracks[2]!.id) },
     });
-    const list = await screen.findByRole('list', { name: 'Tracks' });
+    const list = await findByRoleOnceThere('ul[aria-label="Tracks"]', 'list', { name: 'Tracks' });
     return { ...app, list, tracks };
   }
 

@@ -1,7 +1,7 @@
 // What the player screen's tests share: the app opened on a player alone, and a track started.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { openingOn, renderApp } from '../app/app.test-support';
+import { findByRoleOnceThere, openingOn, renderApp } from '../app/app.test-support';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { RenderProbeContext } from './render-probe';
@@ -18,7 +18,7 @@ export async function openPlayer() {
   const app = await renderApp(route, playerOnly(), (ui) => (
     <RenderProbeContext.Provider value={probe}>{ui}</RenderProbeContext.Provider>
   ));
-  const list = await screen.findByRole('list', { name: 'Tracks' });
+  const list = await findByRoleOnceThere('ul[aria-label="Tracks"]', 'list', { name: 'Tracks' });
   return { ...app, renders, list };
 }
 
@@ -31,7 +31,7 @@ export async function startFirstTrack() {
     player.emitDuration(20_000);
     player.emitPosition(100);
   });
-  await screen.findByRole('slider', { name: 'Seek' });
+  await findByRoleOnceThere('[aria-label="Seek"]', 'slider', { name: 'Seek' });
   // The full player's last part mounts a few tasks after its first frame.
   await waitFor(() => expect(ctx.renders.has('playlist panel')).toBe(true));
   return { ...ctx, player };

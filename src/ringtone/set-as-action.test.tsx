@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
+  findByRoleOnceThere,
   loadOnDemandCode,
   preferReducedMotion,
   renderApp,
@@ -31,7 +32,7 @@ describe('the "Set as" action on the player screen', () => {
     ],
   ])('is absent with %s', async (_, playlist) => {
     await renderApp(route, withPlayer({ playlist } as Partial<AudioPlayerConfig>));
-    await screen.findByRole('alertdialog', {}, { timeout: 15000 });
+    await findByRoleOnceThere('[role="alertdialog"]', 'alertdialog', {}, 15000);
     expect(appBarButtons()).toEqual(['Back', 'Volume levelling', 'About']);
   });
 

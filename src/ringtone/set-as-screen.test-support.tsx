@@ -1,7 +1,7 @@
 // What the tests of the "Set as" action on the whole app share: the player opened over the
 // dashboard (so the app bar has its Back button), on a device with or without a native side.
 import { screen, within } from '@testing-library/react';
-import { renderApp, type RenderAppOptions } from '../app/app.test-support';
+import { findByRoleOnceThere, renderApp, type RenderAppOptions } from '../app/app.test-support';
 import type { FakePlatform } from '../platform/fakes/fake-platform';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
@@ -27,7 +27,7 @@ export async function openPlayer(
   setUp: RenderAppOptions['setUp'] = nativeRingtones(),
 ) {
   const app = await renderApp(route, config, undefined, { setUp });
-  await screen.findByRole('list', { name: 'Tracks' }, { timeout: 15000 });
+  await findByRoleOnceThere('ul[aria-label="Tracks"]', 'list', { name: 'Tracks' }, 15000);
   const player = config.activities[0]!.config as AudioPlayerConfig;
   return { ...app, player };
 }
