@@ -1,7 +1,6 @@
 import type { MediaItem } from '../platform/audio-service';
 import { assetKeyOfUri, assetScheme, isWebAddress } from '../platform/asset-uri';
 import { AudioSourceType, type Playlist } from './track';
-import { trackGains } from '../config/generated/album-loudness';
 import type { LevellingGains } from './volume-levelling';
 
 export { assetScheme };
@@ -47,11 +46,6 @@ export async function buildMediaEntries(playlist: Playlist): Promise<MediaEntry[
     else throw new FormatError('Wrong audio type');
     const { title, artist, album = '' } = track.info;
     const entry: MediaEntry = { id, title, album, artist, playable: true };
-    // Measured by the album command for its own tracks; own keys only, as the table is data.
-    const gains =
-      track.sourceType === AudioSourceType.assets && Object.hasOwn(trackGains, path)
-        ? trackGains[path]
-        : undefined;
-    return gains ? { ...entry, ...gains } : entry;
+    return track.gains ? { ...entry, ...track.gains } : entry;
   });
 }

@@ -8,6 +8,8 @@ import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { buildMediaEntries } from './media-entry';
 import { trackGains } from '../../test/fixture-album/album-loudness';
 import { assetTrack } from './track';
+import { testAppConfig } from '../config/config.test-support';
+import type { AudioPlayerConfig } from '../config/types';
 import {
   levellingGainDb,
   VolumeLevelling,
@@ -95,18 +97,20 @@ describe('volume levelling', () => {
     expect(levellingGainDb({ albumGainDb: Number.NaN }, 'album')).toBe(0);
   });
 
-  it('gives an asset track the gains the album command measured, and others none', async () => {
-    const [asset] = Object.keys(trackGains);
-    const [levelled, unmeasured, network] = await buildMediaEntries({
-      tracks: [
-        assetTrack('A', 'B', ` ${asset!} `),
-        assetTrack('C', 'D', 'c.mp3'),
-        { ...assetTrack('E', 'F', asset!), sourceType: 'network' },
-      ],
+  it('gives each packaged track the gains the album command measured, and others none', async () => {
+    const measured = testAppConfig()
+      .activities.flatMap((m) =>
+        m.kind === 'audioPlayer' ? (m.config as AudioPlayerConfig).playlist.tracks : [],
+      )
+      .filter((t) => Object.hasOwn(trackGains, t.path));
+    expect(measured.length).toBeGreaterThan(0);
+    for (const track of measured) expect(track.gains).toEqual(trackGains[track.path]);
+    const [track] = measured;
+    const [levelled, unmeasured] = await buildMediaEntries({
+      tracks: [track!, assetTrack('C', 'D', 'c.mp3')],
     });
-    expect(levelled).toMatchObject(trackGains[asset!]!);
+    expect(levelled).toMatchObject({ ...trackGains[track!.path] });
     expect(levelled!.albumGainDb).toEqual(expect.any(Number));
     expect(unmeasured).not.toHaveProperty('albumGainDb');
-    expect(network).not.toHaveProperty('albumGainDb');
   });
 });
