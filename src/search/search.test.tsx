@@ -1,11 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import {
-  loadOnDemandCode,
-  preferReducedMotion,
-  renderApp,
-  topScreen,
-} from '../app/app.test-support';
+import { renderApp, topScreen } from '../app/app.test-support';
 import type { AppServices } from '../ui/app-services';
 import { testAppConfig } from '../config/config.test-support';
 import { SearchType, type ActivityConfig } from '../config/types';
@@ -17,11 +12,6 @@ import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
 import { contextWith, deferred, type Deferred } from './search.test-support';
 import { frameParts } from '../app/frame-parts';
-
-// A tap on a result opens a player, whose code the app fetches on demand.
-beforeAll(loadOnDemandCode);
-// The cases read what the bar and the results show, not how they move.
-beforeAll(preferReducedMotion);
 
 const noDialogs = { show: () => Promise.reject(new Error('no dialog host')) };
 
