@@ -3,6 +3,7 @@
 // them. Not part of `npm run bench`; run by hand while working on the tap:
 //   node --import tsx scripts/bench/tap-profile.measure.ts [runs] [rate]
 // Build with `npx vite build --minify false` first for readable names (BENCH_NO_BUILD=1 then).
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import {
   armTapTimer,
@@ -208,6 +209,9 @@ try {
     if (profiling) {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       if (i === 0) printSegments(profile);
+      // PROFILE_OUT=file keeps the first run's profile, for DevTools or a script.
+      if (i === 0 && process.env.PROFILE_OUT)
+        writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
       for (const [key, ms] of selfTimes(profile)) total.set(key, (total.get(key) ?? 0) + ms / runs);
     }
     await context.close();

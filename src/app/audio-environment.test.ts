@@ -28,3 +28,39 @@ describe('volume levelling on each platform', () => {
     expect(build('web').levelling).toBeUndefined();
   });
 });
+
+describe('the players of the starts', () => {
+  it('the first is built at an idle moment before the start; later ones by their start', async () => {
+    vi.useFakeTimers();
+    try {
+      const made = vi.spyOn(window, 'Audio');
+      const env = build('web');
+      const atCreation = made.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(made.mock.calls.length).toBe(atCreation + 1);
+      const first = env.createPlayer();
+      expect(made.mock.calls.length).toBe(atCreation + 1);
+      // The element made last is the one playing: no spare stands beside it.
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(made.mock.calls.length).toBe(atCreation + 1);
+      expect(env.createPlayer()).not.toBe(first);
+      expect(made.mock.calls.length).toBe(atCreation + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('none is built at idle once a start came first', async () => {
+    vi.useFakeTimers();
+    try {
+      const made = vi.spyOn(window, 'Audio');
+      const env = build('web');
+      env.createPlayer();
+      const afterStart = made.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(made.mock.calls.length).toBe(afterStart);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

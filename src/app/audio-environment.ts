@@ -2,6 +2,7 @@ import { EmbeddedArtworkLoader } from '../audio/artwork/embedded-artwork-loader'
 import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { audioServiceConfig } from '../audio/audio-service-config';
 import type { AudioEnvironment } from '../audio/audio-environment';
+import type { MediaEntry } from '../audio/media-entry';
 import type { DevicePlatform } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -18,6 +19,7 @@ import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
+import { nextTask } from '../platform/web/next-task';
 import {
   browserTabChannel,
   MediaSessionAudioService,
@@ -28,6 +30,7 @@ import { NativeAudioService } from '../platform/native/native-audio-service';
 import { NativeFiles } from '../platform/native/native-files';
 import { NativePermissions } from '../platform/native/native-permissions';
 import { AndroidPlaybackKeeper } from '../platform/native/playback-keeper';
+import { atIdle } from '../ui/use-later';
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
 export interface SharedAdapters {
@@ -89,6 +92,9 @@ const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAda
   }),
 };
 
+/** The longest the first start's player waits for an idle moment to be built. */
+const spareTimeout = 2_000;
+
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
 export function createAudioEnvironment(
   packageName: string,
@@ -103,6 +109,22 @@ export function createAudioEnvironment(
   const holder = new AudioHandlerHolder(
     new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
   );
+  const buildPlayer = () => {
+    const audio = new Audio();
+    if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
+    return new HtmlAudioPlayer<MediaEntry>(base, undefined, audio);
+  };
+  // The first start's player is built at an idle moment before it, so that the tap does only
+  // what the sound needs (an element with no source costs nothing); later starts, whose code
+  // has run once, build their own.
+  let spare: HtmlAudioPlayer<MediaEntry> | undefined;
+  let started = false;
+  atIdle(() => {
+    if (started) return;
+    spare = buildPlayer();
+    // The gapless feed's code, which the first MP3 loads: fetched now, not in the tap's task.
+    void import('../platform/web/mse-track-feed').catch(() => {});
+  }, spareTimeout);
   return {
     audioService: audioService(artworkUrl),
     audioServiceConfig: audioServiceConfig(packageName),
@@ -111,10 +133,12 @@ export function createAudioEnvironment(
     levelling: volumeObeyed() ? new VolumeLevelling(shared.preferences) : undefined,
     nowPlaying: new NowPlaying(holder, artworkUrl),
     createPlayer: () => {
-      const audio = new Audio();
-      if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
-      return new HtmlAudioPlayer(base, undefined, audio);
+      started = true;
+      const player = spare ?? buildPlayer();
+      spare = undefined;
+      return player;
     },
+    nextTask,
     platform,
     lifecycle: shared.lifecycle,
     resumeStore,

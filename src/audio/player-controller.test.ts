@@ -3,7 +3,12 @@ import { AudioSourceType, type Playlist } from './track';
 import { artworkDelay } from './artwork/artwork-follower';
 import { PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
-import { defaultIconUri, entries, fakePlayerEnvironment } from './audio.test-support';
+import {
+  defaultIconUri,
+  entries,
+  fakePlayerEnvironment,
+  withRecorder,
+} from './audio.test-support';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 
 const routeA = '/audioplayer_a';
@@ -490,5 +495,67 @@ describe('PlayerController: a picture read for an entry that is no longer curren
     expect(controller.state.currentIndex).toBe(1);
     expect(controller.state.status).not.toBe('imageChanged');
     expect(controller.state.artwork).not.toBe(first);
+  });
+});
+
+describe('PlayerController: the task of the tap', () => {
+  /** Tasks that run only when the test says: what a start leaves for later waits for them. */
+  function heldTasks() {
+    const waiting: Array<() => void> = [];
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      nextTask: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      /** Lets every task asked for so far run, until none is asked for any more. */
+      async runAll() {
+        await settle();
+        while (waiting.length > 0) {
+          waiting.shift()!();
+          await settle();
+        }
+      },
+      settle,
+    };
+  }
+
+  it('asks the new player for sound first; the holder, the old playlist and the recording follow', async () => {
+    const tasks = heldTasks();
+    const world = withRecorder(fakePlayerEnvironment({ nextTask: tasks.nextTask }));
+    const a = await loaded(world, routeA);
+    const b = await loaded(world, routeB);
+    void a.controller.startTrack(0);
+    await tasks.runAll();
+    const first = world.env.holder.handler!;
+
+    void b.controller.startTrack(1);
+    await tasks.settle();
+    const [played, playing] = world.players;
+    expect(playing!.calls).toEqual(['setAudioSource 1', 'play']);
+    expect(world.env.holder.handler).toBe(first);
+    expect(played!.disposed).toBe(false);
+
+    await tasks.runAll();
+    expect(world.env.holder.handler?.player).toBe(playing);
+    expect(played!.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(world.sounding()).toEqual([playing]);
+    expect(b.controller.state).toMatchObject({ isActivePlayer: true, playing: true });
+    // The recorder follows the new playlist: a pause there is remembered.
+    playing!.emitPosition(7_000);
+    b.controller.pause();
+    await tasks.settle();
+    expect(await world.env.resumeStore!.read(routeB)).toMatchObject({ position: 7_000 });
+  });
+
+  it('a second tap before the first one’s later tasks leaves only the second sounding', async () => {
+    const tasks = heldTasks();
+    const world = fakePlayerEnvironment({ nextTask: tasks.nextTask });
+    const { controller } = await loaded(world, routeA);
+    void controller.startTrack(0);
+    void controller.startTrack(2);
+    await tasks.runAll();
+    const [superseded, latest] = world.players;
+    expect(superseded!.disposed).toBe(true);
+    expect(world.sounding()).toEqual([latest]);
+    expect(world.env.holder.handler?.initialIndex).toBe(2);
+    expect(controller.state).toMatchObject({ currentIndex: 2, playing: true });
   });
 });

@@ -47,6 +47,11 @@ export interface PlayerEnvironment {
   readonly resumeRecorder?: ResumeRecorder;
   /** The listener's volume levelling, where the device can lower a track's level. */
   readonly levelling?: VolumeLevelling;
+  /**
+   * Resolves in a later task: a start asks for the sound in the task of the tap and spreads the
+   * rest over the tasks after it, so that none of them is long. Without it, all runs at once.
+   */
+  readonly nextTask?: () => Promise<void>;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }
@@ -238,6 +243,19 @@ export class PlayerController extends StateHolder<PlayerState> {
       if (ticket.current)
         this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage });
     }
+    // The tap's own task asks for the sound and does nothing else: the element fetches and
+    // decodes while the rest (the holder and what follows it, the resume recording, this
+    // screen's subscriptions, the pictures) comes in later tasks. What played before stops in
+    // the next one, before the new element can have sounded.
+    let asked: Promise<void> | undefined;
+    if (created && ticket.current) {
+      if (start) {
+        void created.setSpeed(start.speed);
+        void created.setRepeatMode(start.loopMode === 'off' ? 'none' : 'one');
+      }
+      asked = created.play();
+    }
+    await env.nextTask?.();
     this.holder = env.holder;
     await env.holder.install(created, ticket);
     if (!ticket.current) return;
@@ -248,13 +266,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    env.resumeRecorder?.follow(route, handler, env.routeTracker);
-    if (start) {
-      this.setSpeed(start.speed);
-      this.setLoopMode(start.loopMode === 'off' ? 'off' : 'one');
-    }
-    // The sound is asked for first: the element fetches and decodes while the screen catches up.
-    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
+    if (start) this.emit({ speed: start.speed, loopMode: start.loopMode === 'off' ? 'off' : 'one' });
+    const sounding = this.requestPlay(handler, asked).then(() => this.emit({ starting: false }));
     this.join(handler);
     this.joined.add(
       handler.errorMessages.subscribe((record) => {
@@ -262,6 +275,9 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
+    await env.nextTask?.();
+    if (!ticket.current) return;
+    env.resumeRecorder?.follow(route, handler, env.routeTracker);
     // The pictures are read once the sound has started, or once a start that takes long has
     // shown the player anyway.
     const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));
@@ -314,9 +330,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (handler) void this.requestPlay(handler);
   }
 
-  /** Settles once the handler has started the sound, or found that it cannot. */
-  private requestPlay(handler: PlaylistAudioHandler): Promise<void> {
-    const settled = handler.play().then(() => this.followPlaying(handler));
+  /**
+   * Settles once the handler has started the sound, or found that it cannot; `asked`: the
+   * handler was already asked to play.
+   */
+  private requestPlay(handler: PlaylistAudioHandler, asked = handler.play()): Promise<void> {
+    const settled = asked.then(() => this.followPlaying(handler));
     this.emit({ playing: true });
     return settled;
   }
