@@ -15,6 +15,9 @@ import { SleepTimer } from '../audio/sleep-timer';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
+import { loadMseTrackFeed, preloadMseTrackFeed } from '../platform/web/mse-support';
+import { albumHasGaplessTracks, gaplessFactsOf } from '../config/gapless';
+import { assetKeyOfUri, isWebAddress } from '../platform/asset-uri';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
 import {
@@ -81,6 +84,10 @@ export function createAudioEnvironment(
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
+  // Built at idle: the joining feed's code comes now too, when the album has tracks to join.
+  if (albumHasGaplessTracks()) preloadMseTrackFeed();
+  const gaplessOf = (uri: string) =>
+    isWebAddress(uri) ? undefined : gaplessFactsOf(assetKeyOfUri(uri));
   const holder = new AudioHandlerHolder(
     new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
   );
@@ -93,7 +100,7 @@ export function createAudioEnvironment(
     createPlayer: () => {
       const audio = new Audio();
       if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
-      return new HtmlAudioPlayer(base, undefined, audio);
+      return new HtmlAudioPlayer(base, undefined, audio, loadMseTrackFeed, gaplessOf);
     },
     platform,
     lifecycle: shared.lifecycle,

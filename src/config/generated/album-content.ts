@@ -10,6 +10,17 @@ export interface GeneratedTrack {
   readonly asset: string;
   /** what `albumLyrics` of album-lyrics.ts holds for the track: timed lines or plain text */
   readonly lyrics?: 'synced' | 'plain';
+  /** the encoder's delay and padding in samples, from the file's LAME/Xing/Info frame */
+  readonly gapless?: GeneratedGapless;
+}
+
+export interface GeneratedGapless {
+  readonly sampleRate: number;
+  readonly samplesPerFrame: number;
+  /** audio frames after the LAME/Xing/Info frame */
+  readonly frames: number;
+  readonly encoderDelay: number;
+  readonly encoderPadding: number;
 }
 
 export interface GeneratedPlayer {

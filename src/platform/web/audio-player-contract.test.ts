@@ -4,6 +4,7 @@ import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { seekWaitMs } from './element-events';
 import { HtmlAudioPlayer } from './html-audio-player';
 import { MseTrackFeed, type MseDeps } from './mse-track-feed';
+import { gaplessFacts, readMp3GaplessHeader } from './mp3-gapless-header';
 
 const base = 'https://app.test/';
 
@@ -246,6 +247,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
         () => 0,
         element as unknown as HTMLAudioElement,
         async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+        () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
       );
       return {
         player,
@@ -380,6 +382,42 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
     await player.dispose();
     await player.play();
     expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+});
+
+describe('browser player: the path per track', () => {
+  it('joins only what the album recorded gapless facts for; the rest never waits for the joining code', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const fetched = vi.spyOn(mse.deps, 'fetch');
+    const loader = vi.fn(async (audio: HTMLAudioElement, advanced: (index: number) => void) => {
+      return new MseTrackFeed(audio, mse.deps, advanced);
+    });
+    const facts = gaplessFacts(readMp3GaplessHeader(mp3Head()));
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      loader,
+      (uri) => (uri.endsWith('/0.mp3') ? facts : undefined),
+    );
+    await player.setAudioSource(source(2), 1);
+    expect([loader.mock.calls.length, fetched.mock.calls.length, element.src]).toEqual([
+      0,
+      0,
+      new URL('a/1.mp3', base).href,
+    ]);
+    await player.seek(0, 0);
+    expect([loader.mock.calls.length, fetched.mock.calls.length, element.src]).toEqual([
+      1,
+      1,
+      'blob:stub/0',
+    ]);
+    expect([player.currentIndex, player.processingState, player.duration]).toEqual([
+      0,
+      'ready',
+      30_000,
+    ]);
   });
 });
 

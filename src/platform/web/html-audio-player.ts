@@ -20,12 +20,13 @@ import { PositionTicker } from './position-ticker';
 import { StallWatch } from './stall-watch';
 import { PlaySequence } from './play-sequence';
 import { FeedChoice, type JoiningFeedLoader, type TrackFeed } from './track-feed';
+import type { GaplessFacts } from './mp3-gapless-header';
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
  * playlist or shuffle order, loops one or all, and reports through streams. Tracks reach the
- * element through a feed: consecutive MP3s joined without a gap where the browser can, else one
- * file at a time.
+ * element through a feed: consecutive MP3s joined without a gap where the browser can and
+ * `gaplessOf` knows how to trim them, else one file at a time.
  */
 export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private readonly sequence = new PlaySequence<Tag>();
@@ -47,12 +48,17 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     private readonly random: () => number = Math.random,
     private readonly audio: HTMLAudioElement = new Audio(),
     loadJoiningFeed: JoiningFeedLoader | undefined = loadMseTrackFeed,
+    /** The encoder's delay and padding of a child, by its URI, as the album recorded them. */
+    gaplessOf: (uri: string) => GaplessFacts | undefined = () => undefined,
   ) {
     super();
     audio.preload = 'auto';
     this.feeds = new FeedChoice(
       audio,
-      (index) => ({ index, url: resolveAssetUri(this.sequence.child(index)!.uri, baseUri) }),
+      (index) => {
+        const { uri } = this.sequence.child(index)!;
+        return { index, url: resolveAssetUri(uri, baseUri), gapless: gaplessOf(uri) };
+      },
       (index) => this.advanced(index),
       () => this.applyLoop(),
       loadJoiningFeed,

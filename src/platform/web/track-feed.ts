@@ -1,11 +1,14 @@
 import { consoleLog } from '../../core/logs';
 import { AudioPlayerError } from '../audio-player';
 import { mediaErrorText } from './element-events';
+import type { GaplessFacts } from './mp3-gapless-header';
 
 /** A track the player wants the element to play: its place in the source and its address. */
 export interface FeedTrack {
   readonly index: number;
   readonly url: string;
+  /** What the album recorded for trimming the track; without it the track plays as a file. */
+  readonly gapless?: GaplessFacts;
 }
 
 /**
@@ -73,8 +76,9 @@ export type JoiningFeedLoader = (
 ) => Promise<TrackFeed | undefined>;
 
 /**
- * Picks the feed per track: MP3s go to the joining feed where there is one, and whatever it
- * cannot take plays through the element's `src`, with a log line.
+ * Picks the feed per track: MP3s whose gapless facts the album recorded go to the joining feed
+ * where there is one; the rest, and whatever it cannot take, play through the element's `src`
+ * (the latter with a log line).
  */
 export class FeedChoice {
   private readonly elementFeed: ElementFeed;
@@ -143,7 +147,8 @@ export class FeedChoice {
   }
 
   private async openWith(track: FeedTrack, superseded: () => boolean): Promise<void> {
-    const joining = isMp3(track.url) ? await this.joining() : undefined;
+    // Known before a byte is fetched: a track without facts never waits for the joining code.
+    const joining = track.gapless ? await this.joining() : undefined;
     if (superseded()) return;
     if (joining) {
       this.use(joining);
@@ -178,9 +183,4 @@ export class FeedChoice {
     this.current = feed;
     this.switched();
   }
-}
-
-/** Joining needs MPEG audio frames; anything else plays as a file of its own. */
-function isMp3(url: string): boolean {
-  return /\.mp3$/i.test(url.split(/[?#]/)[0]!);
 }
