@@ -48,15 +48,36 @@ async function openPlaylist(page: Page, origin: string): Promise<void> {
   await trackRows(page).nth(1).waitFor();
 }
 
+/**
+ * The album's tracks carry gapless facts, so the app plays them through Media Source Extensions;
+ * without those in the page it plays them through the element's `src`, as on a browser without.
+ */
+type PlayPath = 'gapless' | 'element';
+const wanted = { gapless: 'fetch', element: 'media' } as const;
+/** Requests for a track made otherwise than its path makes them: printed, as they skew it. */
+const offPath = new Set<string>();
+const withoutMse = () => {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  delete scope.MediaSource;
+  delete scope.ManagedMediaSource;
+};
+
 /** Tap on a track row → its first sound, and → its picture decoded on screen; the longest task. */
 async function appTapToPlaying(
   browser: Browser,
   origin: string,
   rate: number,
+  path: PlayPath = 'gapless',
 ): Promise<{ playing: number; picture: number; longest: number }> {
   const context = await phoneContext(browser);
+  if (path === 'element') await context.addInitScript(withoutMse);
   try {
     const page = await context.newPage();
+    // The media source's bytes come by fetch(), the element's own as media: the path taken.
+    page.on('request', (request) => {
+      if (/\.mp3$/.test(request.url()) && request.resourceType() !== wanted[path])
+        offPath.add(`${path}: ${request.resourceType()}`);
+    });
     await openPlaylist(page, origin);
     await page.waitForLoadState('networkidle');
     await throttle(page, rate);
@@ -231,14 +252,25 @@ export default async function run(): Promise<void> {
   try {
     for (const rate of parts.has('tap') ? [1, 4] : []) {
       const app: Array<{ playing: number; picture: number; longest: number }> = [];
+      const element: number[] = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await appTapToPlaying(browser, server.origin, rate));
+        element.push((await appTapToPlaying(browser, server.origin, rate, 'element')).playing);
         ref.push(await referenceTapToPlaying(browser, server.origin, rate));
       }
       const playing = median(app.map((a) => a.playing));
       ok =
         report(`tap on a track row → playing, CPU ${rate}× (ms)`, playing, median(ref), 1.5) && ok;
+      ok =
+        report(
+          `  the same through the element, CPU ${rate}× (ms)`,
+          median(element),
+          median(ref),
+          1.5,
+        ) && ok;
+      if (offPath.size > 0)
+        console.log(`  tracks fetched off their path: ${[...offPath].join(', ')}`);
       const picture = median(app.map((a) => a.picture));
       const name = `tap on a track row → its picture, CPU ${rate}× (ms)`;
       // The goal is for a phone at full speed; at 4× the figure is shown for comparison.

@@ -419,6 +419,37 @@ describe('browser player: the path per track', () => {
       30_000,
     ]);
   });
+
+  it('plays on as a file, from where it was, what the element cannot decode joined', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+    );
+    const errors: Error[] = [];
+    player.playbackErrors$.subscribe((error) => errors.push(error));
+    await player.setAudioSource(source(2), 0);
+    await player.play();
+    element.currentTime = 5;
+    element.error = { code: 3, message: 'decode' };
+    element.dispatchEvent(new Event('error'));
+    await until(() => element.src === new URL('a/0.mp3', base).href && element.readyState === 4);
+    await until(() => !element.paused);
+    expect([errors, player.playing, element.paused, element.currentTime]).toEqual([
+      [],
+      true,
+      false,
+      5,
+    ]);
+    // Once refused, the track is not joined again: a later open goes straight to the file.
+    await player.seek(0, 1);
+    await player.seek(0, 0);
+    expect(element.src).toBe(new URL('a/0.mp3', base).href);
+  });
 });
 
 describe('browser player: position updates', () => {

@@ -79,7 +79,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       // A joining feed's stream grows as tracks are added; the track's own length is known.
       durationChanged: () => this.feed.joins || this.duration$.next(this.duration),
       ended: () => void this.onEnded(),
-      failed: () => this.fail(new AudioPlayerError(mediaErrorText(audio), this.index)),
+      failed: () => this.onElementError(),
     });
   }
 
@@ -338,6 +338,35 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       this.stopClocks();
       this.emitEvent();
     }
+  }
+
+  /**
+   * What the element cannot play through the joining feed it may still play as a file: the
+   * track goes on there from where it was, and only a failure of that is reported.
+   */
+  private onElementError(): void {
+    const index = this.index;
+    if (!this.feed.joins || index === undefined) {
+      this.fail(new AudioPlayerError(mediaErrorText(this.audio), index));
+      return;
+    }
+    this.feeds.refuse(index);
+    // An open under way sees the error itself and goes on through the element.
+    if (!this.feeds.loading) void this.reopenAsFile(index);
+  }
+
+  private async reopenAsFile(index: number): Promise<void> {
+    const at = this.position;
+    try {
+      const token = await this.load(index);
+      if (!this.feeds.isLatest(token)) return;
+    } catch {
+      return; // reported on playbackErrors$
+    }
+    this.audio.currentTime = this.feed.origin + at / 1000;
+    this.position$.next(at);
+    this.ticker.restart();
+    if (this.wantPlaying) await this.startElement();
   }
 
   /** Nothing can play until another source loads: no control may claim otherwise. */

@@ -73,9 +73,8 @@ export class MseTrackFeed implements TrackFeed {
   async open(track: FeedTrack): Promise<void> {
     this.release();
     const generation = this.generation;
-    const head = await this.readHead(track);
-    if (generation !== this.generation) head.abort.abort();
-    this.check(generation);
+    // The fetch and the source's opening at once: neither waits for the other.
+    const reading = this.readHead(track);
     const source = this.deps.createSource();
     const url = this.deps.objectUrl.create(source);
     this.source = source;
@@ -83,7 +82,17 @@ export class MseTrackFeed implements TrackFeed {
     if (this.deps.managed) this.audio.disableRemotePlayback = true;
     const opened = once(source, 'sourceopen');
     this.audio.src = url;
-    await opened;
+    let head: Head;
+    try {
+      [head] = await Promise.all([reading, opened]);
+    } catch (error) {
+      void reading.then(
+        (late) => late.abort.abort(),
+        () => {},
+      );
+      throw error;
+    }
+    if (generation !== this.generation) head.abort.abort();
     this.check(generation);
     this.buffer = source.addSourceBuffer('audio/mpeg');
     // MPEG audio has no timestamps of its own: frames follow one another from the offset.

@@ -87,12 +87,13 @@ export class FeedChoice {
   private token = 0;
   /** Tells a joining feed which child plays once the current one ends on its own. */
   follow(next: number | undefined): void {
-    if (this.current.joins)
-      this.current.follow(next === undefined ? undefined : this.trackAt(next));
+    if (this.current.joins) this.current.follow(next === undefined ? undefined : this.track(next));
   }
 
   /** Fails the open under way, if one is. */
   private failPending: ((error: Error) => void) | undefined;
+  /** Files the element could not decode from the joining feed: they play as files. */
+  private readonly refused = new Set<string>();
 
   constructor(
     private readonly audio: HTMLAudioElement,
@@ -116,7 +117,7 @@ export class FeedChoice {
 
   /** Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load. */
   open(index: number): Promise<number> {
-    const track = this.trackAt(index);
+    const track = this.track(index);
     const token = ++this.token;
     return new Promise<number>((resolve, reject) => {
       let settled = false;
@@ -165,6 +166,19 @@ export class FeedChoice {
 
   release(): void {
     this.current.release();
+  }
+
+  /** The element failed on the track through the joining feed: it plays as a file from now on. */
+  refuse(index: number): void {
+    const { url } = this.trackAt(index);
+    if (this.refused.has(url)) return;
+    this.refused.add(url);
+    consoleLog.log(`Gapless playback off for ${url}: the element could not play it joined`);
+  }
+
+  private track(index: number): FeedTrack {
+    const track = this.trackAt(index);
+    return this.refused.has(track.url) ? { index, url: track.url } : track;
   }
 
   private joining(): Promise<TrackFeed | undefined> {
