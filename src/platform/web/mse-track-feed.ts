@@ -1,5 +1,10 @@
 import { consoleLog } from '../../core/logs';
-import { playableSamples, type GaplessFacts } from './mp3-gapless-header';
+import {
+  gaplessFacts,
+  playableSamples,
+  readMp3GaplessHeader,
+  type GaplessFacts,
+} from './mp3-gapless-header';
 import type { FeedTrack, TrackFeed } from './track-feed';
 
 /** What the feed needs of the browser, so that tests can stand in for it. */
@@ -29,6 +34,8 @@ interface Head {
   readonly header: GaplessFacts;
   readonly samples: number;
 }
+/** Enough past the first frame's start to hold a Xing/Info frame's LAME extension. */
+const headerBytes = 256;
 /** The clock counts as at a track's end this close to it. */
 const atEnd = 0.005;
 /** Played data kept behind the clock when the buffer is full. */
@@ -166,9 +173,7 @@ export class MseTrackFeed implements TrackFeed {
    * rest streams after them. Throws for a track the album recorded no trimming for.
    */
   private async readHead(track: FeedTrack): Promise<Head> {
-    const header = track.gapless;
-    const samples = header && playableSamples(header);
-    if (!header || !samples) throw new Error('no encoder delay and padding recorded');
+    if (!track.gapless) throw new Error('no encoder delay and padding recorded');
     const abort = new AbortController();
     const response = await this.deps.fetch(track.url, {
       signal: abort.signal,
@@ -178,6 +183,21 @@ export class MseTrackFeed implements TrackFeed {
     const reader = response.body.getReader();
     const { done, value } = await reader.read();
     if (done) throw new Error('the file is empty');
+    // The served file's own first frame, when its first bytes hold it all: a file put in place
+    // after the album was made is trimmed as it is.
+    const own = readMp3GaplessHeader(value);
+    // The media source would skip what is not MPEG audio and wait for ever: the element says.
+    if (!own && !isId3(value)) {
+      abort.abort();
+      throw new Error('not MPEG audio');
+    }
+    const whole = own !== undefined && value.length >= own.firstFrameOffset + headerBytes;
+    const header = whole ? gaplessFacts(own) : track.gapless;
+    const samples = header && playableSamples(header);
+    if (!header || !samples) {
+      abort.abort();
+      throw new Error('no encoder delay and padding in the first frame');
+    }
     return { track, abort, reader, head: value, header, samples };
   }
 
@@ -315,4 +335,9 @@ function once(target: EventTarget, type: string): Promise<void> {
     target.addEventListener(type, done);
     target.addEventListener('error', done);
   });
+}
+
+/** A tag too long for the first bytes hides the first frame; a file that opens with one may. */
+function isId3(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
 }
