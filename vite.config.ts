@@ -25,7 +25,7 @@ import { releaseCheck } from './src/config/release-check.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
 const fixtureModules = new Map(
-  ['album-content.ts', 'album-lyrics.ts'].map((name) => [
+  ['album-content.ts', 'album-lyrics.ts', 'album-loudness.ts'].map((name) => [
     resolve('src/config/generated', name),
     resolve('test/fixture-album', name),
   ]),
@@ -42,7 +42,7 @@ function testAlbum(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (
-        !/album-(content|lyrics)/.test(source) ||
+        !/album-(content|lyrics|loudness)/.test(source) ||
         !importer ||
         /\.test\.[cm]?[jt]sx?$/.test(importer)
       )

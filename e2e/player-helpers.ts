@@ -82,6 +82,8 @@ export async function startTrack(page: Page, playlist: string, row: number) {
   const list = await openPlaylist(page, playlist);
   await list.getByRole('listitem').nth(row).getByRole('button').click();
   await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // The full player's bottom row mounts a few tasks after its first frame.
+  await expect(topScreen(page).getByRole('button', { name: /sleep timer/i })).toBeVisible();
   await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(0.2);
 }
 

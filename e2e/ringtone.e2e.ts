@@ -34,7 +34,7 @@ test('"Save track" appears once the tracks are loaded and, in a browser, downloa
   const names = await bar
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-  expect(names.slice(-2)).toEqual(['Save track', 'About']);
+  expect(names.slice(-3)).toEqual(['Save track', 'Volume levelling', 'About']);
   // A browser has nothing to set: no kind of sound is offered.
   await expect(bar.getByRole('button', { name: 'Set as', exact: true })).toHaveCount(0);
 

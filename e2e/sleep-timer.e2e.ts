@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { albumName, albumPlayers } from '../test/fixture-album/album-content';
-import { animationsDone, expect, test, topScreen, type Page } from './fixtures';
+import { animationsDone, expect, returningProfile, test, topScreen, type Page } from './fixtures';
 import { playing, seekTo, startTrack, hookAudioAndSession } from './player-helpers';
 
+// The fade is read from the element's volume, which volume levelling would lower too.
+test.use({ storedPreferences: { ...returningProfile(), volumeLevelling: 'off' } });
 test.beforeEach(async ({ page }) => hookAudioAndSession(page));
 
 interface Sample {

@@ -16,7 +16,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { OfflineAlbum, type AlbumFile } from './platform/web/offline-album';
+import { isNamedByContent, OfflineAlbum, type AlbumFile } from './platform/web/offline-album';
 import {
   storeAlbumMessage,
   takeOverMessage,
@@ -85,12 +85,17 @@ registerRoute(
 );
 
 cleanupOutdatedCaches();
-// A file named by its content's hash is one the page has just loaded: the install takes it from
-// the browser's cache, stale or not, so that a first visit fetches it once.
+// A file named by its content (the build's hashed files, the album's packaged ones) is one the
+// page has just loaded: the install takes it from the browser's cache, stale or not, so that a
+// first visit fetches it once, the start screen's pictures included.
 addPlugins([
   {
-    requestWillFetch: async ({ request }) =>
-      isAppFile(new URL(request.url)) ? new Request(request, { cache: 'force-cache' }) : request,
+    requestWillFetch: async ({ request }) => {
+      const url = new URL(request.url);
+      return isAppFile(url) || isNamedByContent(url)
+        ? new Request(request, { cache: 'force-cache' })
+        : request;
+    },
   },
 ]);
 precacheAndRoute(files.filter((file) => !file.deferred));

@@ -23,7 +23,7 @@ try {
   await mkdir(join(project, 'public', 'downloaded_assets'), { recursive: true });
   const result = await importAlbum({ folder, projectRoot: project, print: console.log });
   if (!result.ok) throw new Error('The fixture album did not import');
-  const modules = ['album-content.ts', 'album-lyrics.ts'];
+  const modules = ['album-content.ts', 'album-lyrics.ts', 'album-loudness.ts'];
   const texts = await Promise.all(
     modules.map((name) => readFile(join(project, 'src/config/generated', name), 'utf8')),
   );

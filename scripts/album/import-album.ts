@@ -19,6 +19,7 @@ import {
   type WriteReport,
 } from './write-album.ts';
 import { identityFiles } from './app-identity.ts';
+import { levelAlbum, LOUDNESS_MODULE_PATH, renderLoudnessModule } from './loudness.ts';
 import { readLrcFile } from './lyrics-file.ts';
 import { type TrackLyrics } from './lyrics.ts';
 
@@ -142,7 +143,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     lyricsFiles.set(track, read.lyrics);
     lyricsWarnings.push(...read.warnings);
   }
-  const result = await planAlbum(source, {
+  let result = await planAlbum(source, {
     tracks,
     coverFiles,
     lyricsFiles,
@@ -183,6 +184,14 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
     print('Nothing was written.');
     return { ok: false, errors };
   }
+  result = {
+    ...result,
+    plan: await levelAlbum(
+      result.plan,
+      print,
+      options.progress && ((done, total) => options.progress?.('Measuring loudness', done, total)),
+    ),
+  };
   print(summaryTable(result.plan));
   if (!icon.data) {
     print(
@@ -211,6 +220,7 @@ export async function importAlbum(options: ImportOptions): Promise<ImportResult>
   }
   const files = new Map(identity.files);
   files.set(MODULE_PATH, new Uint8Array(Buffer.from(renderContentModule(result.plan))));
+  files.set(LOUDNESS_MODULE_PATH, new Uint8Array(Buffer.from(renderLoudnessModule(result.plan))));
   files.set(LYRICS_MODULE_PATH, new Uint8Array(Buffer.from(renderLyricsModule(result.plan))));
   const report = await writeAlbum(result.plan, files, options.projectRoot, options.io);
   print(

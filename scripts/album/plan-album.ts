@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { type SourceAlbum } from './scan-folder.ts';
 import { ImportError, type TrackFile } from './read-track.ts';
+import type { TrackGains } from './loudness-tags.ts';
 import { CARD_SIZE, pictureType, type WebImage } from './web-image.ts';
 import { ALBUM_BYTES_LIMIT, formatBytes } from '../../src/config/album-limits.ts';
 import { chooseLyrics, type LyricsSource, type TrackLyrics } from './lyrics.ts';
@@ -22,6 +23,8 @@ export interface PlannedTrack {
   readonly file: TrackFile;
   readonly lyrics?: TrackLyrics;
   readonly lyricsSource?: LyricsSource;
+  /** Measured or tagged after planning; absent until then. */
+  readonly gains?: TrackGains;
 }
 
 export interface PlannedPlaylist {

@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/web/mp3-gapless-header.ts';
 import { plainLyrics, syncedLyrics, type LyricLine } from './lyrics.ts';
 import { estimateDurationMs, findFirstFrame } from './mpeg-audio.ts';
+import { taggedGains, type TrackGains } from './loudness-tags.ts';
 
 /** What the import needs from one MP3, read from its tag and first frame only. */
 export interface TrackFile {
@@ -44,6 +45,8 @@ export interface TrackFile {
   readonly head: Uint8Array;
   /** Readable but odd: a tag that could not be parsed, for example. */
   readonly warnings: readonly string[];
+  /** Levelling gains a tagger wrote into the file; they win over what is measured. */
+  readonly taggedGains: TrackGains;
 }
 
 /** A file the import cannot use; the message names it. */
@@ -153,6 +156,7 @@ export async function readTrackFile(path: string): Promise<TrackFile> {
       gapless: gaplessFacts(readMp3GaplessHeader(head)),
       head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),
       warnings,
+      taggedGains: taggedGains(v2),
     };
   } finally {
     await handle.close();

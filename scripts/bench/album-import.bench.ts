@@ -1,5 +1,6 @@
-// `npm run album -- --dry-run` over a 1 GB folder of 300 files in 10 playlists: the import reads
-// each file's tag and first frames only, so the time should follow the file count, not the bytes.
+// `npm run album -- --dry-run` over a 150 MB folder of 300 files in 10 playlists (under the size
+// an app's download may carry): the import reads each file's tag and first frames only, so the
+// time should follow the file count, not the bytes.
 // The audio past the first frames is left sparse (the import never reads it).
 import { mkdir, mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,16 +13,17 @@ import {
   pictureFrame,
   textFrame,
 } from '../../src/audio/id3/tag-builder.test-support';
+import type { Figure } from './report';
 
 const FILES = 300;
 const PLAYLISTS = 10;
-const FILE_BYTES = 3.5 * 1024 * 1024;
+const FILE_BYTES = 0.5 * 1024 * 1024;
 /** 128 kbit/s MPEG-1 Layer III at 44.1 kHz: 417-byte frames. */
 const FRAMES = bytesOf(
   ...Array.from({ length: 40 }, () => bytesOf([0xff, 0xfb, 0x90, 0x64], new Uint8Array(413))),
 );
 
-export default async function bench(): Promise<void> {
+export default async function bench(): Promise<Figure[]> {
   const work = await mkdtemp(join(tmpdir(), 'album-bench-'));
   try {
     // A real picture of about 100 KB: each playlist's card is re-encoded from it.
@@ -56,10 +58,17 @@ export default async function bench(): Promise<void> {
     });
     const ms = performance.now() - started;
     if (!result.ok) throw new Error(result.errors.join('\n'));
-    const gb = (FILES * FILE_BYTES) / 1024 ** 3;
+    const mb = (FILES * FILE_BYTES) / 1024 ** 2;
     console.log(
-      `  ${FILES} files, ${gb.toFixed(2)} GB, ${PLAYLISTS} playlists: ${(ms / 1000).toFixed(2)} s (dry run)`,
+      `  ${FILES} files, ${mb.toFixed(0)} MB, ${PLAYLISTS} playlists: ${(ms / 1000).toFixed(2)} s (dry run)`,
     );
+    return [
+      {
+        name: `album import, ${FILES} files of ${mb.toFixed(0)} MB (dry run)`,
+        unit: 's',
+        samples: [ms / 1000],
+      },
+    ];
   } finally {
     await rm(work, { recursive: true, force: true });
   }

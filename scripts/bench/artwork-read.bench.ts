@@ -8,6 +8,7 @@ import { extractPicture } from '../../src/audio/artwork/extract-picture';
 import { readTagBytes } from '../../src/audio/artwork/tag-bytes';
 import { FetchAssets } from '../../src/platform/web/fetch-assets';
 import { syntheticJpeg, syntheticMp3 } from './id3.bench';
+import { median, type Figure } from './report';
 
 const MB = 1024 * 1024;
 const SIZES_MB = [5, 60];
@@ -42,13 +43,13 @@ async function serve(files: Map<string, Uint8Array>) {
 }
 
 /**
- * Medians of the given reads, run in turn within each round so that they share the machine's
+ * The times of the given reads, run in turn within each round so that they share the machine's
  * moments of load; each must find the whole picture.
  */
 async function pairedMedians(
   reads: ReadonlyArray<() => Promise<number>>,
   expected: number,
-): Promise<number[]> {
+): Promise<number[][]> {
   const times = reads.map(() => [] as number[]);
   for (let round = -3; round < RUNS; round++) {
     // Each round starts with another read, so that no read always follows the same one.
@@ -64,13 +65,13 @@ async function pairedMedians(
       if (round >= 0) times[i]!.push(elapsed);
     }
   }
-  return times.map((list) => list.sort((a, b) => a - b)[list.length >> 1]!);
+  return times;
 }
 
 const pictureLength = async (bytes: Uint8Array | undefined) =>
   (bytes && (await extractPicture(bytes)))?.length ?? 0;
 
-export default async function benchmarkArtworkRead(): Promise<void> {
+export default async function benchmarkArtworkRead(): Promise<Figure[]> {
   const cover = syntheticJpeg(1_000_000);
   const files = new Map<string, Uint8Array>();
   const tagLengths = new Map<string, number>();
@@ -84,14 +85,14 @@ export default async function benchmarkArtworkRead(): Promise<void> {
   const server = await serve(files);
   const ranged = new FetchAssets(`${server.origin}ranges/`);
   const refusing = new FetchAssets(`${server.origin}whole/`);
-  let ok = true;
+  const figures: Figure[] = [];
   console.log(`Picture read over HTTP (median of ${RUNS}); ratios to the one-request floor`);
   console.log('    file |   floor  |  ranges  (ratio) |  whole file (ratio) | refused (ratio)');
   try {
     for (const size of SIZES_MB) {
       const key = `${size}.mp3`;
       const tagEnd = tagLengths.get(key)! - 1;
-      const [floor, ranges, whole, refused] = await pairedMedians(
+      const measured = await pairedMedians(
         [
           async () => pictureLength((await ranged.loadRange(key, 0, tagEnd)).bytes),
           async () => pictureLength(await readTagBytes(ranged, key)),
@@ -100,8 +101,15 @@ export default async function benchmarkArtworkRead(): Promise<void> {
         ],
         cover.length,
       );
-      const ratio = ranges / floor;
-      ok = ratio <= GOAL && ok;
+      const [floor, ranges, whole, refused] = measured.map(median);
+      const ratio = ranges! / floor!;
+      figures.push({
+        name: `picture read over HTTP, ${size} MB file: tag-only range reads`,
+        unit: 'ms',
+        samples: measured[1]!,
+        reference: { name: 'one request for the tag', samples: measured[0]! },
+        goal: { op: '<=', value: GOAL },
+      });
       const cell = (ms: number) =>
         `${ms.toFixed(1).padStart(6)} ms (${(ms / floor).toFixed(2).padStart(5)}x)`;
       console.log(
@@ -113,5 +121,5 @@ export default async function benchmarkArtworkRead(): Promise<void> {
   } finally {
     await server.close();
   }
-  if (!ok) process.exitCode = 1;
+  return figures;
 }

@@ -16,7 +16,7 @@ import {
 import { chromiumArgs, findChromium, installHint } from '../find-chromium.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
-const dist = join(root, 'dist');
+const appDist = join(root, 'dist');
 /** The reference app of the start-up benchmark, built beside the app and served under /__ref/. */
 const referenceDist = join(root, 'dist-bench', 'reference');
 
@@ -76,13 +76,19 @@ const referencePages: Record<string, string> = {
 </script>`,
 };
 
-/** Builds the production bundle, unless BENCH_NO_BUILD says `dist/` is current. */
+let built = false;
+
+/** Builds the production bundle once a run, unless BENCH_NO_BUILD says `dist/` is current. */
 export function buildOnce(): void {
-  if (process.env.BENCH_NO_BUILD && existsSync(join(dist, 'index.html'))) return;
+  if (built || (process.env.BENCH_NO_BUILD && existsSync(join(appDist, 'index.html')))) return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  built = true;
 }
 
-/** Builds the reference app (React, MUI, the crash-report SDK, RxJS) into `dist-bench/`. */
+/**
+ * Builds the floor pages into `dist-bench/` with the project's Vite: the full floor (React, MUI,
+ * the crash-report SDK, RxJS) at /__ref/ and React + MUI alone at /__ref/mui.html.
+ */
 export async function buildReference(): Promise<void> {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
@@ -92,12 +98,51 @@ export async function buildReference(): Promise<void> {
     base: '/__ref/',
     logLevel: 'error',
     plugins: [react()],
-    build: { outDir: referenceDist, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: referenceDist,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          full: join(import.meta.dirname, 'reference', 'index.html'),
+          mui: join(import.meta.dirname, 'reference', 'mui.html'),
+        },
+      },
+    },
   });
 }
 
+const longDist = join(root, 'dist-bench', 'long');
+const longAlbum = join(import.meta.dirname, 'long-album.ts');
+const generatedAlbum = join(root, 'src', 'config', 'generated', 'album-content.ts');
+
+/**
+ * Builds the app with the project's own configuration into `dist-bench/long/`, its playlists
+ * lengthened (see long-album.ts), and returns the folder to serve.
+ */
+export async function buildLongAlbum(): Promise<string> {
+  const { build } = await import('vite');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: longDist, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'long-album',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          if (!source.includes('album-content') || !importer || importer === longAlbum) return null;
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          return resolved?.id === generatedAlbum ? longAlbum : null;
+        },
+      },
+    ],
+  });
+  return longDist;
+}
+
 /** The first packaged MP3 of the build, as a site path. */
-export function firstTrackPath(): string {
+export function firstTrackPath(dist = appDist): string {
   const assets = join(dist, 'downloaded_assets');
   for (const owner of readdirSync(assets).sort()) {
     const mp3 = readdirSync(join(assets, owner))
@@ -108,9 +153,15 @@ export function firstTrackPath(): string {
   throw new Error('no MP3 in dist/downloaded_assets');
 }
 
+/** The bench's server port (its own range, clear of the dev and preview servers' defaults). */
+export const benchPort = Number(process.env.BENCH_PORT ?? 4207);
+
 /** Serves `dist/` with the single-page fallback and byte ranges, as a static host would. */
-export async function serve(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const track = firstTrackPath();
+export async function serve(
+  port = benchPort,
+  dist = appDist,
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const track = firstTrackPath(dist);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path.startsWith('/__bench/')) {
@@ -152,10 +203,13 @@ export async function serve(): Promise<{ origin: string; close: () => Promise<vo
     res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes' });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${bound}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
@@ -176,6 +230,7 @@ const day = 24 * 60 * 60 * 1000;
 export async function phoneContext(
   browser: Browser,
   serviceWorkers: 'allow' | 'block' = 'block',
+  visitor: 'returning' | 'new' = 'returning',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -187,12 +242,15 @@ export async function phoneContext(
     bypassCSP: true,
   });
   const now = Date.now();
-  const stored = {
-    licenseAgreementAccepted: 'true',
-    launchNoticeShown: 'true',
-    rateApp_minimumDate: String(now + 365 * day),
-    rateApp_launches: '1',
-  };
+  const stored =
+    visitor === 'new'
+      ? {}
+      : {
+          licenseAgreementAccepted: 'true',
+          launchNoticeShown: 'true',
+          rateApp_minimumDate: String(now + 365 * day),
+          rateApp_launches: '1',
+        };
   // Plain text: the benchmark runner's transpiler wraps functions in helpers the page lacks.
   await context.addInitScript(`
     for (const [key, value] of Object.entries(${JSON.stringify(stored)}))
@@ -239,6 +297,23 @@ export async function phoneContext(
       window.benchOnSeeked?.();
     };
     document.addEventListener('seeked', onSeeked, true);
+    // Element timing for every button and what it holds (the dashboard's cards are buttons
+    // with a background picture), set as they are added, before their first paint.
+    window.benchPaints = [];
+    const timed = (node) => {
+      if (node.nodeType !== 1) return;
+      if (node.closest('button')) node.setAttribute('elementtiming', 'bench');
+      for (const inner of node.querySelectorAll('button, button *'))
+        inner.setAttribute('elementtiming', 'bench');
+    };
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) timed(node);
+    }).observe(document, { childList: true, subtree: true });
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.benchPaints.push(entry);
+      }).observe({ type: 'element', buffered: true });
+    } catch {}
     const AudioWithPlaying = window.Audio;
     window.Audio = function (src) {
       const audio = new AudioWithPlaying(src);
@@ -313,19 +388,43 @@ export async function playingAfterTap(page: Page): Promise<number> {
   }
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+/**
+ * When every named card in the first screenful has painted (its picture where `picture` says
+ * cards have one, else its text), in ms since navigation; undefined while one has not.
+ */
+export function cardsPainted(page: Page, names: readonly string[], picture: boolean) {
+  return page.evaluate(
+    `(() => {
+       const names = ${JSON.stringify(names)};
+       const cards = [...document.querySelectorAll('[aria-label]')].filter((el) =>
+         names.includes(el.getAttribute('aria-label')) && !el.closest('[inert]') &&
+         el.getBoundingClientRect().top < innerHeight);
+       if (cards.length === 0) return undefined;
+       let last = 0;
+       for (const card of cards) {
+         const own = window.benchPaints.filter((e) => e.element && card.contains(e.element));
+         const time = (e) => e.renderTime || e.loadTime;
+         const text = own.filter((e) => !e.url);
+         const image = own.filter((e) => e.url);
+         // A card's picture and title are drawn in one commit; Chromium does not time text
+         // that first paints inside an element fading in, so a picture alone tells.
+         if (${picture} ? image.length === 0 : text.length === 0) return undefined;
+         last = Math.max(last, ...own.map(time));
+       }
+       return last;
+     })()`,
+  ) as Promise<number | undefined>;
 }
 
-/** One line per figure; returns false when the ratio is over its goal. */
-export function report(name: string, measured: number, reference: number, goal: number): boolean {
-  const ratio = measured / reference;
-  const ok = ratio <= goal;
-  console.log(
-    `${name.padEnd(44)} ${measured.toFixed(1).padStart(7)} vs ${reference.toFixed(1).padStart(7)}` +
-      `  ratio ${ratio.toFixed(2)} (goal ≤ ${goal})${ok ? '' : '  OVER GOAL'}`,
-  );
-  return ok;
+/** Polls `read` (asked from outside the page: its policy forbids evaluated waits) until defined. */
+export async function pollFor<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: not within 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
+
+export { median } from './report';

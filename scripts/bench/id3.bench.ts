@@ -3,6 +3,7 @@
 import { parseBuffer } from 'music-metadata';
 import { TagReader, TagType, firstPicture } from '../../src/audio/id3/index';
 import { id3v2Tag, pictureFrame, textFrame } from '../../src/audio/id3/tag-builder.test-support';
+import type { Figure } from './report';
 
 const MB = 1024 * 1024;
 // A decimal megabyte, so that the cover and some audio fit in the smallest file.
@@ -81,7 +82,7 @@ async function medianMs(
 const ms = (value: number) => `${value.toFixed(3).padStart(7)} ms`;
 const times = (value: number) => `${value.toFixed(1).padStart(6)}x`;
 
-export default async function benchmarkId3(): Promise<void> {
+export default async function benchmarkId3(): Promise<Figure[]> {
   const cover = syntheticJpeg(COVER_BYTES);
   console.log(
     'Front-cover extraction from an in-memory MP3 with a 1 MB JPEG; median of repeated runs',
@@ -124,4 +125,21 @@ export default async function benchmarkId3(): Promise<void> {
     `ours at ${last.size} MB takes ${(last.view / first.view).toFixed(2)}x its ${first.size} MB time ` +
       `(${(last.copy / first.copy).toFixed(2)}x with the copy); goal: flat`,
   );
+  return [
+    {
+      name: `tag reader: the picture of a ${last.size} MB file`,
+      unit: 'ms',
+      samples: [last.view],
+      reference: { name: 'music-metadata', samples: [last.theirs] },
+      // At least five times as fast.
+      goal: { op: '<=', value: 0.2 },
+      note: `with the copy the artwork step makes: ${(last.copy / last.theirs).toFixed(2)}× music-metadata's time`,
+    },
+    {
+      name: `tag reader: ${last.size} MB against ${first.size} MB (flat in the file's size)`,
+      unit: 'ms',
+      samples: [last.view],
+      reference: { name: `${first.size} MB`, samples: [first.view] },
+    },
+  ];
 }

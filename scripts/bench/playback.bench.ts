@@ -1,35 +1,46 @@
 // What a listener feels, in Chromium at a phone's size, against reference pages served by the
-// same server in the same run: tap on a track row → sound (and the longest task after it), a
-// click on the seek bar → the element's 'seeked', tap on a playlist card → its track list, and
-// the main thread's time per second while a track plays (over the first seconds of playback;
-// steady playback after them is printed beside a page that draws the least a player can).
-// Medians of paired runs (BENCH_RUNS, default 20); the run fails when a figure is over its goal.
+// same server in the same run: tap on a track row → sound (the player opened by its address,
+// warm from the dashboard, and after an interstitial) and the longest task after it, a click on
+// the seek bar → the element's 'seeked', tap on a playlist card → its track list (by the card
+// and by the address, with and without an interstitial), and the main thread's time while
+// playing, from the tap on and in steady playback. Each repeat measures the app and its
+// reference one after the other, so that a busy moment weighs on both.
 import type { Browser, Page } from 'playwright-core';
+import { albumPlayers } from '../../src/config/generated/album-content';
+import type { BenchContext } from './context';
 import {
   armSeekTimer,
   armTapTimer,
+  buildLongAlbum,
   buildOnce,
+  buildReference,
   launch,
   longestTaskSinceTap,
-  median,
   phoneContext,
+  benchPort,
   playingAfterTap,
-  report,
+  pollFor,
   seekedAfterRelease,
   serve,
   throttle,
 } from './browser-harness';
+import { median, slope, type Figure } from './report';
+import { longPlaylistLengths } from './long-album';
 
-const runs = Number(process.env.BENCH_RUNS ?? 20);
-/** Which figures to measure, e.g. BENCH_PARTS=main (default: all of tap, seek, card, main). */
-const parts = new Set((process.env.BENCH_PARTS ?? 'tap,seek,card,main').split(','));
-const playlist = 'PLAYLIST 1';
+export const parts = ['tap', 'length', 'seek', 'card', 'main'];
+
+const player = albumPlayers[0]!;
+const playlist = player.title;
 /** Test ads that never fill, so no interstitial stands between a tap and its screen. */
 const appStart = '/?testAds=fail';
+
+/** Test ads that fill at once: the first screen opened from the dashboard shows an interstitial. */
+const adsStart = '/?testAds=fill';
 
 const topScreen = (page: Page) => page.locator('[data-route]:not([inert])');
 const trackRows = (page: Page) =>
   topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
+const rowsShown = `document.querySelector('[data-route]:not([inert]) [aria-label="Tracks"] li') !== null`;
 
 /** Resolves once the main thread has had an idle period, as a listener reading the page gives it. */
 const idle = (page: Page) =>
@@ -37,15 +48,62 @@ const idle = (page: Page) =>
     'new Promise((resolve) => window.requestIdleCallback ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200))',
   );
 
-async function openPlaylist(page: Page, origin: string): Promise<void> {
-  await page.goto(origin + appStart);
-  // A tap on a dashboard still starting up may land on a screen about to be replaced.
+/** How the player's screen was reached before the tap on a track row. */
+type Path = 'address' | 'dashboard' | 'interstitial';
+const paths: readonly Path[] = ['address', 'dashboard', 'interstitial'];
+const pathNames: Record<Path, string> = {
+  address: 'player opened by its address',
+  dashboard: 'warm from the dashboard',
+  interstitial: 'after an interstitial',
+};
+
+const interstitialsLoaded = (page: Page) =>
+  pollFor(
+    async () =>
+      ((await page.evaluate(
+        'Number(document.body.dataset.testInterstitialsLoaded ?? 0)',
+      )) as number) > 0 || undefined,
+    'an interstitial loaded',
+  );
+
+/** The dashboard, settled: a tap on one still starting up may land on a screen about to go. */
+async function dashboard(page: Page, origin: string, start = appStart) {
+  await page.goto(origin + start);
   const card = topScreen(page).getByRole('button', { name: playlist });
   await card.waitFor();
   await page.waitForLoadState('networkidle');
   await idle(page);
-  await card.click();
+  return card;
+}
+
+async function openPlaylist(
+  page: Page,
+  origin: string,
+  path: Path = 'dashboard',
+  id = player.id,
+): Promise<void> {
+  if (path === 'address') {
+    await page.goto(`${origin}/${id}${appStart}`);
+  } else if (path === 'dashboard') {
+    await (await dashboard(page, origin)).click();
+  } else {
+    const card = await dashboard(page, origin, adsStart);
+    await interstitialsLoaded(page);
+    await card.click();
+    await page
+      .getByRole('dialog', { name: 'Test ad' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+  }
   await trackRows(page).nth(1).waitFor();
+  await page.waitForLoadState('networkidle');
+  await idle(page);
+}
+
+interface Tap {
+  readonly playing: number;
+  readonly picture: number;
+  readonly longest: number;
 }
 
 /**
@@ -67,19 +125,20 @@ async function appTapToPlaying(
   browser: Browser,
   origin: string,
   rate: number,
-  path: PlayPath = 'gapless',
-): Promise<{ playing: number; picture: number; longest: number }> {
+  path: Path,
+  id = player.id,
+  sound: PlayPath = 'gapless',
+): Promise<Tap> {
   const context = await phoneContext(browser);
-  if (path === 'element') await context.addInitScript(withoutMse);
+  if (sound === 'element') await context.addInitScript(withoutMse);
   try {
     const page = await context.newPage();
     // The media source's bytes come by fetch(), the element's own as media: the path taken.
     page.on('request', (request) => {
-      if (/\.mp3$/.test(request.url()) && request.resourceType() !== wanted[path])
-        offPath.add(`${path}: ${request.resourceType()}`);
+      if (/\.mp3$/.test(request.url()) && request.resourceType() !== wanted[sound])
+        offPath.add(`${sound}: ${request.resourceType()}`);
     });
-    await openPlaylist(page, origin);
-    await page.waitForLoadState('networkidle');
+    await openPlaylist(page, origin, path, id);
     await throttle(page, rate);
     await armTapTimer(page);
     await trackRows(page).nth(1).getByRole('button').click();
@@ -161,33 +220,88 @@ async function referenceSeek(browser: Browser, origin: string, rate: number): Pr
   }
 }
 
-async function cardToTrackList(browser: Browser, origin: string): Promise<number> {
+/** ms from the armed tap until `condition` holds at a frame. */
+async function sinceTap(page: Page, condition: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    `window.benchTap !== undefined && (${condition}) && performance.now() - window.benchTap`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+/** How the playlist's track list was reached. */
+type Way = 'card' | 'address' | 'interstitial';
+const wayNames: Record<Way, string> = {
+  card: 'by the card',
+  address: 'by the address (history forward)',
+  interstitial: 'by the card, after an interstitial (its own time apart)',
+};
+
+async function cardToTrackList(browser: Browser, origin: string, way: Way): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(origin + appStart);
-    const card = topScreen(page).getByRole('button', { name: playlist });
+    if (way === 'card') {
+      const card = await dashboard(page, origin);
+      await armTapTimer(page);
+      await card.click();
+      return await sinceTap(page, rowsShown);
+    }
+    if (way === 'address') {
+      // The playlist's address, reached in the running app as a link or the forward key does.
+      const card = await dashboard(page, origin);
+      await card.click();
+      await trackRows(page).first().waitFor();
+      await page.goBack();
+      await card.waitFor();
+      await page.waitForLoadState('networkidle');
+      await idle(page);
+      await armTapTimer(page);
+      await page.evaluate('window.benchTap = performance.now(); history.forward()');
+      return await sinceTap(page, rowsShown);
+    }
+    // Tap → the ad on screen, then its Close → the track list; the time the ad is up is its own.
+    const card = await dashboard(page, origin, adsStart);
+    await interstitialsLoaded(page);
+    await armTapTimer(page);
+    await card.click();
+    const toAd = await sinceTap(
+      page,
+      `document.querySelector('[role="dialog"][aria-label="Test ad"]') !== null`,
+    );
+    await idle(page);
+    await armTapTimer(page);
+    await page
+      .getByRole('dialog', { name: 'Test ad' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    return toAd + (await sinceTap(page, rowsShown));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's card → its track list, measured the same way. */
+async function floorCardToTrackList(browser: Browser, origin: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/__ref/`);
+    const card = page.getByRole('button', { name: 'PLAYLIST 1' });
     await card.waitFor();
     await page.waitForLoadState('networkidle');
     await idle(page);
     await armTapTimer(page);
     await card.click();
-    // A track row of the opened screen, drawn: the rows are list items of the "Tracks" list.
-    const shown = await page.waitForFunction(
-      `window.benchTap !== undefined &&
-       document.querySelector('[data-route]:not([inert]) [aria-label="Tracks"] li') !== null &&
-       performance.now() - window.benchTap`,
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    return (await shown.jsonValue()) as number;
+    return await sinceTap(page, `document.querySelector('[aria-label="Tracks"] li') !== null`);
   } finally {
     await context.close();
   }
 }
 
 interface MainThreadTime {
-  /** Over the first seconds after the sound started, the start's own last work included. */
+  /** Over the first seconds from the tap on, the start's own work included. */
   readonly early: number;
   /** Over the seconds after those, when the bare element goes nearly idle. */
   readonly steady: number;
@@ -198,16 +312,17 @@ interface MainThreadTime {
 const earlySeconds = 5;
 const steadySeconds = 8;
 
-/** Main-thread milliseconds per second of playback, after `start` made it sound. */
+/** Main-thread milliseconds per second from the tap that `tap` makes, and in steady playback. */
 async function mainThreadWhilePlaying(
   browser: Browser,
-  start: (page: Page) => Promise<void>,
+  open: (page: Page) => Promise<void>,
+  tap: (page: Page) => Promise<void>,
   rate: number,
 ): Promise<MainThreadTime> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await start(page);
+    await open(page);
     const cdp = await throttle(page, rate);
     await cdp.send('Performance.enable');
     const read = async () => {
@@ -220,6 +335,7 @@ async function mainThreadWhilePlaying(
       };
     };
     const started = await read();
+    await tap(page);
     await page.waitForTimeout(earlySeconds * 1000);
     const settled = await read();
     await page.waitForTimeout(steadySeconds * 1000);
@@ -235,120 +351,182 @@ async function mainThreadWhilePlaying(
   }
 }
 
-/** One line for a figure with an absolute goal; returns false when it is over. */
-function within(name: string, measured: number, goalMs: number): boolean {
-  const ok = measured <= goalMs;
-  console.log(
-    `${name.padEnd(44)} ${measured.toFixed(1).padStart(7)}  (goal ≤ ${goalMs} ms)${ok ? '' : '  OVER GOAL'}`,
-  );
-  return ok;
-}
-
-export default async function run(): Promise<void> {
+export default async function run(bench: BenchContext): Promise<Figure[]> {
   buildOnce();
+  if (bench.wants('card')) await buildReference();
   const server = await serve();
   const browser = await launch();
-  let ok = true;
+  const origin = server.origin;
+  const figures: Figure[] = [];
+  const bare = (samples: number[]) => ({ name: 'bare <audio> page', samples });
   try {
-    for (const rate of parts.has('tap') ? [1, 4] : []) {
-      const app: Array<{ playing: number; picture: number; longest: number }> = [];
-      const element: number[] = [];
+    for (const rate of bench.wants('tap') ? [1, 4] : []) {
+      const runs = bench.repeats(5, 2);
+      const app = new Map<Path, Tap[]>(paths.map((p) => [p, []]));
+      const element: Tap[] = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
-        app.push(await appTapToPlaying(browser, server.origin, rate));
-        element.push((await appTapToPlaying(browser, server.origin, rate, 'element')).playing);
-        ref.push(await referenceTapToPlaying(browser, server.origin, rate));
+        for (const path of paths)
+          app.get(path)!.push(await appTapToPlaying(browser, origin, rate, path));
+        element.push(
+          await appTapToPlaying(browser, origin, rate, 'dashboard', player.id, 'element'),
+        );
+        ref.push(await referenceTapToPlaying(browser, origin, rate));
       }
-      const playing = median(app.map((a) => a.playing));
-      ok =
-        report(`tap on a track row → playing, CPU ${rate}× (ms)`, playing, median(ref), 1.5) && ok;
-      ok =
-        report(
-          `  the same through the element, CPU ${rate}× (ms)`,
-          median(element),
-          median(ref),
-          1.5,
-        ) && ok;
-      if (offPath.size > 0)
-        console.log(`  tracks fetched off their path: ${[...offPath].join(', ')}`);
-      const picture = median(app.map((a) => a.picture));
-      const name = `tap on a track row → its picture, CPU ${rate}× (ms)`;
-      // The goal is for a phone at full speed; at 4× the figure is shown for comparison.
-      if (rate === 1) ok = within(name, picture, 150) && ok;
-      else console.log(`${name.padEnd(44)} ${picture.toFixed(1).padStart(7)}`);
-      // Only tasks over 50 ms are reported by the browser: 0 means none was that long.
-      const longest = Math.max(...app.map((a) => a.longest));
-      const longestName = `longest task after the tap, CPU ${rate}× (ms)`;
-      if (rate === 4) ok = within(longestName, longest, 50) && ok;
-      else console.log(`${longestName.padEnd(44)} ${longest.toFixed(1).padStart(7)}`);
-      console.log(
-        `${''.padEnd(44)} (the longest of ${runs} runs; median ${median(app.map((a) => a.longest)).toFixed(1)})`,
-      );
+      for (const path of paths)
+        figures.push({
+          name: `tap on a track row → 'playing', ${pathNames[path]}, CPU ${rate}×`,
+          unit: 'ms',
+          samples: app.get(path)!.map((t) => t.playing),
+          reference: bare(ref),
+          goal: { op: '<=', value: 1.5 },
+        });
+      figures.push({
+        name: `tap on a track row → 'playing', ${pathNames.dashboard}, through the element's src, CPU ${rate}×`,
+        unit: 'ms',
+        samples: element.map((t) => t.playing),
+        reference: bare(ref),
+        goal: { op: '<=', value: 1.5 },
+        note:
+          offPath.size > 0
+            ? `tracks fetched off their path: ${[...offPath].join(', ')}`
+            : undefined,
+      });
+      const all = [...app.values()].flat();
+      figures.push({
+        name: `tap on a track row → its picture on screen, CPU ${rate}×`,
+        unit: 'ms',
+        samples: all.map((t) => t.picture),
+        // The goal is for a phone at full speed; at 4× the figure is shown for comparison.
+        goal: rate === 1 ? { op: '<=', value: 150 } : undefined,
+      });
+      figures.push({
+        name: `longest task after the tap, CPU ${rate}× (every path)`,
+        unit: 'ms',
+        samples: all.map((t) => t.longest),
+        goal: rate === 4 ? { op: '<=', value: 50, on: 'worst' } : undefined,
+        note: 'the browser reports only tasks over 50 ms: 0 means none was that long',
+      });
     }
 
-    for (const rate of parts.has('seek') ? [1, 4] : []) {
+    if (bench.wants('length')) {
+      const runs = bench.repeats(3, 1);
+      const long = await serve(benchPort + 2, await buildLongAlbum());
+      const ids = albumPlayers.slice(0, longPlaylistLengths.length).map((p) => p.id);
+      const slopes: number[] = [];
+      const byLength = longPlaylistLengths.map(() => [] as number[]);
+      try {
+        for (let i = 0; i < runs; i++) {
+          const longest: number[] = [];
+          for (const id of ids)
+            longest.push((await appTapToPlaying(browser, long.origin, 4, 'address', id)).longest);
+          longest.forEach((ms, k) => byLength[k]!.push(ms));
+          slopes.push(slope(longPlaylistLengths, longest));
+        }
+      } finally {
+        await long.close();
+      }
+      figures.push({
+        name: `longest task after the tap, CPU 4×: its growth per track row`,
+        unit: 'ms/row',
+        samples: slopes,
+        goal: { op: '<=', value: 0.05 },
+        note:
+          'longest task by playlist length: ' +
+          longPlaylistLengths
+            .map((n, k) => `${n} rows ${median(byLength[k]!).toFixed(0)} ms`)
+            .join(', ') +
+          ' (tasks under 50 ms are not reported: 0)',
+      });
+    }
+
+    for (const rate of bench.wants('seek') ? [1, 4] : []) {
+      const runs = bench.repeats(5, 2);
       const app: number[] = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
-        app.push(await appSeek(browser, server.origin, rate));
-        ref.push(await referenceSeek(browser, server.origin, rate));
+        app.push(await appSeek(browser, origin, rate));
+        ref.push(await referenceSeek(browser, origin, rate));
       }
-      ok = report(`seek → seeked, CPU ${rate}× (ms)`, median(app), median(ref), 1.3) && ok;
+      figures.push({
+        name: `seek → 'seeked', CPU ${rate}×`,
+        unit: 'ms',
+        samples: app,
+        reference: { name: 'bare <audio> page with a bar', samples: ref },
+        goal: { op: '<=', value: 1.3 },
+      });
     }
 
-    if (parts.has('card')) {
-      const card: number[] = [];
-      for (let i = 0; i < runs; i++) card.push(await cardToTrackList(browser, server.origin));
-      ok = within('tap on a playlist card → track list (ms)', median(card), 100) && ok;
+    if (bench.wants('card')) {
+      const runs = bench.repeats(7, 3);
+      const ways: Way[] = ['card', 'address', 'interstitial'];
+      const app = new Map<Way, number[]>(ways.map((w) => [w, []]));
+      const floor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        for (const way of ways) app.get(way)!.push(await cardToTrackList(browser, origin, way));
+        floor.push(await floorCardToTrackList(browser, origin));
+      }
+      for (const way of ways)
+        figures.push({
+          name: `card → track list, ${wayNames[way]}`,
+          unit: 'ms',
+          samples: app.get(way)!,
+          reference: { name: 'full floor', samples: floor },
+          goal: { op: '<=', value: 100, of: 'value' },
+        });
     }
 
-    const samples = Math.max(1, Math.min(5, Math.round(runs / 4)));
-    const appStartPlaying = async (page: Page) => {
-      await openPlaylist(page, server.origin);
+    const appOpen = (page: Page) => openPlaylist(page, origin);
+    const appTap = async (page: Page) => {
       await trackRows(page).nth(1).getByRole('button').click();
-      await topScreen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      // Steady playback: the track's picture shown and faded in, nothing left animating.
-      await topScreen(page).getByRole('img', { name: 'Artwork' }).waitFor();
-      await page.waitForFunction(
-        `[...document.querySelectorAll('img[alt="Artwork"]')].every((i) => i.complete) &&
-         document.getAnimations().length === 0`,
-        undefined,
-        { timeout: 30_000 },
-      );
     };
-    const referenceStart = (name: string) => async (page: Page) => {
-      await page.goto(`${server.origin}/__bench/${name}`);
+    const referenceOpen = (name: string) => async (page: Page) => {
+      await page.goto(`${origin}/__bench/${name}`);
+      await idle(page);
+    };
+    const referenceTap = async (page: Page) => {
       await page.getByRole('button', { name: 'Play' }).click();
-      await page.waitForFunction("!document.getElementById('a').paused");
     };
-    for (const rate of parts.has('main') ? [1, 4] : []) {
+    for (const rate of bench.wants('main') ? [1, 4] : []) {
+      const runs = bench.repeats(2, 1);
       const app: MainThreadTime[] = [];
       const ref: MainThreadTime[] = [];
       const ticker: MainThreadTime[] = [];
-      for (let i = 0; i < samples; i++) {
-        app.push(await mainThreadWhilePlaying(browser, appStartPlaying, rate));
-        ref.push(await mainThreadWhilePlaying(browser, referenceStart('audio.html'), rate));
-        ticker.push(await mainThreadWhilePlaying(browser, referenceStart('ticker.html'), rate));
+      for (let i = 0; i < runs; i++) {
+        app.push(await mainThreadWhilePlaying(browser, appOpen, appTap, rate));
+        ref.push(
+          await mainThreadWhilePlaying(browser, referenceOpen('audio.html'), referenceTap, rate),
+        );
+        ticker.push(
+          await mainThreadWhilePlaying(browser, referenceOpen('ticker.html'), referenceTap, rate),
+        );
       }
-      const of = (list: MainThreadTime[], key: keyof MainThreadTime) =>
-        median(list.map((m) => m[key]));
-      ok =
-        report(
-          `main thread while playing, CPU ${rate}× (ms/s)`,
-          of(app, 'early'),
-          of(ref, 'early'),
-          5,
-        ) && ok;
-      console.log(
-        `${''.padEnd(44)} steady: ${of(app, 'steady').toFixed(1)} ms/s against ` +
-          `${of(ticker, 'steady').toFixed(1)} for a page drawing a time and a bar each second, ` +
-          `${of(ref, 'steady').toFixed(1)} for the bare element; ` +
-          `layouts ${of(app, 'layouts').toFixed(1)}/s, styles ${of(app, 'styles').toFixed(1)}/s`,
+      const of = (list: MainThreadTime[], key: keyof MainThreadTime) => list.map((m) => m[key]);
+      figures.push(
+        {
+          name: `main thread while playing, the first ${earlySeconds} s from the tap, CPU ${rate}×`,
+          unit: 'ms/s',
+          samples: of(app, 'early'),
+          reference: bare(of(ref, 'early')),
+          goal: { op: '<=', value: 5 },
+        },
+        {
+          name: `main thread in steady playback, CPU ${rate}×`,
+          unit: 'ms/s',
+          samples: of(app, 'steady'),
+          reference: {
+            name: 'a page drawing a time and a bar each second',
+            samples: of(ticker, 'steady'),
+          },
+          note:
+            `the bare element: ${median(of(ref, 'steady')).toFixed(1)} ms/s; the app's ` +
+            `layouts ${median(of(app, 'layouts')).toFixed(1)}/s, styles ${median(of(app, 'styles')).toFixed(1)}/s`,
+        },
       );
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  if (!ok) process.exitCode = 1;
+  return figures;
 }

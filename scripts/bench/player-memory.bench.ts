@@ -4,6 +4,7 @@ import { PlayerController } from '../../src/audio/player-controller';
 import { entries, fakePlayerEnvironment } from '../../src/audio/audio.test-support';
 import type { AudioService } from '../../src/platform/audio-service';
 import { FakeAudioPlayer } from '../../src/platform/fakes/fake-audio-player';
+import type { Figure } from './report';
 
 /** Unlike the test fakes, these keep nothing of what they made, so only the app can hold on. */
 const forgetfulService: AudioService = { init: async (build) => build() };
@@ -18,7 +19,7 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<Figure[]> {
   const env = {
     ...fakePlayerEnvironment().env,
     audioService: forgetfulService,
@@ -44,4 +45,11 @@ export default async function run(): Promise<void> {
   // The first few hundred starts also warm the engine up; the growth that counts is the late one.
   const growth = (marks.get(800)! - marks.get(200)!) / 600;
   console.log(`growth from 200 to 800 playlists: ${growth.toFixed(0)} bytes per playlist`);
+  return [
+    {
+      name: 'memory held per playlist started, from the 200th to the 800th',
+      unit: 'bytes',
+      samples: [growth],
+    },
+  ];
 }

@@ -5,9 +5,9 @@ export default async function run(): Promise<void> {
   const result = spawnSync(
     'npx',
     ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--silent=false'],
-    {
-      encoding: 'utf8',
-    },
+    // The in-process Vite builds of other suites leave NODE_ENV at production, where React
+    // has no act().
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'test' } },
   );
   const escape = String.fromCharCode(27);
   const plain = (line: string) =>

@@ -9,7 +9,11 @@ const updates = 100;
 
 it(`renders per element over ${updates} position updates`, async () => {
   const renders = new Map<string, number>();
-  const probe = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+  let probed = 0;
+  const probe = (id: string) => {
+    probed++;
+    renders.set(id, (renders.get(id) ?? 0) + 1);
+  };
   const { platform } = await renderApp(
     '/audioplayer_1613499193_7faa70f457',
     testAppConfig(),
@@ -27,6 +31,8 @@ it(`renders per element over ${updates} position updates`, async () => {
   const started = performance.now();
   for (let i = 1; i <= updates; i++) await act(async () => player.emitPosition(i * 200));
   const elapsed = performance.now() - started;
+  // Zeros from elements that no longer report would read as a perfect figure.
+  if (probed === 0) throw new Error('no element of the player reports its renders to the probe');
   const elements = [
     'seek bar',
     'title area',

@@ -4,6 +4,7 @@
 // The songs of the search are measured by song-search.bench.ts.
 import type { ActivityConfig, ActivityModule } from '../../src/config/types';
 import { searchActivities } from '../../src/search/search-activities';
+import type { Figure } from './report';
 
 const SIZES = [10, 1_000, 100_000];
 const TRACKS_PER_PLAYLIST = 10;
@@ -62,7 +63,7 @@ function table(rows: string[][]) {
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c]!)).join('  '));
 }
 
-export default async function bench(): Promise<void> {
+export default async function bench(): Promise<Figure[]> {
   const rows: string[][] = [['playlists', 'keys', 'query', 'found', 'median ms', 'p95 ms']];
   let worstAt1000 = 0;
   for (const size of SIZES) {
@@ -100,4 +101,12 @@ export default async function bench(): Promise<void> {
       worstAt1000 < FRAME_MS ? 'within' : 'OVER'
     } one ${FRAME_MS} ms frame`,
   );
+  return [
+    {
+      name: "playlist search, 1,000 playlists: worst query's p95 (one frame)",
+      unit: 'ms',
+      samples: [worstAt1000],
+      goal: { op: '<=', value: FRAME_MS },
+    },
+  ];
 }

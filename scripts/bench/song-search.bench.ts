@@ -11,6 +11,7 @@ import { songsListed, songWorkerThreshold } from '../../src/search/search-songs'
 import { createSongMatcher, type SongText } from '../../src/search/song-matcher';
 import { SongSearchWorker, type WorkerPort } from '../../src/platform/web/song-search-worker';
 import { buildOnce, launch, serve } from './browser-harness';
+import type { Figure } from './report';
 
 const LARGE = 100_000;
 const GOAL_MS = 100;
@@ -222,7 +223,7 @@ async function chromiumWorker(size: number) {
   }
 }
 
-export default async function bench(): Promise<void> {
+export default async function bench(): Promise<Figure[]> {
   const parts = [
     await inline(1_000),
     // The largest album matched on the UI thread.
@@ -246,4 +247,12 @@ export default async function bench(): Promise<void> {
       browser.worst < GOAL_MS ? 'within' : 'OVER'
     } ${GOAL_MS} ms`,
   );
+  return [
+    {
+      name: `song search, ${LARGE.toLocaleString('en')} tracks, Chromium's worker: worst query's p95`,
+      unit: 'ms',
+      samples: [browser.worst],
+      goal: { op: '<=', value: GOAL_MS },
+    },
+  ];
 }

@@ -12,6 +12,7 @@ import type { Permissions } from '../platform/permissions';
 import { NowPlaying } from '../audio/now-playing';
 import { ResumeRecorder } from '../audio/resume-recorder';
 import { SleepTimer } from '../audio/sleep-timer';
+import { VolumeLevelling } from '../audio/volume-levelling';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
@@ -46,6 +47,21 @@ interface AudioAdapters {
   readonly files: Files;
   readonly audioService: (artworkUrl: (uri: string) => string | undefined) => AudioService;
   readonly permissions: Permissions;
+  /**
+   * Whether the element's volume can lower a track, which volume levelling needs. WebKit on
+   * iPhones and iPads keeps it at 1 (the hardware buttons alone set the level), in the iOS shell
+   * and in the browser alike. Routing the element through an audio graph instead would tie
+   * playback to an audio context that the system suspends in the background, so there the
+   * setting is not offered at all.
+   */
+  readonly volumeObeyed: () => boolean;
+}
+
+/** A browser tells by keeping the volume it is given, or not. */
+function elementVolumeObeyed(): boolean {
+  const probe = new Audio();
+  probe.volume = 0.5;
+  return probe.volume === 0.5;
 }
 
 /** Each platform's audio adapters, one list per platform. */
@@ -55,6 +71,7 @@ const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAda
     audioService: (artworkUrl) =>
       new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     permissions: new WebPermissions(),
+    volumeObeyed: elementVolumeObeyed,
   }),
   android: (shared) => ({
     files: new NativeFiles('android'),
@@ -65,11 +82,13 @@ const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAda
         new AndroidPlaybackKeeper(shared.androidSdkLevel),
       ),
     permissions: new NativePermissions(),
+    volumeObeyed: () => true,
   }),
   ios: () => ({
     files: new NativeFiles('ios'),
     audioService: (artworkUrl) => new NativeAudioService(artworkUrl, 'ios'),
     permissions: new NativePermissions(),
+    volumeObeyed: () => false,
   }),
 };
 
@@ -80,7 +99,7 @@ export function createAudioEnvironment(
   shared: SharedAdapters,
 ): AudioEnvironment {
   const base = document.baseURI;
-  const { files, audioService, permissions } = audioAdapters[platform](shared);
+  const { files, audioService, permissions, volumeObeyed } = audioAdapters[platform](shared);
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
@@ -96,6 +115,7 @@ export function createAudioEnvironment(
     audioServiceConfig: audioServiceConfig(packageName),
     holder,
     sleepTimer: new SleepTimer({ holder, preferences: shared.preferences }),
+    levelling: volumeObeyed() ? new VolumeLevelling(shared.preferences) : undefined,
     nowPlaying: new NowPlaying(holder, artworkUrl),
     createPlayer: () => {
       const audio = new Audio();

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { stoppedRoute } from '../navigation/route-tracker';
 import { useApp } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
+import { useOnceIdle } from '../ui/use-later';
 
 // Its code, and the audio engine it reads, load only once something plays.
 const NowPlayingBar = lazy(() => import('../player/now-playing-bar'));
@@ -13,7 +14,8 @@ export function NowPlayingSlot() {
     routeTracker,
     (state) => !!state.playingRoute && state.playingRoute !== stoppedRoute,
   );
-  return listening ? (
+  // The bar comes a moment after the start: the tap that starts a playlist is busy with its sound.
+  return useOnceIdle(listening) ? (
     <Suspense fallback={null}>
       <NowPlayingBar />
     </Suspense>

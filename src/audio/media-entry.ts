@@ -1,11 +1,15 @@
 import type { MediaItem } from '../platform/audio-service';
 import { assetKeyOfUri, assetScheme, isWebAddress } from '../platform/asset-uri';
 import { AudioSourceType, type Playlist } from './track';
+import type { LevellingGains } from './volume-levelling';
 
 export { assetScheme };
 
-/** One playable item as the audio service and the screens see it; identity is its `id`. */
-export type MediaEntry = MediaItem;
+/**
+ * One playable item as the audio service and the screens see it; identity is its `id`. Its
+ * levelling gains are for the player only.
+ */
+export type MediaEntry = MediaItem & LevellingGains;
 
 export interface PlayerMessage {
   readonly title: string;
@@ -41,6 +45,7 @@ export async function buildMediaEntries(playlist: Playlist): Promise<MediaEntry[
     else if (track.sourceType === AudioSourceType.network) id = path;
     else throw new FormatError('Wrong audio type');
     const { title, artist, album = '' } = track.info;
-    return { id, title, album, artist, playable: true };
+    const entry: MediaEntry = { id, title, album, artist, playable: true };
+    return track.gains ? { ...entry, ...track.gains } : entry;
   });
 }

@@ -23,6 +23,7 @@ import type { ResumeRecorder } from './resume-recorder';
 import type { ResumeStore } from './resume-store';
 import type { Playlist } from './track';
 import { loadTracks } from './track-loading';
+import type { VolumeLevelling } from './volume-levelling';
 
 /** The longest a start keeps the track list on screen while its first sound is awaited. */
 export const startScreenWait = 250;
@@ -44,6 +45,8 @@ export interface PlayerEnvironment {
   /** Where each playlist stopped; without them nothing is remembered. */
   readonly resumeStore?: ResumeStore;
   readonly resumeRecorder?: ResumeRecorder;
+  /** The listener's volume levelling, where the device can lower a track's level. */
+  readonly levelling?: VolumeLevelling;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }
@@ -223,6 +226,7 @@ export class PlayerController extends StateHolder<PlayerState> {
               platform: env.platform,
               lifecycle: env.lifecycle,
               route,
+              levelling: env.levelling,
             },
             index,
             entries,
@@ -249,6 +253,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.setSpeed(start.speed);
       this.setLoopMode(start.loopMode === 'off' ? 'off' : 'one');
     }
+    // The sound is asked for first: the element fetches and decodes while the screen catches up.
+    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     this.join(handler);
     this.joined.add(
       handler.errorMessages.subscribe((record) => {
@@ -256,7 +262,6 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    const sounding = this.requestPlay(handler).then(() => this.emit({ starting: false }));
     // The pictures are read once the sound has started, or once a start that takes long has
     // shown the player anyway.
     const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));

@@ -23,6 +23,7 @@ import { debugLog } from '../core/logs';
 import { HttpConnectionError } from '../platform/http-client';
 import { PlatformError } from '../platform/method-channel';
 import type { MediaEntry, PlayerMessage } from './media-entry';
+import { levellingGainDb, type VolumeLevelling } from './volume-levelling';
 
 export const trackErrorMessage: PlayerMessage = {
   title: 'Track Error',
@@ -57,6 +58,8 @@ export interface HandlerDeps {
   readonly now?: () => number;
   /** The route of the playlist it plays: a play from the session makes it the playing one again. */
   readonly route?: string;
+  /** The listener's levelling choice; without it tracks play as they are. */
+  readonly levelling?: VolumeLevelling;
 }
 
 /**
@@ -101,6 +104,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   private readonly now: () => number;
   private disposed = false;
   private endHandled = false;
+  private gainDb = 0;
+  private unobserveLevelling: (() => void) | undefined;
 
   constructor(
     private readonly deps: HandlerDeps,
@@ -124,11 +129,15 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         this.errorMessages.next(trackErrorMessage);
       }),
     );
+    // Levelled from the first sound on.
+    this.applyGain(this.initialEntries[this.initialIndex]);
     await this.loadPlaylist();
     // Disposed while the first load ran: nothing may be left observing.
     if (this.disposed) return;
     const player = this.player;
+    this.unobserveLevelling = this.deps.levelling?.subscribe(() => this.applyGain());
     this.subscriptions.push(
+      this.mediaItem$.subscribe((entry) => entry && this.applyGain(entry)),
       player.playbackEvents$.subscribe((event) =>
         this.publishState({ queueIndex: event.currentIndex }),
       ),
@@ -159,6 +168,14 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       // Back on screen: the session's position is taken afresh from the player.
       if (wanted) this.publishState();
     });
+  }
+
+  /** Each entry plays at its own gain under the listener's levelling choice. */
+  private applyGain(entry = this.mediaItem$.value): void {
+    const db = levellingGainDb(entry, this.deps.levelling?.state.mode ?? 'off');
+    if (db === this.gainDb) return;
+    this.gainDb = db;
+    void this.player.setGain(db);
   }
 
   private buildChild(entry: MediaEntry): AudioSourceChild<MediaEntry> {
@@ -355,6 +372,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
         this.unobserveLifecycle?.();
         this.unobserveLifecycle = undefined;
+        this.unobserveLevelling?.();
+        this.unobserveLevelling = undefined;
         void this.baseStop();
         return;
       case 'loadBackgroundImage':

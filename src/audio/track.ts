@@ -1,3 +1,5 @@
+import type { LevellingGains } from './volume-levelling';
+
 export const AudioSourceType = { assets: 'assets', network: 'network' } as const;
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
 
@@ -22,13 +24,22 @@ export interface Track {
   /** Asset key or URL; may carry surrounding white space. */
   readonly path: string;
   readonly info: TrackInfo;
+  /** The album command's levelling gains for a packaged track; absent when not measured. */
+  readonly gains?: LevellingGains;
 }
 
 export interface Playlist {
   readonly tracks: readonly Track[];
 }
 
-export function assetTrack(title: string, artist: string, assetKey: string, album?: string): Track {
+export function assetTrack(
+  title: string,
+  artist: string,
+  assetKey: string,
+  album?: string,
+  gains?: LevellingGains,
+): Track {
   const info = album ? { title, artist, album } : { title, artist };
-  return { sourceType: AudioSourceType.assets, path: assetKey, info };
+  const track: Track = { sourceType: AudioSourceType.assets, path: assetKey, info };
+  return gains ? { ...track, gains } : track;
 }

@@ -10,6 +10,7 @@ import {
   albumStoreLinks,
   type GeneratedPlayer,
 } from './generated/album-content';
+import { trackGains } from './generated/album-loudness';
 import { aboutRoute, assetPath, ids, routeOf } from './identifiers';
 import { insets, type FontIcon } from '../theme/style-types';
 import {
@@ -68,7 +69,16 @@ export function createActivityCatalogue(inputs: CatalogueInputs): ActivityCatalo
     lazy((): AudioPlayerConfig => {
       const tracks = entry.tracks;
       const playlist: Playlist = {
-        tracks: tracks.map((t) => assetTrack(t.title, t.artist, t.asset, t.album)),
+        tracks: tracks.map((t) =>
+          // Own keys only: the table is data.
+          assetTrack(
+            t.title,
+            t.artist,
+            t.asset,
+            t.album,
+            Object.hasOwn(trackGains, t.asset) ? trackGains[t.asset] : undefined,
+          ),
+        ),
       };
       return {
         configType: 'AudioPlayerConfig',

@@ -84,6 +84,12 @@ export interface AudioPlayer<Tag = unknown> {
   setSpeed(speed: number): Promise<void>;
   /** Clamped to 0…1. */
   setVolume(volume: number): Promise<void>;
+  /**
+   * Volume levelling: plays at `volume` lowered by `db` decibels, until set again. Never raises
+   * the sound (there is no limiter): a gain above 0 counts as 0. `volume` still reads the level
+   * without it.
+   */
+  setGain(db: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;

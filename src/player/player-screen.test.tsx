@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadOnDemandCode, renderApp } from '../app/app.test-support';
 import { buildMediaEntries } from '../audio/media-entry';
 import { resumeKey } from '../audio/resume-store';
@@ -53,6 +53,8 @@ async function startFirstTrack() {
     player.emitPosition(100);
   });
   await screen.findByRole('slider', { name: 'Seek' });
+  // The full player's last part mounts a few tasks after its first frame.
+  await waitFor(() => expect(ctx.renders.has('playlist panel')).toBe(true));
   return { ...ctx, player };
 }
 

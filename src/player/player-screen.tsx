@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import { PlayerController } from '../audio/player-controller';
 import type { AudioPlayerConfig } from '../config/types';
 import type { AppBarAction } from '../ui/app-bar-actions';
 import { useApp, useRouteContext } from '../ui/services-context';
+import { useOnceIdle } from '../ui/use-later';
 import { ErrorSnackbar } from './error-snackbar';
 import { FullPlayer } from './full-player/full-player';
 import { MessagePanel } from './message-panel';
@@ -14,9 +15,11 @@ import { PlayerContext, type PlayerContextValue } from './player-context';
 import { TrackList } from './track-list';
 import { usePlayerFace } from './use-player-face';
 import { usePlayerShortcuts } from './use-player-shortcuts';
+import { useVolumeLevellingActions } from './volume-levelling-action';
 
 function PlayerBody({ controller }: { controller: PlayerController }) {
   const { face } = usePlayerFace(controller);
+  const playerNext = useOnceIdle(face === 'trackList', 1_000);
   switch (face) {
     case 'loading':
       return (
@@ -31,9 +34,22 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
     case 'message':
       return <MessagePanel />;
     case 'trackList':
-      return <TrackList />;
     case 'fullPlayer':
-      return <FullPlayer />;
+      // The full player is drawn, hidden, once the track list has been read a moment, and
+      // the list stays drawn under the player: the tap that starts a track only swaps which
+      // of them shows, however long the playlist. A hidden one renders nothing until shown.
+      return (
+        <>
+          <Activity mode={face === 'trackList' ? 'visible' : 'hidden'}>
+            <TrackList />
+          </Activity>
+          {(face === 'fullPlayer' || playerNext) && (
+            <Activity mode={face === 'fullPlayer' ? 'visible' : 'hidden'}>
+              <FullPlayer />
+            </Activity>
+          )}
+        </>
+      );
   }
 }
 
@@ -85,6 +101,12 @@ export function PlayerScreen({
 
   const setAs = useTrackActions(config, value?.controller, audio);
 
+  const levellingActions = useVolumeLevellingActions(audio?.levelling);
+  const actions = useMemo(
+    () => [...setAs.actions, ...levellingActions],
+    [setAs.actions, levellingActions],
+  );
+
   const body = value ? (
     <PlayerContext.Provider value={value}>
       <PlayerBody controller={value.controller} />
@@ -93,5 +115,5 @@ export function PlayerScreen({
       {setAs.snackbar}
     </PlayerContext.Provider>
   ) : null;
-  return <Frame config={config} body={body} extraActions={setAs.actions} nowPlaying={false} />;
+  return <Frame config={config} body={body} extraActions={actions} nowPlaying={false} />;
 }

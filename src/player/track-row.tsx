@@ -28,17 +28,24 @@ export function TrackRow({
   entry,
   highlighted = false,
   label,
+  position,
   onClick,
 }: {
   entry: MediaEntry;
   highlighted?: boolean;
   /** Text in place of the entry's line, which is then also the row's accessible name. */
   label?: string;
+  /** Its place in a list that draws only some of its rows: told to assistive technology. */
+  position?: { index: number; of: number };
   onClick: () => void;
 }) {
   const theme = useTheme();
   return (
-    <li>
+    <li
+      aria-posinset={position && position.index + 1}
+      aria-setsize={position?.of}
+      data-index={position?.index}
+    >
       <ListItemButton
         selected={highlighted}
         aria-current={highlighted ? 'true' : undefined}

@@ -52,7 +52,7 @@ describe('the "Set as" action on the player screen', () => {
   ])('is absent with %s', async (_, playlist) => {
     await renderApp(route, withPlayer({ playlist } as Partial<AudioPlayerConfig>));
     await screen.findByRole('alertdialog', {}, { timeout: 15000 });
-    expect(appBarButtons()).toEqual(['Back', 'About']);
+    expect(appBarButtons()).toEqual(['Back', 'Volume levelling', 'About']);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('the "Set as" action on the player screen', () => {
     'once loaded, comes before About; notification %s, alarm %s offer %j',
     async (setAsNotificationEnabled, setAsAlarmEnabled, kinds) => {
       await openPlayer(withPlayer({ setAsNotificationEnabled, setAsAlarmEnabled }));
-      expect(appBarButtons()).toEqual(['Back', 'Set as', 'About']);
+      expect(appBarButtons()).toEqual(['Back', 'Set as', 'Volume levelling', 'About']);
       fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
       const menu = await screen.findByRole('menu');
       expect(
@@ -129,7 +129,7 @@ describe('the "Set as" action on the player screen', () => {
 describe('without a ringtone handler (a browser)', () => {
   it('offers "Save track", with the note, and saves the current track under its title', async () => {
     const { platform, player } = await openPlayer(testAppConfig(), () => {});
-    expect(appBarButtons()).toEqual(['Back', 'Save track', 'About']);
+    expect(appBarButtons()).toEqual(['Back', 'Save track', 'Volume levelling', 'About']);
     fireEvent.click(screen.getByRole('button', { name: 'Save track' }));
     const menu = await screen.findByRole('menu');
     const entry = within(menu).getByRole('menuitem');
@@ -151,7 +151,7 @@ describe('without a ringtone handler (a browser)', () => {
     await openPlayer(testAppConfig(), (platform) => {
       (platform as { fileSaver?: unknown }).fileSaver = undefined;
     });
-    expect(appBarButtons()).toEqual(['Back', 'About']);
+    expect(appBarButtons()).toEqual(['Back', 'Volume levelling', 'About']);
   });
 });
 

@@ -117,14 +117,18 @@ describe('about screen', () => {
 });
 
 describe('player route', () => {
-  it('opens from its address over the dashboard, with About as its only action', async () => {
+  it('opens from its address over the dashboard, with no search among its actions', async () => {
     await renderApp(player1);
     const top = topScreen();
     expect(
       await top.findByRole('heading', { level: 1, name: 'SIDE A' }, { timeout: 15000 }),
     ).toBeInTheDocument();
-    expect(top.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+    await top.findByRole('list', { name: 'Tracks' });
+    const bar = within(top.getByRole('banner'));
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Back',
+      'Save track',
+      'Volume levelling',
       'About',
     ]);
     expect(document.querySelectorAll('[data-route]')[0]!.getAttribute('data-route')).toBe(

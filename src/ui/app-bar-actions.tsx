@@ -1,10 +1,8 @@
-import { useId, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { sharedUntilFailure } from '../core/lazy';
+import type * as MenusModule from './app-bar-menus';
 import { useBackCloses } from './use-back-closes';
 import { LazyTooltip } from './lazy-tooltip';
 
@@ -15,6 +13,8 @@ export interface AppBarMenuEntry {
   readonly icon?: ReactNode;
   /** A line under the label that says more about the choice. */
   readonly note?: string;
+  /** Set on the entries of a one-of choice: the entry is a radio item, checked or not. */
+  readonly checked?: boolean;
   readonly onSelect: () => void;
 }
 
@@ -46,46 +46,37 @@ export function splitActions(actions: readonly AppBarAction[]): {
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-/** An action's own menu, anchored at the face that opened it. */
-function SubMenu({
-  anchor,
-  entries,
-  onClose,
-}: {
-  anchor: HTMLElement | null;
-  entries: readonly AppBarMenuEntry[];
-  onClose: (chosen: boolean) => void;
-}) {
-  useBackCloses(anchor !== null, () => onClose(false));
-  return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={() => onClose(false)}>
-      {entries.map((entry) => (
-        <MenuItem
-          key={entry.id}
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            onClose(true);
-            entry.onSelect();
-          }}
-        >
-          {entry.icon && <ListItemIcon>{entry.icon}</ListItemIcon>}
-          {entry.note ? (
-            <Box>
-              {entry.label}
-              <Box sx={{ typography: 'body2' }}>{entry.note}</Box>
-            </Box>
-          ) : (
-            entry.label
-          )}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
+type Menus = typeof MenusModule;
+
+let loadedMenus: Menus | undefined;
+const loadMenus = sharedUntilFailure(() =>
+  import('./app-bar-menus').then((module) => (loadedMenus = module)),
+);
+
+/**
+ * The menus' code (and the popover, focus trap and transitions under it) once a bar that has a
+ * menu is on screen: fetched after its first paint, so the start screen stays lighter.
+ */
+function useMenus(wanted: boolean): Menus | undefined {
+  const [menus, setMenus] = useState<Menus | undefined>(() => loadedMenus);
+  useEffect(() => {
+    if (!wanted || menus) return;
+    let live = true;
+    void loadMenus().then(
+      (module) => live && setMenus(module),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, menus]);
+  return menus;
 }
 
 function ActionButton({ action, color }: { action: AppBarAction; color: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const subMenu = action.subMenu;
+  const menus = useMenus(subMenu !== undefined);
   const button = (
     <IconButton
       aria-label={action.label}
@@ -99,7 +90,9 @@ function ActionButton({ action, color }: { action: AppBarAction; color: string }
   return (
     <>
       {action.tooltip ? <LazyTooltip title={action.tooltip}>{button}</LazyTooltip> : button}
-      {subMenu && <SubMenu anchor={anchor} entries={subMenu} onClose={() => setAnchor(null)} />}
+      {subMenu && menus && (
+        <menus.SubMenu anchor={anchor} entries={subMenu} onClose={() => setAnchor(null)} />
+      )}
     </>
   );
 }
@@ -118,6 +111,7 @@ export function AppBarActions({
     entries: readonly AppBarMenuEntry[];
   } | null>(null);
   const menuId = useId();
+  const menus = useMenus(overflow.length > 0);
   useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
@@ -135,41 +129,25 @@ export function AppBarActions({
           >
             <MoreVertIcon sx={{ fontSize: 24 }} />
           </IconButton>
-          <Menu
-            id={menuId}
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{ paper: { sx: { mt: '50px' } } }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.id}
-                sx={{ minHeight: 48 }}
-                aria-haspopup={action.subMenu ? 'menu' : undefined}
-                onClick={(event) => {
-                  if (action.subMenu) {
-                    setSubMenu({ anchor: event.currentTarget, entries: action.subMenu });
-                    return;
-                  }
-                  setAnchor(null);
-                  action.onSelect();
+          {menus && (
+            <>
+              <menus.OverflowMenu
+                id={menuId}
+                anchor={anchor}
+                actions={overflow}
+                onClose={() => setAnchor(null)}
+                onSubMenu={(opener, entries) => setSubMenu({ anchor: opener, entries })}
+              />
+              <menus.SubMenu
+                anchor={subMenu?.anchor ?? null}
+                entries={subMenu?.entries ?? []}
+                onClose={(chosen) => {
+                  setSubMenu(null);
+                  if (chosen) setAnchor(null);
                 }}
-              >
-                {action.menuLabel ?? action.label}
-              </MenuItem>
-            ))}
-          </Menu>
-          <SubMenu
-            anchor={subMenu?.anchor ?? null}
-            entries={subMenu?.entries ?? []}
-            onClose={(chosen) => {
-              setSubMenu(null);
-              if (chosen) setAnchor(null);
-            }}
-          />
+              />
+            </>
+          )}
         </>
       )}
     </>

@@ -136,6 +136,14 @@ export class FakeAudioPlayer<Tag = MediaItem>
     this.emitEvent();
   }
 
+  /** The levelling gain in force, in dB, and every gain asked for (kept out of `calls`). */
+  gainDb = 0;
+  readonly gainsAsked: number[] = [];
+  async setGain(db: number): Promise<void> {
+    this.gainsAsked.push(db);
+    this.gainDb = Math.min(0, db);
+  }
+
   async setVolume(volume: number): Promise<void> {
     this.volume = Math.min(1, Math.max(0, volume));
   }

@@ -1,4 +1,5 @@
 import { fakePlayerEnvironment } from '../../audio/audio.test-support';
+import { VolumeLevelling } from '../../audio/volume-levelling';
 import { FakeMethodChannels } from './fake-method-channels';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppControl } from './fake-app-control';
@@ -25,7 +26,13 @@ export function fakePlatform() {
     permissions: new FakePermissions(),
   };
   // One promise for the process, as the real root keeps: screens suspend on it by identity.
-  const loadedAudio = Promise.resolve({ ...audioEnvironment, ...audio.listening(), ringtone });
+  const levelling = new VolumeLevelling(audio.preferences);
+  const loadedAudio = Promise.resolve({
+    ...audioEnvironment,
+    ...audio.listening(),
+    levelling,
+    ringtone,
+  });
   const http = new FakeHttpClient();
   return {
     crashReporter: new FakeCrashReporter(),
@@ -47,6 +54,7 @@ export function fakePlatform() {
     audioPlayers: audio.players,
     /** The fakes behind the player's "Set as" action (the method channel is `channels`). */
     ringtone,
+    levelling,
   };
 }
 

@@ -22,6 +22,7 @@ class StubMediaElement extends EventTarget {
   readyState = 0;
   defaultPlaybackRate = 1;
   playbackRate = 1;
+  volume = 1;
   error: { code: number; message: string } | null = null;
   readonly buffered = { length: 0, end: () => 0 };
   private source = '';
@@ -203,6 +204,8 @@ interface Subject {
   finish(): Promise<void>;
   /** Whether sound would come out now. */
   sounding(): boolean;
+  /** The level it would come out at, 0…1. */
+  level(): number;
 }
 
 const subjects: ReadonlyArray<[string, () => Subject]> = [
@@ -216,6 +219,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
         fail: (uri) => player.failingUris.add(uri),
         finish: () => player.finishCurrent(),
         sounding: () => player.playing && player.processingState === 'ready' && !player.disposed,
+        level: () => player.volume * 10 ** (player.gainDb / 20),
       };
     },
   ],
@@ -233,6 +237,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
           await until(() => element.readyState === 4 || player.processingState === 'completed');
         },
         sounding: () => !element.paused,
+        level: () => element.volume,
       };
     },
   ],
@@ -266,6 +271,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
           );
         },
         sounding: () => !element.paused,
+        level: () => element.volume,
       };
     },
   ],
@@ -317,6 +323,18 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
     expect(player.position).toBe(5_000);
     await player.pause();
     expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+
+  it('lowers the level by the levelling gain, never raises it, and keeps the volume apart', async () => {
+    const { player, level } = await loaded();
+    await player.setVolume(0.5);
+    await player.setGain(-6);
+    expect([player.volume, level()]).toEqual([0.5, expect.closeTo(0.25, 2)]);
+    await player.seekToNext();
+    await player.setVolume(0.8); // as the sleep timer's fade does
+    expect([player.volume, level()]).toEqual([0.8, expect.closeTo(0.4, 2)]);
+    await player.setGain(4);
+    expect(level()).toBe(0.8);
   });
 
   it('keeps the chosen speed across every load', async () => {

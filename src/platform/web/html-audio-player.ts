@@ -37,6 +37,9 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   private startPosition: number | undefined;
   /** Loading a source resets the element's rate, so the chosen one is kept here. */
   private rate = 1;
+  /** The element plays at the chosen level times the levelling gain. */
+  private level = 1;
+  private gainFactor = 1;
   private disposed = false;
   private readonly events: ElementEvents;
   private readonly ticker: PositionTicker;
@@ -99,7 +102,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     return this.rate;
   }
   get volume(): number {
-    return this.audio.volume;
+    return this.level;
   }
   get loopMode(): LoopMode {
     return this.sequence.loop;
@@ -222,7 +225,13 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   }
 
   async setVolume(volume: number): Promise<void> {
-    this.audio.volume = Math.min(1, Math.max(0, volume));
+    this.level = Math.min(1, Math.max(0, volume));
+    this.audio.volume = this.level * this.gainFactor;
+  }
+
+  async setGain(db: number): Promise<void> {
+    this.gainFactor = 10 ** (Math.min(0, db) / 20);
+    this.audio.volume = this.level * this.gainFactor;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -104,6 +104,25 @@ describe('storing the album in the background', () => {
     expect(later.handles(new URL('https://app.test/assets/index.js'))).toBe(false);
   });
 
+  it("takes the album's pictures from the browser's cache, where the page left them; audio from the host", async () => {
+    const asked: Array<[string, RequestCache]> = [];
+    const fetch = (request: Request) => {
+      asked.push([new URL(request.url).pathname, request.cache]);
+      return Promise.resolve(new Response('x'));
+    };
+    const list = files({
+      'downloaded_assets/o/file_1.webp': '1',
+      'downloaded_assets/o/file_2.mp3': '1',
+      'elsewhere/bg.jpg': '1',
+    });
+    await album(new MemoryCaches(), list, fetch).fill();
+    expect(asked).toEqual([
+      ['/downloaded_assets/o/file_1.webp', 'force-cache'],
+      ['/downloaded_assets/o/file_2.mp3', 'no-cache'],
+      ['/elsewhere/bg.jpg', 'no-cache'],
+    ]);
+  });
+
   it.each([
     ['the host answers 404', () => Promise.resolve(new Response('', { status: 404 })), 'HTTP 404'],
     ['the network goes away', offline, 'TypeError: Failed to fetch'],

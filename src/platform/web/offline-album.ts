@@ -140,11 +140,27 @@ export class OfflineAlbum {
   }
 }
 
-/** The file itself, checked with the server so that a stale HTTP cache copy is not stored. */
+/**
+ * The album command names each packaged file after its content, so a copy in the browser's
+ * cache under that name is the file itself, however old.
+ */
+export const isNamedByContent = (url: URL) => url.pathname.startsWith('/downloaded_assets/');
+
+const picture = /\.(png|jpe?g|webp|avif|gif)$/i;
+
+/**
+ * The file itself, checked with the server so that a stale HTTP cache copy is not stored; a
+ * picture named by its content is taken from the browser's cache, where the page that showed it
+ * left it, so that it is not fetched a second time.
+ */
 function wholeFile(key: string): Request {
   const url = new URL(key);
   url.searchParams.delete('__WB_REVISION__');
-  return new Request(url.href, { cache: 'no-cache', credentials: 'same-origin' });
+  const shown = isNamedByContent(url) && picture.test(url.pathname);
+  return new Request(url.href, {
+    cache: shown ? 'force-cache' : 'no-cache',
+    credentials: 'same-origin',
+  });
 }
 
 /** The whole file as the answer to `bytes=0-`, which media elements open with. */

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -98,6 +98,34 @@ function PlayPauseButton() {
   );
 }
 
+/** A toggle for a panel over the artwork, lit while its panel is open. */
+export function PanelToggle({
+  label,
+  open,
+  onToggle,
+  children,
+}: {
+  label: string;
+  open: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-pressed={open}
+      onClick={onToggle}
+      sx={{
+        color: 'inherit',
+        borderRadius: '8px',
+        backgroundColor: open ? 'rgba(255, 255, 255, 0.24)' : 'transparent',
+      }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
 export const PlaylistToggle = memo(function PlaylistToggle({
   open,
   onToggle,
@@ -107,18 +135,9 @@ export const PlaylistToggle = memo(function PlaylistToggle({
 }) {
   return (
     <Probe id="playlist toggle">
-      <IconButton
-        aria-label="Playlist"
-        aria-pressed={open}
-        onClick={onToggle}
-        sx={{
-          color: 'inherit',
-          borderRadius: '8px',
-          backgroundColor: open ? 'rgba(255, 255, 255, 0.24)' : 'transparent',
-        }}
-      >
+      <PanelToggle label="Playlist" open={open} onToggle={onToggle}>
         <QueueMusicIcon sx={{ fontSize: 22 }} />
-      </IconButton>
+      </PanelToggle>
     </Probe>
   );
 });

@@ -9,12 +9,17 @@ import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer';
 import { SpeedButton } from './speed-button';
 import { TitleArea } from './title-area';
+import { useStages } from '../../ui/use-later';
 
 // Set on the artwork area, which is a size container, and read inside it: in portrait the area
 // is as wide as the screen's column, so its width ÷ 1.3, or less where the area is lower.
 const artworkSide = 'var(--artwork-side)';
 const portraitSide = 'min(100cqw / 1.3, 100cqh)';
 const landscapeSide = 'min(100cqw, 100cqh)';
+
+// The heights the seek bar and the bottom row take, kept for them while they mount.
+const seekHeight = 42;
+const bottomRowHeight = 45;
 
 // Wide and low enough that the artwork beside the controls is larger than above them.
 const landscape = '@container player (min-aspect-ratio: 6 / 5)';
@@ -27,6 +32,10 @@ const sideBySide = `"artwork ." minmax(0, 1fr) "artwork title" auto "artwork see
  * On a wide, low screen the artwork stands square beside the rest.
  */
 export function FullPlayer() {
+  // The first frame is the artwork, the title and the controls; the seek bar, the speed,
+  // sleep timer and lyrics buttons and the panels follow, each in its own task, so that the
+  // tap that starts a playlist never freezes the page.
+  const stage = useStages(3);
   // The playlist panel and the lyrics share the artwork's place: one opens, the other closes.
   const [over, setOver] = useState<'playlist' | 'lyrics' | undefined>(undefined);
   const panelOpen = over === 'playlist';
@@ -73,14 +82,18 @@ export function FullPlayer() {
           >
             <ArtworkView side={artworkSide} />
           </Box>
-          <PlaylistPanel open={panelOpen} />
-          <LyricsPanel open={over === 'lyrics'} />
+          {stage >= 3 && (
+            <>
+              <PlaylistPanel open={panelOpen} />
+              <LyricsPanel open={over === 'lyrics'} />
+            </>
+          )}
         </Box>
         <Box sx={{ gridArea: 'title' }}>
           <TitleArea />
         </Box>
-        <Box sx={{ gridArea: 'seek' }}>
-          <SeekBar />
+        <Box sx={{ gridArea: 'seek', minHeight: stage >= 1 ? undefined : seekHeight }}>
+          {stage >= 1 && <SeekBar />}
         </Box>
         <Box sx={{ gridArea: 'controls' }}>
           <ControlRow panelOpen={panelOpen} onTogglePanel={togglePanel} />
@@ -93,11 +106,16 @@ export function FullPlayer() {
             justifyContent: 'space-between',
             px: '8px',
             pb: '8px',
+            minHeight: stage >= 2 ? undefined : bottomRowHeight,
           }}
         >
-          <SpeedButton />
-          <SleepTimerButton />
-          <LyricsButton open={over === 'lyrics'} onToggle={toggleLyrics} />
+          {stage >= 2 && (
+            <>
+              <SpeedButton />
+              <SleepTimerButton />
+              <LyricsButton open={over === 'lyrics'} onToggle={toggleLyrics} />
+            </>
+          )}
         </Box>
       </Box>
     </Box>

@@ -1,12 +1,12 @@
 import { lazy, memo, Suspense } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import LyricsIcon from '@mui/icons-material/Lyrics';
 import type { PlayerState } from '../../audio/player-state';
 import { assetKeyOf } from '../../audio/media-entry';
 import { lyricsKindOf } from '../../config/lyrics';
 import { usePlayerState } from '../player-context';
+import { PanelToggle } from '../full-player/control-row';
 
 // The view and the album's words load when the view first opens: the player's first paint
 // carries only this button.
@@ -31,18 +31,9 @@ export const LyricsButton = memo(function LyricsButton({
   const { kind } = useShownLyrics();
   if (!kind) return <Box sx={{ width: 48 }} />;
   return (
-    <IconButton
-      aria-label="Lyrics"
-      aria-pressed={open}
-      onClick={onToggle}
-      sx={{
-        color: 'inherit',
-        borderRadius: '8px',
-        backgroundColor: open ? 'rgba(255, 255, 255, 0.24)' : 'transparent',
-      }}
-    >
+    <PanelToggle label="Lyrics" open={open} onToggle={onToggle}>
       <LyricsIcon sx={{ fontSize: 22 }} />
-    </IconButton>
+    </PanelToggle>
   );
 });
 

@@ -13,6 +13,27 @@ export function insetsCss({ left, top, right, bottom }: Insets): string {
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
+// The dashboard draws many cards: their shared styles are fixed objects, made into classes
+// once, and what each card sets for itself (colours, outline, picture, text) goes inline,
+// where it costs no style rule of its own.
+const frameSx = { height: '100%', boxSizing: 'border-box' } as const;
+const cardSx = { height: '100%', overflow: 'hidden', position: 'relative' } as const;
+const buttonSx = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'stretch',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  textAlign: 'start',
+} as const;
+const bandSx = { minHeight: 67, boxSizing: 'border-box', p: '8px 15px 15px 15px' } as const;
+const titleSx = { lineHeight: 1.2 } as const;
+const gapSx = { height: 2.5 } as const;
+const subtitleSx = { lineHeight: 1.2, minHeight: '1.2em' } as const;
+
 /** A configured card: its own colour and outline, no elevation, content clipped to the outline. */
 export function OutlinedCard({
   shape,
@@ -26,19 +47,17 @@ export function OutlinedCard({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ p: insetsCss(margin), height: '100%', boxSizing: 'border-box' }}>
+    <Box sx={frameSx} style={{ padding: insetsCss(margin) }}>
       <Card
         elevation={0}
-        sx={{
-          height: '100%',
+        sx={cardSx}
+        style={{
           backgroundColor: cssColor(color),
           borderRadius: `${shape.cornerRadius}px`,
           border:
             shape.side.style === 'solid'
               ? `${shape.side.width}px solid ${cssColor(shape.side.color)}`
               : 'none',
-          overflow: 'hidden',
-          position: 'relative',
         }}
       >
         {children}
@@ -64,33 +83,15 @@ export function CardItemView({
       <ButtonBase
         onClick={onTap}
         aria-label={item.title}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          backgroundImage: `url("${assetUrl(item.image)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          textAlign: 'start',
-        }}
+        sx={buttonSx}
+        style={{ backgroundImage: `url("${assetUrl(item.image)}")` }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            minHeight: 67,
-            boxSizing: 'border-box',
-            backgroundColor: cssColor(item.bandColor),
-            p: '8px 15px 15px 15px',
-          }}
-        >
-          <Typography sx={{ ...cssTextStyle(titleStyle), lineHeight: 1.2 }}>
+        <Box aria-hidden sx={bandSx} style={{ backgroundColor: cssColor(item.bandColor) }}>
+          <Typography sx={titleSx} style={cssTextStyle(titleStyle)}>
             {item.title}
           </Typography>
-          <Box sx={{ height: 2.5 }} />
-          <Typography sx={{ ...cssTextStyle(subtitleStyle), lineHeight: 1.2, minHeight: '1.2em' }}>
+          <Box sx={gapSx} />
+          <Typography sx={subtitleSx} style={cssTextStyle(subtitleStyle)}>
             {item.subtitle}
           </Typography>
         </Box>

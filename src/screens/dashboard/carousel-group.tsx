@@ -7,6 +7,8 @@ import { carouselPlacements } from './carousel-placement';
 /** Box height ÷ width; each of the `rows` cells across is a square of box height ÷ rows. */
 export const carouselHeightRatio = 2.82 / 3;
 
+const cellSx = { minWidth: 0, minHeight: 0 } as const;
+
 /**
  * A sideways-scrolling grid of cards, `rows` cells across. Cards fill a column top to bottom,
  * then the next column; they are written out in reading order (`carouselPlacements`).
@@ -59,11 +61,11 @@ export function CarouselGroup({
           <Box
             role="listitem"
             key={`${cards[index]!.id}-${index}`}
-            sx={{
+            sx={cellSx}
+            // Each card's place inline: a class per place would be a style rule per card.
+            style={{
               gridRow: `${row + 1} / span ${rowSpan}`,
               gridColumn: `${column + 1} / span ${columnSpan}`,
-              minWidth: 0,
-              minHeight: 0,
             }}
           >
             {renderCard(cards[index]!)}

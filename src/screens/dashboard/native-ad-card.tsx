@@ -3,6 +3,13 @@ import type { NativeAdCardItem } from '../../config/types';
 import { assetUrl } from '../assets';
 import { OutlinedCard } from './card-item';
 
+const placeholderSx = {
+  position: 'absolute',
+  inset: 0,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+} as const;
+
 /**
  * The placeholder with the native ad drawn over it. `adSlot` is what the ad placements return
  * for this card; nothing means no unit applies and the placeholder stays.
@@ -19,13 +26,8 @@ export function NativeAdCard({
       <Box
         role="img"
         aria-label="Advertisement placeholder"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url("${assetUrl(item.placeholderImage)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
+        sx={placeholderSx}
+        style={{ backgroundImage: `url("${assetUrl(item.placeholderImage)}")` }}
       />
       {adSlot}
     </OutlinedCard>

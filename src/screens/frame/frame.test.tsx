@@ -42,7 +42,8 @@ describe('app bar actions', () => {
       expect(outcome).toBe('intercepted');
       await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
       fireEvent.click(more!);
-      expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(overflow);
+      // The menu's code arrives after the bar's first paint.
+      expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(overflow);
       fireEvent.click(screen.getByRole('menuitem', { name: overflow[1] }));
       expect(onSelect).toHaveBeenCalledWith(overflow[1]);
     },

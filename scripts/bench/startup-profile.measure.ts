@@ -1,0 +1,105 @@
+// Where a cold start spends the main thread, against the reference page: script time (CDP
+// Performance metrics) from navigation until the dashboard's cards are drawn and 1 s after, and
+// the functions with the most self time in the app's start. Not part of `npm run bench`:
+//   node --import tsx scripts/bench/startup-profile.measure.ts [runs] [rate]
+import type { Browser } from 'playwright-core';
+import {
+  buildOnce,
+  buildReference,
+  launch,
+  median,
+  phoneContext,
+  serve,
+  throttle,
+} from './browser-harness';
+
+const runs = Number(process.argv[2] ?? 5);
+const rate = Number(process.argv[3] ?? 4);
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function start(browser: Browser, url: string, ready: string, profile: boolean) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page, rate);
+    await cdp.send('Performance.enable');
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(url);
+    await page.waitForSelector(ready);
+    await page.waitForTimeout(1000);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    const times = new Map<string, number>();
+    if (profile) {
+      const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const byId = new Map(p.nodes.map((n) => [n.id, n]));
+      p.samples.forEach((id, i) => {
+        const { functionName, url: file, lineNumber } = byId.get(id)!.callFrame;
+        if (functionName === '(idle)' || functionName === '(program)') return;
+        const key = `${functionName || '(anonymous)'} ${file.split('/').pop()}:${lineNumber + 1}`;
+        times.set(key, (times.get(key) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+      });
+    }
+    return {
+      script: get('ScriptDuration') * 1000,
+      task: get('TaskDuration') * 1000,
+      styles: get('RecalcStyleDuration') * 1000,
+      layout: get('LayoutDuration') * 1000,
+      times,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+buildOnce();
+await buildReference();
+const server = await serve();
+const browser = await launch();
+try {
+  const app = [];
+  const ref = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(
+      await start(
+        browser,
+        server.origin + '/?testAds=fail',
+        '[data-route]:not([inert]) [aria-label="PLAYLIST 1"]',
+        false,
+      ),
+    );
+    ref.push(await start(browser, `${server.origin}/__ref/`, 'text=PLAYLIST 1', false));
+  }
+  for (const key of ['script', 'task', 'styles', 'layout'] as const) {
+    const a = median(app.map((r) => r[key]));
+    const r = median(ref.map((x) => x[key]));
+    console.log(
+      `${key.padEnd(8)} app ${a.toFixed(0).padStart(5)} ms  reference ${r.toFixed(0).padStart(5)} ms  ratio ${(a / r).toFixed(2)}`,
+    );
+  }
+  if (process.env.PROFILE !== '0') {
+    const profiled = await start(
+      browser,
+      server.origin + '/?testAds=fail',
+      '[data-route]:not([inert]) [aria-label="PLAYLIST 1"]',
+      true,
+    );
+    for (const [key, ms] of [...profiled.times].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
