@@ -89,7 +89,8 @@ test.beforeAll(async () => {
   await mkdir(night, { recursive: true });
   await mkdir(join(folder, '02 Harbour Lights'), { recursive: true });
   await writeFile(join(night, `01 ${shortTitle}.mp3`), await demo(0, 0));
-  const audio = await demo(0, 1);
+  // A track without an Info frame: its copies end to end make one long stream.
+  const audio = await demo(0, 2);
   await writeFile(
     join(night, `02 ${longTitle}.mp3`),
     Buffer.concat(Array.from({ length: Math.ceil((6 * 1024 * 1024) / audio.length) }, () => audio)),

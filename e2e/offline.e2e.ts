@@ -62,10 +62,12 @@ test('the first visit starts without fetching a track; the album is stored once 
 
   await play(page, 'SIDE A');
   await stored;
-  // The page asked for the track it played; the worker fetched each once it had taken over.
+  // The page asked for the track it played (and the next, joined on ahead of its end); the
+  // worker fetched each once it had taken over.
   const paths = (byWorker: boolean) =>
     new Set(fetched.filter((request) => request.byWorker === byWorker).map((r) => r.path));
-  expect(paths(false).size).toBe(1);
+  expect(paths(false).size).toBeGreaterThanOrEqual(1);
+  expect(paths(false).size).toBeLessThanOrEqual(2);
   expect(paths(true)).toEqual(new Set(tracks));
   const held = await cachedPaths(page);
   const precache = Object.keys(held).find((name) => name.includes('precache'))!;

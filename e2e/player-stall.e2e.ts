@@ -94,9 +94,11 @@ for (const [mode, retry] of [
     const server = await trackServer(mode);
     try {
       await hookAudioAndSession(page);
-      // The element's requests go to the test's server; the picture's read stays on the app's.
+      // The element's requests (and the gapless feed's, which ask for audio) go to the test's
+      // server; the picture's read stays on the app's.
       await page.route(`**/${faulty.asset}`, (route) =>
-        route.request().resourceType() === 'media'
+        route.request().resourceType() === 'media' ||
+        route.request().headers()['accept'] === 'audio/mpeg'
           ? route.continue({ url: `${server.origin}/${faulty.asset}` })
           : route.continue(),
       );

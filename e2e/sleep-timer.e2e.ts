@@ -107,7 +107,11 @@ test('"End of track" pauses at the end of the track that plays, not in the next'
   const stopped = (await playing(page))!;
   expect(stopped.paused).toBe(true);
   expect(stopped.src).toBe(track.src);
-  expect(stopped.duration - stopped.time).toBeLessThanOrEqual(0.5);
+  // The track's own end, as the player tells it: a joined stream's element runs on past it.
+  const [now, max] = await Promise.all(
+    ['aria-valuenow', 'aria-valuemax'].map(async (name) => Number(await slider.getAttribute(name))),
+  );
+  expect(max - now).toBeLessThanOrEqual(500);
   // It never went on into the next track, and the volume is back for the next play.
   expect((await samples()).every((s) => s.src === track.src)).toBe(true);
   await expect.poll(async () => (await playing(page))!.volume).toBe(1);

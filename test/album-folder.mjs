@@ -5,6 +5,7 @@ import { mkdir, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { trackAudio } from '../scripts/generate-album/index.mjs';
+import { loopMp3 } from '../scripts/generate-album/audio.mjs';
 import { writeTaggedMp3 } from '../scripts/generate-album/tags.mjs';
 import { coverArt } from '../scripts/generate-album/covers.mjs';
 import { playlistCard } from '../scripts/art/images.mjs';
@@ -16,6 +17,7 @@ import { playlistCard } from '../scripts/art/images.mjs';
  * @property {3 | 4} tag          ID3v2 version
  * @property {'jpeg' | 'png' | null} picture  embedded front cover
  * @property {number} [loops]     the track's audio repeated, for a long track
+ * @property {boolean} [info]     opens with an Info frame, as real files do: the gapless path
  * @property {string} [lrc]       a .lrc file beside the track
  * @property {string} [uslt]      plain lyrics in the tag (v2.3)
  * @property {[string, number][]} [sylt]  timed lyrics in the tag, times in ms (v2.3)
@@ -29,7 +31,11 @@ import { playlistCard } from '../scripts/art/images.mjs';
  * @property {boolean} cover      a cover.png beside the tracks; without one the import draws a card
  * @property {TrackPlan[]} tracks
  */
-/** @typedef {{ appName: string, appId?: string, album: string, seed: number, playlists: PlaylistPlan[] }} AlbumPlan */
+/**
+ * `infoFrames`: the tracks open with an Info frame (encoder delay and padding), as real files
+ * do, and so play on the gapless path; without, they play through the element's `src`.
+ * @typedef {{ appName: string, appId?: string, album: string, seed: number, infoFrames?: boolean, playlists: PlaylistPlan[] }} AlbumPlan
+ */
 
 const SOLO = 'Ada Vale';
 const BAND = 'The Quiet Hours';
@@ -51,8 +57,8 @@ export const FIXTURE_ALBUM = /** @type {AlbumPlan} */ ({
       appBarColor: '#0035FF',
       cover: true,
       tracks: [
-        { title: 'Harbour Lights', artist: SOLO, tag: 3, picture: 'jpeg' },
-        { title: 'Glass Harbour', artist: SOLO, tag: 4, picture: 'jpeg' },
+        { title: 'Harbour Lights', artist: SOLO, tag: 3, picture: 'jpeg', info: true },
+        { title: 'Glass Harbour', artist: SOLO, tag: 4, picture: 'jpeg', info: true },
         { title: 'Lights Out', artist: BAND, tag: 3, picture: 'png' },
         { title: 'Tin Roof', artist: SOLO, tag: 4, picture: 'png' },
         { title: 'Quiet Pier', artist: SOLO, tag: 3, picture: null },
@@ -179,8 +185,10 @@ export async function writeAlbumFolder(
       await writeFile(join(dir, 'cover.png'), playlistCard(title ?? playlist.folder.slice(3)));
     for (const [n, track] of playlist.tracks.entries()) {
       const seed = (plan.seed ^ Math.imul(++index, 0x85ebca6b)) >>> 0;
-      const once = trackAudio(seed);
-      const audio = Buffer.concat(Array.from({ length: track.loops ?? 1 }, () => once));
+      const audio = loopMp3(
+        trackAudio(seed, track.info ?? plan.infoFrames ?? false),
+        track.loops ?? 1,
+      );
       const path = join(dir, `${String(n + 1).padStart(2, '0')} ${track.title}.mp3`);
       const picture = track.picture
         ? {

@@ -1,12 +1,14 @@
 // Vitest's global set-up: the playlist backgrounds, drawn once per run side by side, for the
 // album import's and the generator's tests. Each background takes the better part of a second
-// to draw, and the import draws one per playlist.
-import { mkdtemp, rm } from 'node:fs/promises';
+// to draw, and the import draws one per playlist; the import's encodings of them are made here
+// too.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { TestProject } from 'vitest/node';
-import { BACKGROUNDS_DRAWN, backgroundFile } from './drawn-pictures.ts';
+import { toWebImage } from '../scripts/album/web-image.ts';
+import { BACKGROUNDS_DRAWN, backgroundFile, sharedEncoding } from './drawn-pictures.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -30,6 +32,13 @@ export default async function setup(project: TestProject) {
   await Promise.all(
     Array.from({ length: BACKGROUNDS_DRAWN }, (_, index) =>
       draw(index, backgroundFile(folder, index)),
+    ),
+  );
+  // Encoded as the import encodes them, so that no test file waits for the first encoding.
+  const encode = sharedEncoding(folder, toWebImage);
+  await Promise.all(
+    Array.from({ length: BACKGROUNDS_DRAWN }, async (_, index) =>
+      encode(new Uint8Array(await readFile(backgroundFile(folder, index)))),
     ),
   );
   project.provide('drawnPictures', folder);

@@ -34,6 +34,17 @@ export function renderContentModule(plan: AlbumPlan): string {
     '  readonly asset: string;',
     '  /** what `albumLyrics` of album-lyrics.ts holds for the track: timed lines or plain text */',
     "  readonly lyrics?: 'synced' | 'plain';",
+    "  /** the encoder's delay and padding in samples, from the file's LAME/Xing/Info frame */",
+    '  readonly gapless?: GeneratedGapless;',
+    '}',
+    '',
+    'export interface GeneratedGapless {',
+    '  readonly sampleRate: number;',
+    '  readonly samplesPerFrame: number;',
+    '  /** audio frames after the LAME/Xing/Info frame */',
+    '  readonly frames: number;',
+    '  readonly encoderDelay: number;',
+    '  readonly encoderPadding: number;',
     '}',
     '',
     'export interface GeneratedPlayer {',
@@ -91,6 +102,13 @@ export function renderContentModule(plan: AlbumPlan): string {
       lines.push(`        asset: ${quote(t.asset)},`);
       if (t.lyrics !== undefined)
         lines.push(`        lyrics: '${typeof t.lyrics === 'string' ? 'plain' : 'synced'}',`);
+      const gapless = t.file.gapless;
+      if (gapless) {
+        lines.push('        gapless: {');
+        for (const [key, value] of Object.entries(gapless))
+          lines.push(`          ${key}: ${value},`);
+        lines.push('        },');
+      }
       lines.push('      },');
     }
     lines.push('    ],');

@@ -1,8 +1,7 @@
 // @vitest-environment node
 // The album import on the folders musicians have: what lies beside the music, odd names, large
-// covers, the app's identity and icon.
-import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
+// covers, the app's identity and icon (titles: import-album-titles.test.ts).
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -18,7 +17,9 @@ import {
   album,
   work,
   generatedModule,
+  importsAsSaid,
   lines,
+  make,
   near,
   picture,
   project,
@@ -26,6 +27,7 @@ import {
   run,
   shown,
   v23,
+  type Made,
 } from './import-album.test-support.ts';
 
 // The playlist backgrounds come from this run's drawings (see test/pictures-setup.ts).
@@ -33,8 +35,16 @@ vi.mock('../art/images.mjs', async (original) => {
   const { withDrawnBackgrounds } = await import('../../test/drawn-pictures.ts');
   return withDrawnBackgrounds(await original());
 });
-
-type Made = Uint8Array | string | { link: string } | 'fifo';
+// Pictures encoded once per run (see test/drawn-pictures.ts).
+vi.mock('./web-image.ts', async (original) => {
+  const { withSharedEncoding } = await import('../../test/drawn-pictures.ts');
+  return withSharedEncoding(await original());
+});
+// None of these cases looks at gains (see loudness.test-support.ts).
+vi.mock('./loudness.ts', async (original) => {
+  const { withoutMeasuring } = await import('./loudness.test-support.ts');
+  return withoutMeasuring(await original());
+});
 
 describe('npm run album on the folders musicians have', () => {
   const track = (title: string) => bytesOf(v23(title, 'A'), SECOND);
@@ -44,17 +54,6 @@ describe('npm run album on the folders musicians have', () => {
     bigCover = await picture('jpeg', [200, 100, 0, 255], 1200, 1000);
     other = await picture('jpeg', [0, 150, 0, 255]);
   });
-
-  async function make(files: Record<string, Made>) {
-    await mkdir(album, { recursive: true });
-    for (const [name, made] of Object.entries(files)) {
-      const path = join(album, name);
-      await mkdir(join(path, '..'), { recursive: true });
-      if (made === 'fifo') execFileSync('mkfifo', [path]);
-      else if (typeof made === 'object' && 'link' in made) await symlink(made.link, path);
-      else await writeFile(path, made);
-    }
-  }
 
   it.each<[string, () => Record<string, Made>, readonly string[], readonly (readonly string[])[]]>([
     [
@@ -124,58 +123,9 @@ describe('npm run album on the folders musicians have', () => {
       ],
       [['intro'], ['Dusk', 'untitled take', '99 Balloons']],
     ],
-    [
-      'titles in five scripts, on drawn cards, in a table aligned for wide characters',
-      () => ({
-        '01 Café Über/a.mp3': track('Ωμέγα'),
-        '02 Ночь/b.mp3': track('Артист'),
-        '03 夜の歌/c.mp3': track('夜'),
-        '04 موسيقى/d.mp3': track('ليل'),
-        '05 Rock’n’roll 🎸/e.mp3': track('Track #1'),
-      }),
-      [
-        'playlist        folder             tracks  duration  artwork',
-        'Café Über       01 Café Über       1       0:01      generated',
-        'Ночь            02 Ночь            1       0:01      generated',
-        '夜の歌          03 夜の歌          1       0:01      generated',
-        'موسيقى          04 موسيقى          1       0:01      generated',
-        'Rock’n’roll 🎸  05 Rock’n’roll 🎸  1       0:01      generated',
-        `Note: the app's fonts have Latin letters only; the device's own font shows "Ωμέγα", "Ночь", "Артист", "夜の歌", "夜", "موسيقى", "ليل", "Rock’n’roll 🎸".`,
-      ],
-      [['Ωμέγα'], ['Артист'], ['夜'], ['ليل'], ['Track #1']],
-    ],
-    [
-      'a newline and quotes in names',
-      () => ({
-        'album.json': JSON.stringify({ appName: 'Say "hi"\nand \'bye\'' }),
-        'Live\n"at" it\'s/a.mp3': track('Line\none "two" \'three\' \\ four'),
-      }),
-      [],
-      [['Line\none "two" \'three\' \\ four']],
-    ],
-  ])('takes %s, saying what it leaves out', async (_, files, said, titles) => {
-    await make(files());
-    const result = await run();
-    const text = lines.join('\n');
-    expect(text).not.toMatch(/Warning|Error/);
-    for (const line of said) expect(text).toContain(line.replaceAll('{A}', join(album, 'A')));
-    expect(result.ok).toBe(true);
-    const content = await generatedModule();
-    expect(content.albumPlayers.map((p) => p.tracks.map((t) => t.title))).toEqual(titles);
-    const again = await run();
-    expect(again.ok && again.report).toEqual({ written: [], removed: [] });
-  });
-
-  it('keeps names with a newline and quotes as they are, in the module and the app name', async () => {
-    const name = 'Say "hi"\nand \'bye\'';
-    await make({
-      'album.json': JSON.stringify({ appName: name }),
-      'Live\n"at" it\'s/a.mp3': track('T'),
-    });
-    expect((await run()).ok).toBe(true);
-    const content = await generatedModule();
-    expect([content.albumName, content.albumPlayers[0].title]).toEqual([name, 'Live\n"at" it\'s']);
-  });
+  ])('takes %s, saying what it leaves out', async (_, files, said, titles) =>
+    importsAsSaid(files(), said, titles),
+  );
 
   it('ships a large cover at the card size, and takes a picture of type "Other" as a cover', async () => {
     await make({
@@ -283,15 +233,6 @@ describe('npm run album on the folders musicians have', () => {
     });
     const result = await run();
     expect(result.ok ? '' : result.errors.join()).toMatch(message);
-  });
-
-  it('gives a title no packaged font draws a plain card, with a warning', async () => {
-    await make({ 'தமிழ்/a.mp3': track('A') });
-    const result = await run(true);
-    expect(result.ok && result.plan.playlists[0].artworkSource).toBe('generated');
-    expect(lines).toContain(
-      'Warning: "தமிழ்": a plain card without its title (no packaged font draws "த", "ம", "ழ")',
-    );
   });
 
   it.each([

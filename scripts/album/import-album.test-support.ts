@@ -1,7 +1,8 @@
 // What the album import's tests share: a throw-away project with what a previous album and the
 // dashboard left behind, made afresh for each test (the hooks below run in every file that
 // imports this), and the small tracks and pictures the tests lay out.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -85,6 +86,41 @@ export async function shown(data: Uint8Array) {
     width: info.width,
     pixel: [...pixels.subarray(0, 3)],
   };
+}
+
+/** What a test lays out in the album folder: bytes or text, a link, or a named pipe. */
+export type Made = Uint8Array | string | { link: string } | 'fifo';
+
+export async function make(files: Record<string, Made>) {
+  await mkdir(album, { recursive: true });
+  for (const [name, made] of Object.entries(files)) {
+    const path = join(album, name);
+    await mkdir(join(path, '..'), { recursive: true });
+    if (made === 'fifo') execFileSync('mkfifo', [path]);
+    else if (typeof made === 'object' && 'link' in made) await symlink(made.link, path);
+    else await writeFile(path, made);
+  }
+}
+
+/**
+ * Imports `files` as an album: no warning or error, every line `said` printed (`{A}` is playlist
+ * A's folder), the playlists' track `titles`, and a second run changes nothing.
+ */
+export async function importsAsSaid(
+  files: Record<string, Made>,
+  said: readonly string[],
+  titles: readonly (readonly string[])[],
+) {
+  await make(files);
+  const result = await run();
+  const text = lines.join('\n');
+  expect(text).not.toMatch(/Warning|Error/);
+  for (const line of said) expect(text).toContain(line.replaceAll('{A}', join(album, 'A')));
+  expect(result.ok).toBe(true);
+  const content = await generatedModule();
+  expect(content.albumPlayers.map((p) => p.tracks.map((t) => t.title))).toEqual(titles);
+  const again = await run();
+  expect(again.ok && again.report).toEqual({ written: [], removed: [] });
 }
 
 export const near = (rgb: readonly number[]) => rgb.map((c) => expect.closeTo(c, -1.2));

@@ -45,6 +45,16 @@ vi.mock('../art/images.mjs', async (original) => {
   const { withDrawnBackgrounds } = await import('../../test/drawn-pictures.ts');
   return withDrawnBackgrounds(await original());
 });
+// Pictures encoded once per run (see test/drawn-pictures.ts).
+vi.mock('./web-image.ts', async (original) => {
+  const { withSharedEncoding } = await import('../../test/drawn-pictures.ts');
+  return withSharedEncoding(await original());
+});
+// None of these cases looks at gains (see loudness.test-support.ts).
+vi.mock('./loudness.ts', async (original) => {
+  const { withoutMeasuring } = await import('./loudness.test-support.ts');
+  return withoutMeasuring(await original());
+});
 
 const fsWrite = (path: string, data: Uint8Array) => writeFile(path, data);
 

@@ -10,6 +10,11 @@ import {
   type SyncedLyricsRecord,
   type Tags,
 } from '../../src/audio/id3/index.ts';
+import {
+  gaplessFacts,
+  readMp3GaplessHeader,
+  type GaplessFacts,
+} from '../../src/platform/web/mp3-gapless-header.ts';
 import { plainLyrics, syncedLyrics, type LyricLine } from './lyrics.ts';
 import { estimateDurationMs, findFirstFrame } from './mpeg-audio.ts';
 import { taggedGains, type TrackGains } from './loudness-tags.ts';
@@ -34,6 +39,8 @@ export interface TrackFile {
   /** Lyrics in the tag: synchronised (SYLT) and plain (USLT). */
   readonly sylt?: readonly LyricLine[];
   readonly uslt?: string;
+  /** The encoder's delay and padding and the frame count, from a LAME/Xing/Info first frame. */
+  readonly gapless?: GaplessFacts;
   /** The tag bytes and the first frame: enough to tell two files apart cheaply. */
   readonly head: Uint8Array;
   /** Readable but odd: a tag that could not be parsed, for example. */
@@ -146,6 +153,7 @@ export async function readTrackFile(path: string): Promise<TrackFile> {
         (first.header.samplesPerFrame / first.header.sampleRate) * 1000,
       ),
       uslt: plainLyrics(v2.lyrics as LyricsRecord | undefined),
+      gapless: gaplessFacts(readMp3GaplessHeader(head)),
       head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),
       warnings,
       taggedGains: taggedGains(v2),

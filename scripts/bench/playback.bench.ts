@@ -106,6 +106,20 @@ interface Tap {
   readonly longest: number;
 }
 
+/**
+ * The album's tracks carry gapless facts, so the app plays them through Media Source Extensions;
+ * without those in the page it plays them through the element's `src`, as on a browser without.
+ */
+type PlayPath = 'gapless' | 'element';
+const wanted = { gapless: 'fetch', element: 'media' } as const;
+/** Requests for a track made otherwise than its path makes them: printed, as they skew it. */
+const offPath = new Set<string>();
+const withoutMse = () => {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  delete scope.MediaSource;
+  delete scope.ManagedMediaSource;
+};
+
 /** Tap on a track row → its first sound, and → its picture decoded on screen; the longest task. */
 async function appTapToPlaying(
   browser: Browser,
@@ -113,10 +127,17 @@ async function appTapToPlaying(
   rate: number,
   path: Path,
   id = player.id,
+  sound: PlayPath = 'gapless',
 ): Promise<Tap> {
   const context = await phoneContext(browser);
+  if (sound === 'element') await context.addInitScript(withoutMse);
   try {
     const page = await context.newPage();
+    // The media source's bytes come by fetch(), the element's own as media: the path taken.
+    page.on('request', (request) => {
+      if (/\.mp3$/.test(request.url()) && request.resourceType() !== wanted[sound])
+        offPath.add(`${sound}: ${request.resourceType()}`);
+    });
     await openPlaylist(page, origin, path, id);
     await throttle(page, rate);
     await armTapTimer(page);
@@ -342,10 +363,14 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
     for (const rate of bench.wants('tap') ? [1, 4] : []) {
       const runs = bench.repeats(5, 2);
       const app = new Map<Path, Tap[]>(paths.map((p) => [p, []]));
+      const element: Tap[] = [];
       const ref: number[] = [];
       for (let i = 0; i < runs; i++) {
         for (const path of paths)
           app.get(path)!.push(await appTapToPlaying(browser, origin, rate, path));
+        element.push(
+          await appTapToPlaying(browser, origin, rate, 'dashboard', player.id, 'element'),
+        );
         ref.push(await referenceTapToPlaying(browser, origin, rate));
       }
       for (const path of paths)
@@ -356,6 +381,17 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
           reference: bare(ref),
           goal: { op: '<=', value: 1.5 },
         });
+      figures.push({
+        name: `tap on a track row → 'playing', ${pathNames.dashboard}, through the element's src, CPU ${rate}×`,
+        unit: 'ms',
+        samples: element.map((t) => t.playing),
+        reference: bare(ref),
+        goal: { op: '<=', value: 1.5 },
+        note:
+          offPath.size > 0
+            ? `tracks fetched off their path: ${[...offPath].join(', ')}`
+            : undefined,
+      });
       const all = [...app.values()].flat();
       figures.push({
         name: `tap on a track row → its picture on screen, CPU ${rate}×`,

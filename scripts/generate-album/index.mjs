@@ -28,11 +28,12 @@ async function put(path, data) {
 }
 
 /**
- * Renders one track to a bare MP3 stream; exported for the determinism test.
+ * Renders one track to an MP3 stream (no tag); exported for the determinism test.
  * @param {number} seed
+ * @param {boolean} [info] whether it opens with an Info frame, as lame's and ffmpeg's files do
  */
-export function trackAudio(seed) {
-  return encodeMp3(renderTrack(seed).pcm);
+export function trackAudio(seed, info = true) {
+  return encodeMp3(renderTrack(seed).pcm, info);
 }
 
 /** Two-digit position prefix: orders the folders and files, and is dropped from titles. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { render, within } from '@testing-library/react';
-import { expect } from 'vitest';
+import { render, screen, waitFor, within, type ByRoleOptions } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { testAppConfig } from '../config/config.test-support';
 import type { AppConfig } from '../config/types';
 import { RouteTracker } from '../navigation/route-tracker';
@@ -75,6 +75,55 @@ export function renderInApp(element: ReactNode, services = {} as AppServices) {
  */
 export async function loadOnDemandCode(): Promise<void> {
   await Promise.all([loadPlayerScreen(), import('../screens/drawer/navigation-drawer')]);
+}
+
+/**
+ * The test configuration opening on `route`, with no dashboard mounted beneath it: for cases
+ * that look at that screen alone.
+ */
+export const openingOn = (route: string, config: AppConfig = testAppConfig()): AppConfig => ({
+  ...config,
+  startRoute: route,
+});
+
+/**
+ * Dialogs, menus and snack bars come and go at once, as under the user's "reduce motion"
+ * setting, for cases that read what a screen shows, not how it moves. For `beforeAll`: it
+ * returns the undoing.
+ */
+export function preferReducedMotion() {
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    media,
+    matches: media === '(prefers-reduced-motion: reduce)',
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  }));
+  return () => vi.unstubAllGlobals();
+}
+
+/**
+ * `screen.findByRole`, but waiting first for an element that `selector` names to be there at
+ * all: each try of a role query computes the styles of much of the page, and while the app
+ * mounts `findByRole` tries on every change of the page. The role query then decides, as
+ * `findByRole` would.
+ */
+export async function findByRoleOnceThere(
+  selector: string,
+  role: string,
+  options?: ByRoleOptions,
+  timeout?: number,
+) {
+  await waitFor(
+    () => {
+      if (!document.querySelector(selector)) throw new Error(`nothing matches ${selector}`);
+    },
+    { timeout },
+  );
+  return screen.findByRole(role, options, { timeout });
 }
 
 /** The screen on top: the one route container that is not hidden. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
 import { FakeHttpClient } from '../platform/fakes/fake-http-client';
@@ -13,7 +13,13 @@ const build = (platform: DevicePlatform) =>
     androidSdkLevel: async () => 34,
   });
 
-afterEach(() => vi.restoreAllMocks());
+// Fake timers in every test: an environment's idle build, left pending by one test, would
+// otherwise make its element in the middle of the next.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('volume levelling on each platform', () => {
   it('is offered where the element obeys its volume, not in the iOS shell', () => {
@@ -31,36 +37,26 @@ describe('volume levelling on each platform', () => {
 
 describe('the players of the starts', () => {
   it('the first is built at an idle moment before the start; later ones by their start', async () => {
-    vi.useFakeTimers();
-    try {
-      const made = vi.spyOn(window, 'Audio');
-      const env = build('web');
-      const atCreation = made.mock.calls.length;
-      await vi.advanceTimersByTimeAsync(2_000);
-      expect(made.mock.calls.length).toBe(atCreation + 1);
-      const first = env.createPlayer();
-      expect(made.mock.calls.length).toBe(atCreation + 1);
-      // The element made last is the one playing: no spare stands beside it.
-      await vi.advanceTimersByTimeAsync(2_000);
-      expect(made.mock.calls.length).toBe(atCreation + 1);
-      expect(env.createPlayer()).not.toBe(first);
-      expect(made.mock.calls.length).toBe(atCreation + 2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const made = vi.spyOn(window, 'Audio');
+    const env = build('web');
+    const atCreation = made.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(made.mock.calls.length).toBe(atCreation + 1);
+    const first = env.createPlayer();
+    expect(made.mock.calls.length).toBe(atCreation + 1);
+    // The element made last is the one playing: no spare stands beside it.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(made.mock.calls.length).toBe(atCreation + 1);
+    expect(env.createPlayer()).not.toBe(first);
+    expect(made.mock.calls.length).toBe(atCreation + 2);
   });
 
   it('none is built at idle once a start came first', async () => {
-    vi.useFakeTimers();
-    try {
-      const made = vi.spyOn(window, 'Audio');
-      const env = build('web');
-      env.createPlayer();
-      const afterStart = made.mock.calls.length;
-      await vi.advanceTimersByTimeAsync(2_000);
-      expect(made.mock.calls.length).toBe(afterStart);
-    } finally {
-      vi.useRealTimers();
-    }
+    const made = vi.spyOn(window, 'Audio');
+    const env = build('web');
+    env.createPlayer();
+    const afterStart = made.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(made.mock.calls.length).toBe(afterStart);
   });
 });

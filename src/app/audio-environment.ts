@@ -17,6 +17,9 @@ import { VolumeLevelling } from '../audio/volume-levelling';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
+import { loadMseTrackFeed, preloadMseTrackFeed } from '../platform/web/mse-support';
+import { albumHasGaplessTracks, gaplessFactsOf } from '../config/gapless';
+import { assetKeyOfUri, isWebAddress } from '../platform/asset-uri';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
 import { nextTask } from '../platform/web/next-task';
@@ -106,13 +109,15 @@ export function createAudioEnvironment(
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);
+  const gaplessOf = (uri: string) =>
+    isWebAddress(uri) ? undefined : gaplessFactsOf(assetKeyOfUri(uri));
   const holder = new AudioHandlerHolder(
     new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
   );
   const buildPlayer = () => {
     const audio = new Audio();
     if (shared.onFirstPlay) audio.addEventListener('playing', shared.onFirstPlay, { once: true });
-    return new HtmlAudioPlayer<MediaEntry>(base, undefined, audio);
+    return new HtmlAudioPlayer<MediaEntry>(base, undefined, audio, loadMseTrackFeed, gaplessOf);
   };
   // The first start's player is built at an idle moment before it, so that the tap does only
   // what the sound needs (an element with no source costs nothing); later starts, whose code
@@ -122,8 +127,8 @@ export function createAudioEnvironment(
   atIdle(() => {
     if (started) return;
     spare = buildPlayer();
-    // The gapless feed's code, which the first MP3 loads: fetched now, not in the tap's task.
-    void import('../platform/web/mse-track-feed').catch(() => {});
+    // The joining feed's code, when the album has tracks to join: fetched now, not in the tap's task.
+    if (albumHasGaplessTracks()) preloadMseTrackFeed();
   }, spareTimeout);
   return {
     audioService: audioService(artworkUrl),

@@ -1,46 +1,27 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { renderApp, renderInApp, type RenderAppOptions } from '../app/app.test-support';
-import type { FakePlatform } from '../platform/fakes/fake-platform';
-import { testAppConfig } from '../config/config.test-support';
-import type { AppConfig, AudioPlayerConfig } from '../config/types';
+import {
+  findByRoleOnceThere,
+  loadOnDemandCode,
+  preferReducedMotion,
+  renderApp,
+  renderInApp,
+} from '../app/app.test-support';
 import { AppBarActions, type AppBarAction } from '../ui/app-bar-actions';
-import { muiThemeOf } from '../ui/mui-theme';
 import { RingtoneMessages } from './ringtone-messages';
 import { RingtoneSnackbar } from './ringtone-snackbar';
-import { savedFileName } from './save-track';
-import { browsersCannotSetRingtones, setAsAction } from './set-as-action';
+import type { AudioPlayerConfig } from '../config/types';
+import { setAsAction } from './set-as-action';
+import {
+  appBarButtons,
+  nativeRingtones,
+  openPlayer,
+  route,
+  withPlayer,
+} from './set-as-screen.test-support';
 
-const route = '/audioplayer_1700000000_a1a1a1a1a1';
-
-/** The test configuration with the first player's settings replaced. */
-function withPlayer(patch: Partial<AudioPlayerConfig>): AppConfig {
-  const config = testAppConfig();
-  const [first, ...rest] = config.activities;
-  const player = { ...first!, config: { ...(first!.config as AudioPlayerConfig), ...patch } };
-  return { ...config, activities: [player, ...rest] };
-}
-
-/** A device whose native side sets sounds: it reports `sdk` and answers `answer`. */
-const nativeRingtones =
-  (answer: (method: string) => unknown = (method) => (method === 'getPlatformSdk' ? 31 : true)) =>
-  (platform: FakePlatform) =>
-    platform.channels.register('ringtone_set', answer);
-
-async function openPlayer(
-  config = testAppConfig(),
-  setUp: RenderAppOptions['setUp'] = nativeRingtones(),
-) {
-  const app = await renderApp(route, config, undefined, { setUp });
-  await screen.findByRole('list', { name: 'Tracks' }, { timeout: 15000 });
-  const player = config.activities[0]!.config as AudioPlayerConfig;
-  return { ...app, player };
-}
-
-const appBarButtons = () =>
-  within(screen.getByRole('banner'))
-    .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label'));
+beforeAll(loadOnDemandCode);
+beforeAll(preferReducedMotion);
 
 describe('the "Set as" action on the player screen', () => {
   it.each([
@@ -51,7 +32,7 @@ describe('the "Set as" action on the player screen', () => {
     ],
   ])('is absent with %s', async (_, playlist) => {
     await renderApp(route, withPlayer({ playlist } as Partial<AudioPlayerConfig>));
-    await screen.findByRole('alertdialog', {}, { timeout: 15000 });
+    await findByRoleOnceThere('[role="alertdialog"]', 'alertdialog', {}, 15000);
     expect(appBarButtons()).toEqual(['Back', 'Volume levelling', 'About']);
   });
 
@@ -86,72 +67,6 @@ describe('the "Set as" action on the player screen', () => {
     expect(
       platform.channels.calls.filter((c) => c.channel === 'ringtone_set').map((c) => c.method),
     ).toEqual(['getPlatformSdk']);
-  });
-
-  it("a failing native side ends in the error snack bar, in the theme's error colours", async () => {
-    const { services } = await openPlayer(
-      testAppConfig(),
-      nativeRingtones(() => {
-        throw new Error('no storage');
-      }),
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
-    const item = await screen.findByRole('menuitem', { name: 'Set as ringtone' });
-    await act(async () => fireEvent.click(item));
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Error. Something went wrong');
-    const theme = muiThemeOf(services.config.activities[0]!.config.theme ?? services.config.theme);
-    expect(alert).toHaveStyle({
-      backgroundColor: theme.palette.error.main,
-      color: theme.palette.error.contrastText,
-      fontSize: String(theme.typography.subtitle1.fontSize),
-    });
-  });
-
-  it('sets the current track through the native handler and says so', async () => {
-    const { platform, player } = await openPlayer();
-    const key = player.playlist.tracks[0]!.path;
-    platform.ringtone.assets.files.set(key, new Uint8Array([7]));
-    fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
-    const item = await screen.findByRole('menuitem', { name: 'Set as notification' });
-    await act(async () => fireEvent.click(item));
-    expect(await screen.findByRole('status')).toHaveTextContent('Notification set');
-    const path = `/tmp/${key.slice(key.lastIndexOf('/') + 1)}`;
-    expect(platform.channels.calls.at(-1)).toMatchObject({
-      method: 'setNotification',
-      args: { path },
-    });
-    expect(platform.ringtone.files.files.get(path)).toEqual(new Uint8Array([7]));
-    expect(screen.queryByRole('menu')).toBeNull();
-  });
-});
-
-describe('without a ringtone handler (a browser)', () => {
-  it('offers "Save track", with the note, and saves the current track under its title', async () => {
-    const { platform, player } = await openPlayer(testAppConfig(), () => {});
-    expect(appBarButtons()).toEqual(['Back', 'Save track', 'Volume levelling', 'About']);
-    fireEvent.click(screen.getByRole('button', { name: 'Save track' }));
-    const menu = await screen.findByRole('menu');
-    const entry = within(menu).getByRole('menuitem');
-    expect(entry).toHaveTextContent('Save track');
-    expect(entry).toHaveTextContent(browsersCannotSetRingtones);
-    await act(async () => fireEvent.click(entry));
-    const first = player.playlist.tracks[0]!;
-    expect(platform.fileSaver.saved).toEqual([
-      {
-        uri: `asset:///${first.path}`,
-        name: savedFileName({ id: first.path, title: first.info.title }),
-      },
-    ]);
-    expect(platform.channels.calls.filter((c) => c.channel === 'ringtone_set')).toEqual([]);
-    expect(screen.queryByRole('menu')).toBeNull();
-  });
-
-  it('offers nothing where files cannot be saved either', async () => {
-    await openPlayer(testAppConfig(), (platform) => {
-      (platform as { fileSaver?: unknown }).fileSaver = undefined;
-    });
-    expect(appBarButtons()).toEqual(['Back', 'Volume levelling', 'About']);
   });
 });
 

@@ -10,6 +10,17 @@ export interface GeneratedTrack {
   readonly asset: string;
   /** what `albumLyrics` of album-lyrics.ts holds for the track: timed lines or plain text */
   readonly lyrics?: 'synced' | 'plain';
+  /** the encoder's delay and padding in samples, from the file's LAME/Xing/Info frame */
+  readonly gapless?: GeneratedGapless;
+}
+
+export interface GeneratedGapless {
+  readonly sampleRate: number;
+  readonly samplesPerFrame: number;
+  /** audio frames after the LAME/Xing/Info frame */
+  readonly frames: number;
+  readonly encoderDelay: number;
+  readonly encoderPadding: number;
 }
 
 export interface GeneratedPlayer {
@@ -54,13 +65,27 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         title: 'Harbour Lights',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
-        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1655072098531.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1606033136466.mp3',
+        gapless: {
+          sampleRate: 22050,
+          samplesPerFrame: 576,
+          frames: 893,
+          encoderDelay: 576,
+          encoderPadding: 1071,
+        },
       },
       {
         title: 'Glass Harbour',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
-        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1609951776895.mp3',
+        asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1679459081829.mp3',
+        gapless: {
+          sampleRate: 22050,
+          samplesPerFrame: 576,
+          frames: 937,
+          encoderDelay: 576,
+          encoderPadding: 626,
+        },
       },
       {
         title: 'Lights Out',

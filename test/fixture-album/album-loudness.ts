@@ -11,11 +11,11 @@ export interface GeneratedGains {
 
 /** By asset key; a track that could not be measured has none. */
 export const trackGains: Readonly<Record<string, GeneratedGains>> = {
-  'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1655072098531.mp3': {
+  'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1606033136466.mp3': {
     trackGainDb: -8.51,
     albumGainDb: -6.75,
   },
-  'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1609951776895.mp3': {
+  'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1679459081829.mp3': {
     trackGainDb: -6.06,
     albumGainDb: -6.75,
   },

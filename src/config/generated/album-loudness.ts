@@ -11,172 +11,172 @@ export interface GeneratedGains {
 
 /** By asset key; a track that could not be measured has none. */
 export const trackGains: Readonly<Record<string, GeneratedGains>> = {
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1659729337383.mp3': {
-    trackGainDb: -7.64,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1617007517671.mp3': {
+    trackGainDb: -7.63,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1604992629600.mp3': {
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1629168567992.mp3': {
     trackGainDb: -7.83,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1696836197860.mp3': {
-    trackGainDb: -7.8,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1685920100760.mp3': {
+    trackGainDb: -7.81,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1667750513428.mp3': {
-    trackGainDb: -7.01,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1691108228848.mp3': {
+    trackGainDb: -7.02,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1638595000783.mp3': {
-    trackGainDb: -7.1,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1626829686528.mp3': {
+    trackGainDb: -7.11,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1698034217414.mp3': {
-    trackGainDb: -4.62,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1600916496740.mp3': {
+    trackGainDb: -4.63,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1647818383676.mp3': {
-    trackGainDb: -6.06,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1646186396712.mp3': {
+    trackGainDb: -6.05,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1609768879217.mp3': {
-    trackGainDb: -6.08,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1625516369988.mp3': {
+    trackGainDb: -6.07,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1619743204180.mp3': {
-    trackGainDb: -8.51,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1694617333318.mp3': {
+    trackGainDb: -8.53,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1607649746408.mp3': {
-    trackGainDb: -9.52,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1626715325925.mp3': {
+    trackGainDb: -9.53,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1682019592574.mp3': {
-    trackGainDb: -7.9,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1693792847858.mp3': {
+    trackGainDb: -7.91,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1615291521797.mp3': {
-    trackGainDb: -5.89,
+  'downloaded_assets/audioplayer_1613499193_7faa70f457/file_1657265766114.mp3': {
+    trackGainDb: -5.88,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1682861308100.mp3': {
-    trackGainDb: -8.24,
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1655277077989.mp3': {
+    trackGainDb: -8.23,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1639556998528.mp3': {
-    trackGainDb: -5.69,
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1692376118718.mp3': {
+    trackGainDb: -5.7,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1641763148142.mp3': {
-    trackGainDb: -5.73,
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1609549484336.mp3': {
+    trackGainDb: -5.74,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1626551921702.mp3': {
-    trackGainDb: -5.92,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1652459107693.mp3': {
-    trackGainDb: -6.16,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1681355856758.mp3': {
-    trackGainDb: -6.54,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1604298261879.mp3': {
-    trackGainDb: -5.97,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1602421583298.mp3': {
-    trackGainDb: -8.24,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1644241111138.mp3': {
-    trackGainDb: -8.6,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1620844249620.mp3': {
-    trackGainDb: -5.76,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1652101749295.mp3': {
-    trackGainDb: -8.11,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1688069798714.mp3': {
-    trackGainDb: -6.34,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1689741308438.mp3': {
-    trackGainDb: -7.12,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1657606866701.mp3': {
-    trackGainDb: -4.95,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1602240973679.mp3': {
-    trackGainDb: -5.66,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1651430945802.mp3': {
-    trackGainDb: -8.3,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1623642286042.mp3': {
-    trackGainDb: -6.75,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1648649541006.mp3': {
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1611228889777.mp3': {
     trackGainDb: -5.91,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1637857560732.mp3': {
-    trackGainDb: -7.01,
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1671524619724.mp3': {
+    trackGainDb: -6.16,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1658193850593.mp3': {
-    trackGainDb: -4.96,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1689861373274.mp3': {
-    trackGainDb: -7.88,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1662182753440.mp3': {
-    trackGainDb: -8.02,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1616018837990.mp3': {
-    trackGainDb: -4.73,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1679209183635.mp3': {
-    trackGainDb: -6.35,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1679928354737.mp3': {
-    trackGainDb: -6.83,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1681085479968.mp3': {
-    trackGainDb: -8.04,
-    albumGainDb: -6.93,
-  },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1627285162111.mp3': {
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1635774931019.mp3': {
     trackGainDb: -6.55,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1620863988792.mp3': {
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1625320858305.mp3': {
+    trackGainDb: -5.96,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1654709888756.mp3': {
+    trackGainDb: -8.23,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1652675403115.mp3': {
+    trackGainDb: -8.59,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536523_c9d2def457/file_1642300871642.mp3': {
+    trackGainDb: -5.75,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1637736548361.mp3': {
+    trackGainDb: -8.12,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1680849863381.mp3': {
+    trackGainDb: -6.35,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1636560897636.mp3': {
+    trackGainDb: -7.13,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1605935074119.mp3': {
+    trackGainDb: -4.95,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1612534275264.mp3': {
+    trackGainDb: -5.67,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1619922795942.mp3': {
+    trackGainDb: -8.3,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1619426983445.mp3': {
+    trackGainDb: -6.74,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1612177353818.mp3': {
+    trackGainDb: -5.92,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1649672523802.mp3': {
+    trackGainDb: -7.02,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536525_afa3c228de/file_1671951667742.mp3': {
+    trackGainDb: -4.95,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1609325119785.mp3': {
+    trackGainDb: -7.87,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1646727693399.mp3': {
+    trackGainDb: -8.01,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1648377681985.mp3': {
+    trackGainDb: -4.72,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1670949553693.mp3': {
+    trackGainDb: -6.34,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1622885985588.mp3': {
+    trackGainDb: -6.82,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1635262412913.mp3': {
+    trackGainDb: -8.05,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1648825444792.mp3': {
+    trackGainDb: -6.55,
+    albumGainDb: -6.93,
+  },
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1625935072485.mp3': {
     trackGainDb: -6.06,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1697512825882.mp3': {
-    trackGainDb: -7.76,
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1638334606956.mp3': {
+    trackGainDb: -7.77,
     albumGainDb: -6.93,
   },
-  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1615025308198.mp3': {
-    trackGainDb: -4.93,
+  'downloaded_assets/audioplayer_1639536527_f886e4b56c/file_1634315485999.mp3': {
+    trackGainDb: -4.92,
     albumGainDb: -6.93,
   },
 };

@@ -4,6 +4,7 @@ import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { seekWaitMs } from './element-events';
 import { HtmlAudioPlayer } from './html-audio-player';
 import { MseTrackFeed, type MseDeps } from './mse-track-feed';
+import { gaplessFacts, readMp3GaplessHeader } from './mp3-gapless-header';
 
 const base = 'https://app.test/';
 
@@ -251,6 +252,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
         () => 0,
         element as unknown as HTMLAudioElement,
         async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+        () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
       );
       return {
         player,
@@ -398,6 +400,73 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
     await player.dispose();
     await player.play();
     expect([player.playing, sounding()]).toEqual([false, false]);
+  });
+});
+
+describe('browser player: the path per track', () => {
+  it('joins only what the album recorded gapless facts for; the rest never waits for the joining code', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const fetched = vi.spyOn(mse.deps, 'fetch');
+    const loader = vi.fn(async (audio: HTMLAudioElement, advanced: (index: number) => void) => {
+      return new MseTrackFeed(audio, mse.deps, advanced);
+    });
+    const facts = gaplessFacts(readMp3GaplessHeader(mp3Head()));
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      loader,
+      (uri) => (uri.endsWith('/0.mp3') ? facts : undefined),
+    );
+    await player.setAudioSource(source(2), 1);
+    expect([loader.mock.calls.length, fetched.mock.calls.length, element.src]).toEqual([
+      0,
+      0,
+      new URL('a/1.mp3', base).href,
+    ]);
+    await player.seek(0, 0);
+    expect([loader.mock.calls.length, fetched.mock.calls.length, element.src]).toEqual([
+      1,
+      1,
+      'blob:stub/0',
+    ]);
+    expect([player.currentIndex, player.processingState, player.duration]).toEqual([
+      0,
+      'ready',
+      30_000,
+    ]);
+  });
+
+  it('plays on as a file, from where it was, what the element cannot decode joined', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+    );
+    const errors: Error[] = [];
+    player.playbackErrors$.subscribe((error) => errors.push(error));
+    await player.setAudioSource(source(2), 0);
+    await player.play();
+    element.currentTime = 5;
+    element.error = { code: 3, message: 'decode' };
+    element.dispatchEvent(new Event('error'));
+    await until(() => element.src === new URL('a/0.mp3', base).href && element.readyState === 4);
+    await until(() => !element.paused);
+    expect([errors, player.playing, element.paused, element.currentTime]).toEqual([
+      [],
+      true,
+      false,
+      5,
+    ]);
+    // Once refused, the track is not joined again: a later open goes straight to the file.
+    await player.seek(0, 1);
+    await player.seek(0, 0);
+    expect(element.src).toBe(new URL('a/0.mp3', base).href);
   });
 });
 

@@ -20,12 +20,13 @@ import { PositionTicker } from './position-ticker';
 import { StallWatch } from './stall-watch';
 import { PlaySequence } from './play-sequence';
 import { FeedChoice, type JoiningFeedLoader, type TrackFeed } from './track-feed';
+import type { GaplessFacts } from './mp3-gapless-header';
 
 /**
  * A concatenating player over one audio element: it plays the children one after another in
  * playlist or shuffle order, loops one or all, and reports through streams. Tracks reach the
- * element through a feed: consecutive MP3s joined without a gap where the browser can, else one
- * file at a time.
+ * element through a feed: consecutive MP3s joined without a gap where the browser can and
+ * `gaplessOf` knows how to trim them, else one file at a time.
  */
 export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   private readonly sequence = new PlaySequence<Tag>();
@@ -50,12 +51,17 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     private readonly random: () => number = Math.random,
     private readonly audio: HTMLAudioElement = new Audio(),
     loadJoiningFeed: JoiningFeedLoader | undefined = loadMseTrackFeed,
+    /** The encoder's delay and padding of a child, by its URI, as the album recorded them. */
+    gaplessOf: (uri: string) => GaplessFacts | undefined = () => undefined,
   ) {
     super();
     audio.preload = 'auto';
     this.feeds = new FeedChoice(
       audio,
-      (index) => ({ index, url: resolveAssetUri(this.sequence.child(index)!.uri, baseUri) }),
+      (index) => {
+        const { uri } = this.sequence.child(index)!;
+        return { index, url: resolveAssetUri(uri, baseUri), gapless: gaplessOf(uri) };
+      },
       (index) => this.advanced(index),
       () => this.applyLoop(),
       loadJoiningFeed,
@@ -76,7 +82,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       // A joining feed's stream grows as tracks are added; the track's own length is known.
       durationChanged: () => this.feed.joins || this.duration$.next(this.duration),
       ended: () => void this.onEnded(),
-      failed: () => this.fail(new AudioPlayerError(mediaErrorText(audio), this.index)),
+      failed: () => this.onElementError(),
     });
   }
 
@@ -341,6 +347,35 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       this.stopClocks();
       this.emitEvent();
     }
+  }
+
+  /**
+   * What the element cannot play through the joining feed it may still play as a file: the
+   * track goes on there from where it was, and only a failure of that is reported.
+   */
+  private onElementError(): void {
+    const index = this.index;
+    if (!this.feed.joins || index === undefined) {
+      this.fail(new AudioPlayerError(mediaErrorText(this.audio), index));
+      return;
+    }
+    this.feeds.refuse(index);
+    // An open under way sees the error itself and goes on through the element.
+    if (!this.feeds.loading) void this.reopenAsFile(index);
+  }
+
+  private async reopenAsFile(index: number): Promise<void> {
+    const at = this.position;
+    try {
+      const token = await this.load(index);
+      if (!this.feeds.isLatest(token)) return;
+    } catch {
+      return; // reported on playbackErrors$
+    }
+    this.audio.currentTime = this.feed.origin + at / 1000;
+    this.position$.next(at);
+    this.ticker.restart();
+    if (this.wantPlaying) await this.startElement();
   }
 
   /** Nothing can play until another source loads: no control may claim otherwise. */

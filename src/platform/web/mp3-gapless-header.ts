@@ -55,8 +55,35 @@ export function readMp3GaplessHeader(bytes: Uint8Array): Mp3GaplessHeader | unde
   return { ...base, frames, encoderDelay, encoderPadding };
 }
 
+/**
+ * What a gapless player needs to know of a track before it fetches a byte: the album command
+ * records it, so that the player picks its path at once.
+ */
+export interface GaplessFacts {
+  readonly sampleRate: number;
+  readonly samplesPerFrame: number;
+  readonly frames: number;
+  readonly encoderDelay: number;
+  readonly encoderPadding: number;
+}
+
+/** The facts of a header that says all of them; undefined for a file that cannot be trimmed. */
+export function gaplessFacts(header: Mp3GaplessHeader | undefined): GaplessFacts | undefined {
+  if (!header || !playableSamples(header)) return undefined;
+  const { sampleRate, samplesPerFrame, frames, encoderDelay, encoderPadding } = header;
+  return {
+    sampleRate,
+    samplesPerFrame,
+    frames: frames!,
+    encoderDelay: encoderDelay!,
+    encoderPadding: encoderPadding ?? 0,
+  };
+}
+
 /** The samples a gapless player keeps: all decoded ones but the delays and the padding. */
-export function playableSamples(header: Mp3GaplessHeader): number | undefined {
+export function playableSamples(
+  header: Pick<Mp3GaplessHeader, 'frames' | 'samplesPerFrame' | 'encoderDelay' | 'encoderPadding'>,
+): number | undefined {
   if (header.frames === undefined || header.encoderDelay === undefined) return undefined;
   return (
     header.frames * header.samplesPerFrame - header.encoderDelay - (header.encoderPadding ?? 0)

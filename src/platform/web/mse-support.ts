@@ -3,6 +3,16 @@ import type { JoiningFeedLoader } from './track-feed';
 
 type SourceClass = typeof MediaSource;
 
+const feedModule = () => import('./mse-track-feed');
+
+/**
+ * Fetches the joining feed's code ahead of the first tap, for an album with tracks to join: the
+ * tap then waits for no chunk.
+ */
+export function preloadMseTrackFeed(): void {
+  void feedModule().catch(() => {});
+}
+
 /**
  * The joining feed where the browser can feed MPEG audio to an element: `ManagedMediaSource`
  * where that is what it offers (Safari, iOS web views), else `MediaSource`. Its code loads only
@@ -17,7 +27,7 @@ export const loadMseTrackFeed: JoiningFeedLoader = async (audio, advanced) => {
     consoleLog.log('Gapless playback unavailable: no Media Source Extensions for MPEG audio');
     return undefined;
   }
-  const { MseTrackFeed } = await import('./mse-track-feed');
+  const { MseTrackFeed } = await feedModule();
   return new MseTrackFeed(
     audio,
     {

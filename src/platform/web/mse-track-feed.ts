@@ -1,5 +1,10 @@
 import { consoleLog } from '../../core/logs';
-import { playableSamples, readMp3GaplessHeader, type Mp3GaplessHeader } from './mp3-gapless-header';
+import {
+  gaplessFacts,
+  playableSamples,
+  readMp3GaplessHeader,
+  type GaplessFacts,
+} from './mp3-gapless-header';
 import type { FeedTrack, TrackFeed } from './track-feed';
 
 /** What the feed needs of the browser, so that tests can stand in for it. */
@@ -20,19 +25,17 @@ interface Segment extends FeedTrack {
   complete: boolean;
 }
 
-/** A track's fetch, read as far as its first frame. */
+/** A track's fetch, with its first bytes read. */
 interface Head {
   readonly track: FeedTrack;
   readonly abort: AbortController;
   readonly reader: ReadableStreamDefaultReader<Uint8Array>;
-  readonly head: Uint8Array<ArrayBuffer>;
-  readonly header: Mp3GaplessHeader;
+  readonly head: Uint8Array;
+  readonly header: GaplessFacts;
   readonly samples: number;
 }
-
-/** Enough of the file's start to hold any ID3 tag's end and the first frame's header. */
-const headBytes = 256;
-const maxHeadBytes = 4 << 20;
+/** Enough past the first frame's start to hold a Xing/Info frame's LAME extension. */
+const headerBytes = 256;
 /** The clock counts as at a track's end this close to it. */
 const atEnd = 0.005;
 /** Played data kept behind the clock when the buffer is full. */
@@ -77,10 +80,8 @@ export class MseTrackFeed implements TrackFeed {
   async open(track: FeedTrack): Promise<void> {
     this.release();
     const generation = this.generation;
-    // The file's first frame first: one without the header goes to the element at once.
-    const head = await this.readHead(track);
-    if (generation !== this.generation) head.abort.abort();
-    this.check(generation);
+    // The fetch and the source's opening at once: neither waits for the other.
+    const reading = this.readHead(track);
     const source = this.deps.createSource();
     const url = this.deps.objectUrl.create(source);
     this.source = source;
@@ -88,7 +89,17 @@ export class MseTrackFeed implements TrackFeed {
     if (this.deps.managed) this.audio.disableRemotePlayback = true;
     const opened = once(source, 'sourceopen');
     this.audio.src = url;
-    await opened;
+    let head: Head;
+    try {
+      [head] = await Promise.all([reading, opened]);
+    } catch (error) {
+      void reading.then(
+        (late) => late.abort.abort(),
+        () => {},
+      );
+      throw error;
+    }
+    if (generation !== this.generation) head.abort.abort();
     this.check(generation);
     this.buffer = source.addSourceBuffer('audio/mpeg');
     // MPEG audio has no timestamps of its own: frames follow one another from the offset.
@@ -157,8 +168,12 @@ export class MseTrackFeed implements TrackFeed {
     });
   }
 
-  /** Fetches a track as far as its gapless header; throws for a file without one. */
+  /**
+   * Starts a track's fetch and reads its first bytes: play starts once they are in, while the
+   * rest streams after them. Throws for a track the album recorded no trimming for.
+   */
   private async readHead(track: FeedTrack): Promise<Head> {
+    if (!track.gapless) throw new Error('no encoder delay and padding recorded');
     const abort = new AbortController();
     const response = await this.deps.fetch(track.url, {
       signal: abort.signal,
@@ -166,21 +181,24 @@ export class MseTrackFeed implements TrackFeed {
     });
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     const reader = response.body.getReader();
-    let head = new Uint8Array(0);
-    let header = readMp3GaplessHeader(head);
-    for (;;) {
-      if (header && head.length >= header.firstFrameOffset + headBytes) break;
-      const { done, value } = await reader.read();
-      if (done || head.length > maxHeadBytes) break;
-      head = concat(head, value);
-      header = readMp3GaplessHeader(head);
+    const { done, value } = await reader.read();
+    if (done) throw new Error('the file is empty');
+    // The served file's own first frame, when its first bytes hold it all: a file put in place
+    // after the album was made is trimmed as it is.
+    const own = readMp3GaplessHeader(value);
+    // The media source would skip what is not MPEG audio and wait for ever: the element says.
+    if (!own && !isId3(value)) {
+      abort.abort();
+      throw new Error('not MPEG audio');
     }
+    const whole = own !== undefined && value.length >= own.firstFrameOffset + headerBytes;
+    const header = whole ? gaplessFacts(own) : track.gapless;
     const samples = header && playableSamples(header);
     if (!header || !samples) {
       abort.abort();
       throw new Error('no encoder delay and padding in the first frame');
     }
-    return { track, abort, reader, head, header, samples };
+    return { track, abort, reader, head: value, header, samples };
   }
 
   /**
@@ -195,7 +213,7 @@ export class MseTrackFeed implements TrackFeed {
     this.check(generation);
     // Chromium's MSE decoder already takes out its own 529 samples (measured at the join in the
     // browser test: trimming them too leaves that much silence), so only the encoder's delay goes.
-    const delay = header.encoderDelay! / header.sampleRate;
+    const delay = header.encoderDelay / header.sampleRate;
     const segment: Segment = {
       ...track,
       start: at,
@@ -319,9 +337,7 @@ function once(target: EventTarget, type: string): Promise<void> {
   });
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array<ArrayBuffer> {
-  const joined = new Uint8Array(a.length + b.length);
-  joined.set(a);
-  joined.set(b, a.length);
-  return joined;
+/** A tag too long for the first bytes hides the first frame; a file that opens with one may. */
+function isId3(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
 }

@@ -1,11 +1,14 @@
 import { consoleLog } from '../../core/logs';
 import { AudioPlayerError } from '../audio-player';
 import { mediaErrorText } from './element-events';
+import type { GaplessFacts } from './mp3-gapless-header';
 
 /** A track the player wants the element to play: its place in the source and its address. */
 export interface FeedTrack {
   readonly index: number;
   readonly url: string;
+  /** What the album recorded for trimming the track; without it the track plays as a file. */
+  readonly gapless?: GaplessFacts;
 }
 
 /**
@@ -73,8 +76,9 @@ export type JoiningFeedLoader = (
 ) => Promise<TrackFeed | undefined>;
 
 /**
- * Picks the feed per track: MP3s go to the joining feed where there is one, and whatever it
- * cannot take plays through the element's `src`, with a log line.
+ * Picks the feed per track: MP3s whose gapless facts the album recorded go to the joining feed
+ * where there is one; the rest, and whatever it cannot take, play through the element's `src`
+ * (the latter with a log line).
  */
 export class FeedChoice {
   private readonly elementFeed: ElementFeed;
@@ -83,12 +87,13 @@ export class FeedChoice {
   private token = 0;
   /** Tells a joining feed which child plays once the current one ends on its own. */
   follow(next: number | undefined): void {
-    if (this.current.joins)
-      this.current.follow(next === undefined ? undefined : this.trackAt(next));
+    if (this.current.joins) this.current.follow(next === undefined ? undefined : this.track(next));
   }
 
   /** Fails the open under way, if one is. */
   private failPending: ((error: Error) => void) | undefined;
+  /** Files the element could not decode from the joining feed: they play as files. */
+  private readonly refused = new Set<string>();
 
   constructor(
     private readonly audio: HTMLAudioElement,
@@ -112,7 +117,7 @@ export class FeedChoice {
 
   /** Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load. */
   open(index: number): Promise<number> {
-    const track = this.trackAt(index);
+    const track = this.track(index);
     const token = ++this.token;
     return new Promise<number>((resolve, reject) => {
       let settled = false;
@@ -143,7 +148,8 @@ export class FeedChoice {
   }
 
   private async openWith(track: FeedTrack, superseded: () => boolean): Promise<void> {
-    const joining = isMp3(track.url) ? await this.joining() : undefined;
+    // Known before a byte is fetched: a track without facts never waits for the joining code.
+    const joining = track.gapless ? await this.joining() : undefined;
     if (superseded()) return;
     if (joining) {
       this.use(joining);
@@ -162,6 +168,19 @@ export class FeedChoice {
     this.current.release();
   }
 
+  /** The element failed on the track through the joining feed: it plays as a file from now on. */
+  refuse(index: number): void {
+    const { url } = this.trackAt(index);
+    if (this.refused.has(url)) return;
+    this.refused.add(url);
+    consoleLog.log(`Gapless playback off for ${url}: the element could not play it joined`);
+  }
+
+  private track(index: number): FeedTrack {
+    const track = this.trackAt(index);
+    return this.refused.has(track.url) ? { index, url: track.url } : track;
+  }
+
   private joining(): Promise<TrackFeed | undefined> {
     this.joiningFeed ??= (
       this.loadJoiningFeed?.(this.audio, this.advanced) ?? Promise.resolve(undefined)
@@ -178,9 +197,4 @@ export class FeedChoice {
     this.current = feed;
     this.switched();
   }
-}
-
-/** Joining needs MPEG audio frames; anything else plays as a file of its own. */
-function isMp3(url: string): boolean {
-  return /\.mp3$/i.test(url.split(/[?#]/)[0]!);
 }
