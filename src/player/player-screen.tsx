@@ -1,4 +1,12 @@
-import { Activity, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Activity,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useAudioEnvironment } from './use-audio-environment';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,8 +26,15 @@ import { usePlayerShortcuts } from './use-player-shortcuts';
 import { useVolumeLevellingActions } from './volume-levelling-action';
 
 function PlayerBody({ controller }: { controller: PlayerController }) {
-  const { face } = usePlayerFace(controller);
+  // A face change comes from the controller's store, which React renders at once, in one
+  // task; deferred, the swap (the player's and the list's effects shown and hidden) renders
+  // in slices and the task that brought the news stays short.
+  const face = useDeferredValue(usePlayerFace(controller).face);
   const playerNext = useOnceIdle(face === 'trackList', 1_000);
+  // The same elements every render: a face change re-renders neither the list's rows nor the
+  // player, only the boundaries that show and hide them.
+  const trackList = useMemo(() => <TrackList />, []);
+  const fullPlayer = useMemo(() => <FullPlayer />, []);
   switch (face) {
     case 'loading':
       return (
@@ -41,11 +56,11 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
       return (
         <>
           <Activity mode={face === 'trackList' ? 'visible' : 'hidden'}>
-            <TrackList />
+            {trackList}
           </Activity>
           {(face === 'fullPlayer' || playerNext) && (
             <Activity mode={face === 'fullPlayer' ? 'visible' : 'hidden'}>
-              <FullPlayer />
+              {fullPlayer}
             </Activity>
           )}
         </>
