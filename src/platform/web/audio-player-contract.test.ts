@@ -325,6 +325,16 @@ describe.each(subjects)('AudioPlayer contract: %s', (_name, make) => {
     expect([player.playing, sounding()]).toEqual([false, false]);
   });
 
+  it("a seek to the entry's end while paused stays on the entry, at its end", async () => {
+    const { player } = await loaded();
+    await player.seek(2_000);
+    const duration = player.duration!;
+    await player.seek(duration);
+    await until(() => false);
+    expect(player.currentIndex).toBe(0);
+    expect(player.position).toBeGreaterThanOrEqual(duration - 1);
+  });
+
   it('lowers the level by the levelling gain, never raises it, and keeps the volume apart', async () => {
     const { player, level } = await loaded();
     await player.setVolume(0.5);

@@ -290,10 +290,10 @@ export class MseTrackFeed implements TrackFeed {
   private watchBoundary(): void {
     clearTimeout(this.boundary);
     const [current, next] = this.segments;
-    if (!current || !next) return;
+    // Paused at the very end (a seek there), the track stays: the next starts with the music.
+    if (!current || !next || this.audio.paused) return;
     const left = current.end - this.audio.currentTime;
     if (left > atEnd) {
-      if (this.audio.paused) return;
       const rate = this.audio.playbackRate || 1;
       this.boundary = setTimeout(() => this.watchBoundary(), (left / rate) * 1000);
       return;
