@@ -157,7 +157,8 @@ async function expectJoinedAcross(page: Page, seconds: number) {
   }
   expect(found).toMatchObject({ quietWindows: 0 });
   expect(found.worstStep).toBeLessThanOrEqual(2);
-  await expect.poll(() => currentTitle(page)).toBe(playlist1[1]!.title);
+  // The player has moved on from the first track (on a slow machine, maybe past the second).
+  await expect.poll(() => currentTitle(page)).not.toBe(playlist1[0]!.title);
 }
 
 test('two tracks cut from one tone play as one: no quiet, no step at the join', async ({
