@@ -1,15 +1,9 @@
 import { lazy } from '../core/lazy';
-import { albumPlayers, type GeneratedGapless } from './generated/album-content';
+import type { GeneratedGapless } from './generated/album-content';
+import { byAsset } from './album-tracks';
 
 /** The album's tracks that can join without a gap, by asset key. */
-const facts = lazy(
-  () =>
-    new Map(
-      albumPlayers.flatMap((p) =>
-        p.tracks.flatMap((t) => (t.gapless ? [[t.asset, t.gapless] as const] : [])),
-      ),
-    ),
-);
+const facts = lazy(() => byAsset((t) => t.gapless));
 
 /** The encoder's delay and padding the album recorded for a packaged track; undefined: none. */
 export function gaplessFactsOf(assetKey: string): GeneratedGapless | undefined {

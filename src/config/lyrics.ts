@@ -1,14 +1,9 @@
 import { lazy, sharedUntilFailure } from '../core/lazy';
 import type { Lyrics } from '../audio/track';
-import { albumPlayers } from './generated/album-content';
+import { byAsset } from './album-tracks';
 
 /** What the album carries for each track with lyrics, by asset key. */
-const kinds = lazy(
-  () =>
-    new Map(
-      albumPlayers.flatMap((p) => p.tracks.flatMap((t) => (t.lyrics ? [[t.asset, t.lyrics]] : []))),
-    ),
-);
+const kinds = lazy(() => byAsset((t) => t.lyrics || undefined));
 
 /** Whether the album has timed lines or plain text for a packaged track; undefined for none. */
 export function lyricsKindOf(assetKey: string): 'synced' | 'plain' | undefined {
