@@ -4,6 +4,7 @@ import { SearchType } from '../config/types';
 import type { FrameSearch } from '../ui/frame-parts';
 import { useApp, useRouteContext } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
+import { useOnceIdle } from '../ui/use-later';
 import { preloadMatcher } from './search-activities';
 import type { ResultsLayout } from './results-layout';
 import { SearchBar } from './search-bar';
@@ -46,6 +47,9 @@ export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
 /** The screen's search in the frame's terms: its bar and its body around the screen's own. */
 export function useFrameSearch(config: ActivityConfig): FrameSearch {
   const { search, enabled, barOpen, open } = useScreenSearch(config);
+  // The closed bar is drawn at the first idle moment, out of the screen's first frame; opened
+  // before that, it is drawn at once.
+  const barReady = useOnceIdle(enabled);
   const body = useCallback(
     (children: ReactNode, layout: ResultsLayout) => (
       <SearchBody results={search.results} variant={layout}>
@@ -54,5 +58,6 @@ export function useFrameSearch(config: ActivityConfig): FrameSearch {
     ),
     [search],
   );
-  return { enabled, barOpen, open, bar: enabled && <SearchBar controller={search.bar} />, body };
+  const bar = enabled && (barReady || barOpen) && <SearchBar controller={search.bar} />;
+  return { enabled, barOpen, open, bar, body };
 }

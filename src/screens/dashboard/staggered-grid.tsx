@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { GridTile } from '../../theme/style-types';
 import type { DashboardItem } from '../../config/types';
+import styles from './dashboard.module.css';
 
 /** CSS for one tile: its column span, and its height in cells where it has one. */
 export function tileStyle(tile: GridTile) {
@@ -10,7 +10,6 @@ export function tileStyle(tile: GridTile) {
     ...(tile.mainAxisCells !== undefined
       ? { aspectRatio: `${tile.crossAxisCells} / ${tile.mainAxisCells}` }
       : {}),
-    minWidth: 0,
   } as const;
 }
 
@@ -28,19 +27,20 @@ export function StaggeredGrid({ items, columns, renderItem }: Props) {
   const [removed, setRemoved] = useState<ReadonlySet<DashboardItem>>(new Set());
   const shown = items.filter((item) => !removed.has(item));
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: 0,
-        alignItems: 'start',
-      }}
+    <div
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {shown.map((item) => (
-        <Box key={item.id} data-item={item.kind} sx={tileStyle(item.tile)}>
+        <div
+          key={item.id}
+          data-item={item.kind}
+          className={styles.tile}
+          style={tileStyle(item.tile)}
+        >
           {renderItem(item, () => setRemoved((current) => new Set(current).add(item)))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
