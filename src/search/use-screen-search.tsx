@@ -10,6 +10,7 @@ import type { ResultsLayout } from './results-layout';
 import { SearchBar } from './search-bar';
 import { preloadResultsView, SearchBody } from './search-body';
 import { ScreenSearch } from './screen-search';
+import type { SearchBarController } from './search-bar-controller';
 
 export interface ScreenSearchHandle {
   readonly search: ScreenSearch;
@@ -44,12 +45,19 @@ export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
   return { search, enabled, barOpen, open };
 }
 
+/**
+ * The closed bar is drawn at the first idle moment, out of the screen's first frame, and on
+ * its own: the frame around it does not draw again. Opened before that, it is drawn at once.
+ */
+function LaterSearchBar({ controller }: { controller: SearchBarController }) {
+  const ready = useOnceIdle(true);
+  const open = useHolder(controller, (state) => state.form === 'open');
+  return ready || open ? <SearchBar controller={controller} /> : null;
+}
+
 /** The screen's search in the frame's terms: its bar and its body around the screen's own. */
 export function useFrameSearch(config: ActivityConfig): FrameSearch {
   const { search, enabled, barOpen, open } = useScreenSearch(config);
-  // The closed bar is drawn at the first idle moment, out of the screen's first frame; opened
-  // before that, it is drawn at once.
-  const barReady = useOnceIdle(enabled);
   const body = useCallback(
     (children: ReactNode, layout: ResultsLayout) => (
       <SearchBody results={search.results} variant={layout}>
@@ -58,6 +66,11 @@ export function useFrameSearch(config: ActivityConfig): FrameSearch {
     ),
     [search],
   );
-  const bar = enabled && (barReady || barOpen) && <SearchBar controller={search.bar} />;
-  return { enabled, barOpen, open, bar, body };
+  return {
+    enabled,
+    barOpen,
+    open,
+    bar: enabled && <LaterSearchBar controller={search.bar} />,
+    body,
+  };
 }
