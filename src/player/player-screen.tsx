@@ -30,7 +30,7 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
   // task; deferred, the swap (the player's and the list's effects shown and hidden) renders
   // in slices and the task that brought the news stays short.
   // The list's first drawing is what opening the screen waits for: it is drawn at once.
-  const live = usePlayerFace(controller).face;
+  const live = usePlayerFace(controller);
   const deferred = useDeferredValue(live);
   const face = deferred === 'loading' ? live : deferred;
   const playerNext = useOnceIdle(face === 'trackList', 1_000);
