@@ -3,7 +3,7 @@ import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
 import { retryableLazy } from '../ui/retryable-lazy';
 import { useHolder } from '../ui/use-holder';
-import type { ResultsLayout } from './results-layout';
+import type { ResultsLayout } from '../ui/frame-parts';
 import type { SearchResultsController } from './search-results-controller';
 import styles from './search-body.module.css';
 

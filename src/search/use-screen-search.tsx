@@ -6,7 +6,8 @@ import { useApp, useRouteContext } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
 import { useOnceIdle } from '../ui/use-later';
 import { preloadMatcher } from './search-activities';
-import type { ResultsLayout } from './results-layout';
+import type { ResultsLayout } from '../ui/frame-parts';
+import type { SongWorkerFactory } from './search-context';
 import { SearchBar } from './search-bar';
 import { preloadResultsView, SearchBody } from './search-body';
 import { ScreenSearch } from './screen-search';
@@ -21,11 +22,17 @@ export interface ScreenSearchHandle {
   readonly open: () => void;
 }
 
-/** Creates the screen's search once and lets it take back steps while the screen is mounted. */
-export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
+/**
+ * Creates the screen's search once and lets it take back steps while the screen is mounted;
+ * `songWorker` matches large albums off the page.
+ */
+export function useScreenSearch(
+  config: ActivityConfig,
+  songWorker?: SongWorkerFactory,
+): ScreenSearchHandle {
   const { services, navigator } = useApp();
   const { depth } = useRouteContext();
-  const [context] = useState(() => ({ config: services.config, songWorker: services.songWorker }));
+  const [context] = useState(() => ({ config: services.config, songWorker }));
   const [search] = useState(() => new ScreenSearch(context));
   const enabled = config.tagsMode !== SearchType.none;
   const barOpen = useHolder(search.bar, (state) => state.form === 'open');
@@ -56,8 +63,11 @@ function LaterSearchBar({ controller }: { controller: SearchBarController }) {
 }
 
 /** The screen's search in the frame's terms: its bar and its body around the screen's own. */
-export function useFrameSearch(config: ActivityConfig): FrameSearch {
-  const { search, enabled, barOpen, open } = useScreenSearch(config);
+export function useFrameSearch(
+  config: ActivityConfig,
+  songWorker?: SongWorkerFactory,
+): FrameSearch {
+  const { search, enabled, barOpen, open } = useScreenSearch(config, songWorker);
   const body = useCallback(
     (children: ReactNode, layout: ResultsLayout) => (
       <SearchBody results={search.results} variant={layout}>
