@@ -10,7 +10,7 @@ import type { AppTheme } from '../../theme/app-theme';
 import { appBarColor } from '../../theme/themes';
 import { cssTextStyle } from '../../ui/mui-theme';
 import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
-import { columnSx } from '../../ui/screen-column';
+import { columnStyle } from '../../ui/screen-column';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
@@ -49,6 +49,8 @@ interface Props {
   readonly children?: ReactNode;
 }
 
+// Every screen draws this bar: its looks go inline (fixed values and the theme's colours),
+// which costs the styling engine no rule of its own per screen.
 export function ActivityAppBar({
   title,
   theme,
@@ -69,7 +71,7 @@ export function ActivityAppBar({
     <AppBar
       position={position}
       elevation={elevation}
-      sx={{
+      style={{
         backgroundColor: cssColor(appBarColor(theme)),
         backgroundImage: 'none',
         boxShadow: elevation === 0 ? 'none' : undefined,
@@ -78,12 +80,13 @@ export function ActivityAppBar({
     >
       <Toolbar
         disableGutters
-        sx={{
+        style={{
           // The bar spans the window; what it holds lines up with the screen's column.
-          ...columnSx,
-          minHeight: `${toolbarHeight}px !important`,
+          ...columnStyle,
+          minHeight: toolbarHeight,
           height: toolbarHeight,
-          px: '4px',
+          paddingLeft: 4,
+          paddingRight: 4,
           position: 'relative',
         }}
       >
@@ -93,26 +96,26 @@ export function ActivityAppBar({
           aria-hidden={overlayOpen || undefined}
         >
           {leading === 'back' && (
-            <IconButton aria-label="Back" onClick={onBack} sx={{ color: iconColor }}>
-              <ArrowBackIcon sx={{ fontSize: bar.iconTheme.size }} />
+            <IconButton aria-label="Back" onClick={onBack} style={{ color: iconColor }}>
+              <ArrowBackIcon style={{ fontSize: bar.iconTheme.size }} />
             </IconButton>
           )}
           {leading === 'drawer' && (
             <IconButton
               aria-label="Open navigation menu"
               onClick={onOpenDrawer}
-              sx={{ color: iconColor }}
+              style={{ color: iconColor }}
             >
-              <MenuIcon sx={{ fontSize: bar.iconTheme.size }} />
+              <MenuIcon style={{ fontSize: bar.iconTheme.size }} />
             </IconButton>
           )}
           <Typography
             component="h1"
             noWrap
-            sx={{
+            style={{
               ...cssTextStyle(bar.titleTextStyle),
               flex: 1,
-              ml: leading === 'none' ? '16px' : '20px',
+              marginLeft: leading === 'none' ? 16 : 20,
               lineHeight: 1.2,
             }}
           >
