@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { alphaOf, cssColor } from '../../theme/style-types';
@@ -11,6 +8,7 @@ import { appBarColor } from '../../theme/themes';
 import { cssTextStyle } from '../../ui/mui-theme';
 import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
 import { columnStyle } from '../../ui/screen-column';
+import styles from './frame.module.css';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
@@ -49,8 +47,9 @@ interface Props {
   readonly children?: ReactNode;
 }
 
-// Every screen draws this bar: its looks go inline (fixed values and the theme's colours),
-// which costs the styling engine no rule of its own per screen.
+// Every screen draws this bar: it is plain elements over a fixed stylesheet (the toolkit's app
+// bar, toolbar and title, as they look here), with the theme's colours and sizes inline, which
+// costs the styling engine nothing; only its buttons are the toolkit's.
 export function ActivityAppBar({
   title,
   theme,
@@ -68,26 +67,21 @@ export function ActivityAppBar({
   const actionColor = cssColor(bar.actionsIconTheme.color);
   const elevation = appBarElevation(theme);
   return (
-    <AppBar
-      position={position}
-      elevation={elevation}
+    <header
+      className={`${styles.appBar} ${elevation === 0 ? '' : styles.appBarRaised}`}
       style={{
+        position,
         backgroundColor: cssColor(appBarColor(theme)),
-        backgroundImage: 'none',
-        boxShadow: elevation === 0 ? 'none' : undefined,
+        color: cssColor(theme.colorScheme.onPrimary),
         paddingTop: statusBarInset,
       }}
     >
-      <Toolbar
-        disableGutters
+      <div
+        className={styles.toolbar}
         style={{
           // The bar spans the window; what it holds lines up with the screen's column.
           ...columnStyle,
-          minHeight: toolbarHeight,
           height: toolbarHeight,
-          paddingLeft: 4,
-          paddingRight: 4,
-          position: 'relative',
         }}
       >
         <div
@@ -109,23 +103,20 @@ export function ActivityAppBar({
               <MenuIcon style={{ fontSize: bar.iconTheme.size }} />
             </IconButton>
           )}
-          <Typography
-            component="h1"
-            noWrap
+          <h1
+            className={styles.barTitle}
             style={{
               ...cssTextStyle(bar.titleTextStyle),
-              flex: 1,
               marginLeft: leading === 'none' ? 16 : 20,
-              lineHeight: 1.2,
             }}
           >
             {title}
-          </Typography>
+          </h1>
           <AppBarActions actions={actions} color={actionColor} />
         </div>
         {overlay}
-      </Toolbar>
+      </div>
       {children}
-    </AppBar>
+    </header>
   );
 }
