@@ -23,6 +23,8 @@ const rate = Number(process.argv[3] ?? 4);
 const profiling = process.env.PROFILE !== '0' && process.env.TRACE !== '1';
 /** TRACE=1 records a Chromium trace of the first run instead and prints its long tasks' events. */
 const tracing = process.env.TRACE === '1';
+/** ELEMENT=1 takes Media Source Extensions out of the page: tracks play through the element's src. */
+const withoutMse = process.env.ELEMENT === '1';
 
 interface TraceEvent {
   name: string;
@@ -149,6 +151,8 @@ const total = new Map<string, number>();
 try {
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
+    if (withoutMse)
+      await context.addInitScript('delete window.MediaSource; delete window.ManagedMediaSource;');
     const page = await context.newPage();
     await page.goto(server.origin + '/?testAds=fail');
     const card = topScreen(page).getByRole('button', { name: 'PLAYLIST 1' });
@@ -177,15 +181,22 @@ try {
     await page.evaluate(
       `window.benchTasks = []; new PerformanceObserver((l) => { for (const t of l.getEntries()) window.benchTasks.push([t.startTime, t.duration]); }).observe({ type: 'longtask' });`,
     );
-    // When the app hands the element its source and asks it to play, and when the element answers.
+    // When the app hands the element its source and asks it to play, and what the element
+    // answers, in order (a source set after play() pauses the element again).
     await page.evaluate(`(() => {
-      window.benchMarks = {};
-      const mark = (name) => { window.benchMarks[name] ??= performance.now(); };
+      window.benchMarks = [];
+      const mark = (name) => window.benchMarks.push([name, performance.now()]);
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function () { mark('play()'); return play.call(this); };
       const load = HTMLMediaElement.prototype.load;
       HTMLMediaElement.prototype.load = function () { mark('load()'); return load.call(this); };
-      for (const type of ['loadstart', 'loadedmetadata', 'canplay', 'playing'])
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', { ...src, set(value) { mark('src='); src.set.call(this, value); } });
+      const seek = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+      Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', { ...seek, set(value) { mark('currentTime='); seek.set.call(this, value); } });
+      const fetch = window.fetch;
+      window.fetch = function (url, init) { mark('fetch ' + String(url).split('/').pop().slice(0, 12)); return fetch.call(this, url, init); };
+      for (const type of ['loadstart', 'abort', 'emptied', 'pause', 'loadedmetadata', 'canplay', 'playing'])
         document.addEventListener(type, () => mark(type), true);
     })()`);
     await armTapTimer(page);
@@ -194,10 +205,11 @@ try {
     longest.push(await longestTaskSinceTap(page));
     const tap = (await page.evaluate('window.benchTap')) as number;
     const tasks = (await page.evaluate('window.benchTasks')) as Array<[number, number]>;
-    const marks = (await page.evaluate('window.benchMarks')) as Record<string, number>;
+    const marks = (await page.evaluate('window.benchMarks')) as Array<[string, number]>;
     console.log(
       '  ' +
-        Object.entries(marks)
+        marks
+          .filter(([, at]) => at >= tap)
           .map(([name, at]) => `${name} +${(at - tap).toFixed(0)}`)
           .join(', '),
     );

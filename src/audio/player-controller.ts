@@ -7,7 +7,7 @@ import type { AudioService, AudioServiceConfig } from '../platform/audio-service
 import type { DevicePlatform } from '../platform/device-info';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { ArtworkState } from './artwork/artwork-follower';
-import type { AudioHandlerHolder } from './audio-handler-holder';
+import type { AudioHandlerHolder, StartTicket } from './audio-handler-holder';
 import { followHandler } from './handler-state';
 import type { MediaEntry } from './media-entry';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
@@ -32,6 +32,24 @@ export const handlerInitErrorMessage = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 };
+
+/**
+ * Settles once the sound asked for has started (or failed), once a start that takes long shows
+ * the player anyway, or once a newer start takes over: until then the main thread is left to
+ * the element's loading.
+ */
+function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket): Promise<void> {
+  return new Promise((resolve) => {
+    if (!asked || !ticket.current) return resolve();
+    const timer = setTimeout(resolve, startScreenWait);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    asked.then(done, done);
+    void ticket.superseded.then(done);
+  });
+}
 
 /** The process-wide pieces every player screen's controller shares. */
 export interface PlayerEnvironment {
@@ -245,8 +263,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     // The tap's own task asks for the sound and does nothing else: the element fetches and
     // decodes while the rest (the holder and what follows it, the resume recording, this
-    // screen's subscriptions, the pictures) comes in later tasks. What played before stops in
-    // the next one, before the new element can have sounded.
+    // screen's subscriptions, the pictures) waits for the sound. What played before falls
+    // silent in the next task, before the new element can have sounded.
     let asked: Promise<void> | undefined;
     if (created && ticket.current) {
       if (start) {
@@ -256,6 +274,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       asked = created.play();
     }
     await env.nextTask?.();
+    if (ticket.current) await env.holder.silence(created);
+    await soundOrScreenWait(asked, ticket);
     this.holder = env.holder;
     await env.holder.install(created, ticket);
     if (!ticket.current) return;
@@ -266,7 +286,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    if (start) this.emit({ speed: start.speed, loopMode: start.loopMode === 'off' ? 'off' : 'one' });
+    if (start)
+      this.emit({ speed: start.speed, loopMode: start.loopMode === 'off' ? 'off' : 'one' });
     const sounding = this.requestPlay(handler, asked).then(() => this.emit({ starting: false }));
     this.join(handler);
     this.joined.add(
