@@ -481,6 +481,26 @@ describe('browser player: the path per track', () => {
     },
   );
 
+  it('fetches the track to join on only once the current one has sounded', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const fetched = vi.spyOn(mse.deps, 'fetch');
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+    );
+    const urls = () => fetched.mock.calls.map(([url]) => url.split('/').pop());
+    await player.setAudioSource(source(2), 0);
+    await until(() => false); // the first track is all in
+    expect(urls()).toEqual(['0.mp3']);
+    await player.play();
+    await until(() => fetched.mock.calls.length > 1);
+    expect(urls()).toEqual(['0.mp3', '1.mp3']);
+  });
+
   it('plays on as a file, from where it was, what the element cannot decode joined', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());
