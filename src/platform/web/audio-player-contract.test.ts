@@ -481,6 +481,29 @@ describe('browser player: the path per track', () => {
     },
   );
 
+  it('a start whose joining code still loads asks for the sound as soon as the source is set', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+    );
+    const played: Array<[string, number]> = [];
+    const play = element.play.bind(element);
+    element.play = () => {
+      played.push([element.src, element.readyState]);
+      return play();
+    };
+    const loading = player.setAudioSource(source(1), 0);
+    await player.play();
+    await loading;
+    // Asked before the metadata came: the element starts the moment it can.
+    expect(played).toContainEqual(['blob:stub/0', 0]);
+  });
+
   it('fetches the track to join on only once the current one has sounded', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());

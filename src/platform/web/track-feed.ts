@@ -117,8 +117,11 @@ export class FeedChoice {
     return token === this.token;
   }
 
-  /** Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load. */
-  open(index: number): Promise<number> {
+  /**
+   * Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load.
+   * `sourced` is told once the element has its source, which may be within this call.
+   */
+  open(index: number, sourced?: () => void): Promise<number> {
     const track = this.track(index);
     const token = ++this.token;
     return new Promise<number>((resolve, reject) => {
@@ -133,7 +136,7 @@ export class FeedChoice {
         if (settle()) reject(error);
       };
       this.failPending = fail;
-      this.openWith(track, () => !this.isLatest(token)).then(
+      this.openWith(track, () => !this.isLatest(token), sourced).then(
         () => settle() && resolve(token),
         (error: unknown) => {
           if (!settle()) return;
@@ -149,23 +152,32 @@ export class FeedChoice {
     this.failPending?.(error);
   }
 
-  private async openWith(track: FeedTrack, superseded: () => boolean): Promise<void> {
+  private async openWith(
+    track: FeedTrack,
+    superseded: () => boolean,
+    sourced = () => {},
+  ): Promise<void> {
     // Known before a byte is fetched: a track without facts never waits for the joining code,
     // and a track with them waits only while that code loads (else the source is set at once).
     const made = track.gapless ? this.joining() : undefined;
     const joining = made instanceof Promise ? await made : made;
     if (superseded()) return;
+    // Every feed sets the element's source before its first wait.
     if (joining) {
       this.use(joining);
       try {
-        return await joining.open(track);
+        const opening = joining.open(track);
+        sourced();
+        return await opening;
       } catch (error) {
         if (superseded()) return;
         consoleLog.log(`Gapless playback off for ${track.url}: ${String(error)}`);
       }
     }
     this.use(this.elementFeed);
-    await this.elementFeed.open(track);
+    const opening = this.elementFeed.open(track);
+    sourced();
+    await opening;
   }
 
   release(): void {
