@@ -127,7 +127,8 @@ const layerZones = [
   },
   {
     target: ['src/ui/**'],
-    from: features.flatMap(viewsOf),
+    // Of a feature, only the services' types that the app's context carries.
+    from: [...features.flatMap(viewsOf), 'src/{search,ringtone}/**'],
     message: 'The ui kit imports no feature; features import it.',
   },
   {

@@ -218,11 +218,14 @@ export default defineConfig(({ mode }) => {
         // The app registers the worker itself and lets a new version in only when asked.
         registerType: 'prompt',
         injectRegister: false,
+        // The precache holds what the app itself uses: the globs below say which icons.
+        includeManifestIcons: false,
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,avif,woff2}'],
           manifestTransforms: [deferAlbumFiles(albumPlayers)],
-          globIgnores: ['**/*.map'],
+          // The large icon is the browser's, for installing; the page draws only the small one.
+          globIgnores: ['**/*.map', 'icons/icon-512.png'],
           maximumFileSizeToCacheInBytes: ALBUM_BYTES_LIMIT,
         },
         manifest: {

@@ -76,6 +76,37 @@ test('the first visit starts without fetching a track; the album is stored once 
   expect(held['album']).toEqual(expect.arrayContaining(tracks));
 });
 
+test('a first visit downloads each file once: what the page loaded is not fetched again to store it', async ({
+  page,
+  context,
+}) => {
+  // Page and worker alike; a copy the browser revalidated or took from its cache has no body.
+  const sizes: Promise<{ path: string; body: number; fromWorker: boolean }>[] = [];
+  context.on('requestfinished', (request) =>
+    sizes.push(
+      Promise.all([request.sizes(), request.response()]).then(([size, response]) => ({
+        path: new URL(request.url()).pathname,
+        body: size.responseBodySize,
+        fromWorker: response?.fromServiceWorker() ?? false,
+      })),
+    ),
+  );
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text() === albumStored,
+    timeout: 60_000,
+  });
+  await page.goto('/');
+  // Played at once, before the worker is in: the page fetches the track (and the next) itself.
+  await play(page, 'SIDE A');
+  await stored;
+  const inFull = (await Promise.all(sizes)).filter((s) => s.body > 0 && !s.fromWorker);
+  const paths = inFull.map((s) => s.path);
+  expect(paths.filter((path, i) => paths.indexOf(path) !== i)).toEqual([]);
+  // The page's icon was stored all the same, from the page's copy.
+  expect(paths).toContain('/icons/icon-192.png');
+  expect(Object.values(await cachedPaths(page)).flat()).toContain('/icons/icon-192.png');
+});
+
 test('after one visit the app starts, plays and seeks with the network off', async ({
   page,
   context,

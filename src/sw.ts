@@ -85,16 +85,17 @@ registerRoute(
 );
 
 cleanupOutdatedCaches();
-// A file named by its content (the build's hashed files, the album's packaged ones) is one the
-// page has just loaded: the install takes it from the browser's cache, stale or not, so that a
-// first visit fetches it once, the start screen's pictures included.
+// The install must not fetch again what the page has just loaded. A file named by its content
+// (the build's hashed files, the album's packaged ones) is taken from the browser's cache, stale
+// or not, the start screen's pictures included; any other (the page, the manifest, the icons) is
+// checked with the server, which answers an unchanged one without its body.
 addPlugins([
   {
     requestWillFetch: async ({ request }) => {
       const url = new URL(request.url);
-      return isAppFile(url) || isNamedByContent(url)
-        ? new Request(request, { cache: 'force-cache' })
-        : request;
+      return new Request(request, {
+        cache: isAppFile(url) || isNamedByContent(url) ? 'force-cache' : 'no-cache',
+      });
     },
   },
 ]);

@@ -174,8 +174,17 @@ export async function serve(
     let file = normalize(join(base, path.startsWith('/__ref/') ? path.slice(6) : path));
     if (!file.startsWith(base + sep) && file !== base) return void res.writeHead(400).end();
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const size = statSync(file).size;
+    const { size, mtime } = statSync(file);
     const type = types[extname(file)] ?? 'application/octet-stream';
+    // Validators as nginx sends them by default, so that a browser can revalidate its copy.
+    const validators = {
+      etag: `"${mtime.getTime().toString(16)}-${size.toString(16)}"`,
+      'last-modified': mtime.toUTCString(),
+      // As the hosting notes ask of these two, so that a new deployment is seen.
+      ...(/[/\\](index\.html|sw\.js)$/.test(file) ? { 'cache-control': 'no-cache' } : {}),
+    };
+    if (req.headers['if-none-match'] === validators.etag)
+      return void res.writeHead(304, validators).end();
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
       const start = range[1] ? Number(range[1]) : size - Number(range[2]);
@@ -185,6 +194,7 @@ export async function serve(
         'content-range': `bytes ${start}-${end}/${size}`,
         'content-length': end - start + 1,
         'accept-ranges': 'bytes',
+        ...validators,
       });
       return void createReadStream(file, { start, end }).pipe(res);
     }
@@ -197,10 +207,16 @@ export async function serve(
         'content-type': type,
         'content-encoding': 'gzip',
         vary: 'accept-encoding',
+        ...validators,
       });
       return void createReadStream(file).pipe(createGzip()).pipe(res);
     }
-    res.writeHead(200, { 'content-type': type, 'content-length': size, 'accept-ranges': 'bytes' });
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': size,
+      'accept-ranges': 'bytes',
+      ...validators,
+    });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {

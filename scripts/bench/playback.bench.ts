@@ -261,15 +261,25 @@ async function cardToTrackList(browser: Browser, origin: string, way: Way): Prom
       await page.evaluate('window.benchTap = performance.now(); history.forward()');
       return await sinceTap(page, rowsShown);
     }
-    // Tap → the ad on screen, then its Close → the track list; the time the ad is up is its own.
+    // Tap → the app asks for the ad, then its Close → the track list. The ad's own time is
+    // apart: from its being asked to show (its element added) to its Close, its drawing too.
     const card = await dashboard(page, origin, adsStart);
     await interstitialsLoaded(page);
+    await page.evaluate(`new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.getAttribute?.('aria-label') === 'Test ad') {
+            window.benchAdShownAt = performance.now();
+            observer.disconnect();
+          }
+    }).observe(document.body, { childList: true })`);
     await armTapTimer(page);
     await card.click();
-    const toAd = await sinceTap(
+    await sinceTap(
       page,
       `document.querySelector('[role="dialog"][aria-label="Test ad"]') !== null`,
     );
+    const toAd = (await page.evaluate('window.benchAdShownAt - window.benchTap')) as number;
     await idle(page);
     await armTapTimer(page);
     await page

@@ -247,6 +247,14 @@ const cases = [
     allowed: 'src/app/scratch.tsx',
   },
   {
+    name: 'the ui kit names a type of the search',
+    file: 'src/ui/scratch.ts',
+    code: "export type { SongWorkerFactory } from '../search/search-context';",
+    rule: 'import-x/no-restricted-paths',
+    message: 'The ui kit imports no feature; features import it.',
+    allowed: 'src/app/scratch.ts',
+  },
+  {
     name: 'the theme imports the configuration',
     file: 'src/theme/scratch.ts',
     code: "export type { AppConfig } from '../config/types';",

@@ -18,7 +18,7 @@ import { DialogStack } from './notices/dialog-stack';
 import type { AppServices } from '../ui/app-services';
 import { NowPlayingSlot } from './now-playing-slot';
 import { UpdateNoticeState } from '../ui/update-notice-state';
-import { frameParts } from './frame-parts';
+import { frameParts, songSearchWorker } from './frame-parts';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
@@ -38,7 +38,7 @@ function createRoot(services: AppServices): AppContextValue & { dialogs: DialogS
     navigator,
     routeTracker,
     dialogs,
-    frame: frameParts(dialogs),
+    frame: frameParts(dialogs, songSearchWorker),
     nowPlayingBar: NowPlayingSlot,
     updateNotice: new UpdateNoticeState(services.updates),
   };

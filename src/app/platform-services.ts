@@ -14,15 +14,6 @@ import { whenAlbumWanted } from '../platform/web/album-wanted';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
 import type { PlatformServices } from '../ui/app-services';
-import type { SongWorkerFactory } from '../search/search-context';
-
-// Only an album past the worker's threshold starts one, at its first search.
-const lazySongWorker: SongWorkerFactory = (songs) => {
-  const worker = sharedUntilFailure(() =>
-    import('../platform/web/song-search-worker').then((m) => new m.SongSearchWorker(songs)),
-  );
-  return { run: async (query) => (await worker()).run(query) };
-};
 
 /** Picks the adapters for the device the app runs on. */
 export async function createPlatformServices(packageName: string): Promise<PlatformServices> {
@@ -83,7 +74,5 @@ export async function createPlatformServices(packageName: string): Promise<Platf
     updates,
     preferences,
     device,
-    // The shells' web views run Web Workers too.
-    songWorker: lazySongWorker,
   };
 }

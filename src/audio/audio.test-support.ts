@@ -12,7 +12,8 @@ import { PlaylistAudioHandler } from './playlist-audio-handler';
 import { SleepTimer } from './sleep-timer';
 import type { AudioService } from '../platform/audio-service';
 import type { DevicePlatform } from '../platform/device-info';
-import { PlayerController, type PlayerEnvironment } from './player-controller';
+import type { PlayerEnvironment } from './audio-environment';
+import { PlayerController } from './player-controller';
 import { ResumeRecorder } from './resume-recorder';
 import { ResumeStore } from './resume-store';
 

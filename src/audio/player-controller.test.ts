@@ -3,12 +3,7 @@ import { AudioSourceType, type Playlist } from './track';
 import { artworkDelay } from './artwork/artwork-follower';
 import { PlayerController } from './player-controller';
 import { type PlaylistAudioHandler } from './playlist-audio-handler';
-import {
-  defaultIconUri,
-  entries,
-  fakePlayerEnvironment,
-  withRecorder,
-} from './audio.test-support';
+import { defaultIconUri, entries, fakePlayerEnvironment, withRecorder } from './audio.test-support';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http-client';
 
 const routeA = '/audioplayer_a';

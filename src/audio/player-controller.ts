@@ -1,16 +1,12 @@
 import { Subscription } from 'rxjs';
-import { debugLog } from '../core/logs';
 import { StateHolder } from '../core/state-holder';
-import type { RouteTracker } from '../navigation/route-tracker';
-import type { AudioPlayer, LoopMode } from '../platform/audio-player';
-import type { AudioService, AudioServiceConfig } from '../platform/audio-service';
-import type { DevicePlatform } from '../platform/device-info';
-import type { Lifecycle } from '../platform/lifecycle';
 import type { ArtworkState } from './artwork/artwork-follower';
-import type { AudioHandlerHolder, StartTicket } from './audio-handler-holder';
+import type { PlaybackStart, PlayerEnvironment } from './audio-environment';
+import type { AudioHandlerHolder } from './audio-handler-holder';
 import { followHandler } from './handler-state';
+import { followLaunch, launchHandler, startScreenWait, type Launch } from './handler-launch';
 import type { MediaEntry } from './media-entry';
-import { PlaylistAudioHandler } from './playlist-audio-handler';
+import type { PlaylistAudioHandler } from './playlist-audio-handler';
 import {
   ActivePlayerStatus,
   initialPlayerState,
@@ -19,67 +15,13 @@ import {
   type PlayerState,
 } from './player-state';
 import { resumeOffer } from './resume-point';
-import type { ResumeRecorder } from './resume-recorder';
-import type { ResumeStore } from './resume-store';
 import type { Playlist } from './track';
 import { loadTracks } from './track-loading';
-import type { VolumeLevelling } from './volume-levelling';
-
-/** The longest a start keeps the track list on screen while its first sound is awaited. */
-export const startScreenWait = 250;
 
 export const handlerInitErrorMessage = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 };
-
-/**
- * Settles once the sound asked for has started (or failed), once a start that takes long shows
- * the player anyway, or once a newer start takes over: until then the main thread is left to
- * the element's loading.
- */
-function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket): Promise<void> {
-  return new Promise((resolve) => {
-    if (!asked || !ticket.current) return resolve();
-    const timer = setTimeout(resolve, startScreenWait);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    asked.then(done, done);
-    void ticket.superseded.then(done);
-  });
-}
-
-/** The process-wide pieces every player screen's controller shares. */
-export interface PlayerEnvironment {
-  readonly routeTracker: RouteTracker;
-  readonly audioService: AudioService;
-  readonly audioServiceConfig: AudioServiceConfig;
-  readonly holder: AudioHandlerHolder;
-  readonly createPlayer: () => AudioPlayer<MediaEntry>;
-  readonly platform: DevicePlatform;
-  readonly lifecycle?: Lifecycle;
-  /** Where each playlist stopped; without them nothing is remembered. */
-  readonly resumeStore?: ResumeStore;
-  readonly resumeRecorder?: ResumeRecorder;
-  /** The listener's volume levelling, where the device can lower a track's level. */
-  readonly levelling?: VolumeLevelling;
-  /**
-   * Resolves in a later task: a start asks for the sound in the task of the tap and spreads the
-   * rest over the tasks after it, so that none of them is long. Without it, all runs at once.
-   */
-  readonly nextTask?: () => Promise<void>;
-  /** Builds the entries of a playlist; replaceable to exercise load failures. */
-  readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
-}
-
-/** How a start continues earlier listening: from a position, at a speed, with a repeat mode. */
-export interface PlaybackStart {
-  readonly position: number;
-  readonly speed: number;
-  readonly loopMode: LoopMode;
-}
 
 /**
  * One player screen's view of playback: loads the playlist, starts it in the background
@@ -114,7 +56,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   protected override emit(patch: Partial<PlayerState>): void {
-    super.emit(withPlaybackRules({ ...this.state, ...patch }));
+    super.emit(withPlaybackRules({ ...this.state, ...patch }, this.state));
   }
 
   private get handler(): PlaylistAudioHandler | undefined {
@@ -220,72 +162,20 @@ export class PlayerController extends StateHolder<PlayerState> {
     });
     clearTimeout(this.startWait);
     this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
-    await this.initAudioHandler(route, index, entries, start);
+    await this.initAudioHandler({ route, index, entries, start, replacing: this.handler });
   }
 
-  private async initAudioHandler(
-    route: string,
-    index: number,
-    entries: readonly MediaEntry[],
-    start: PlaybackStart | undefined,
-  ): Promise<void> {
+  private async initAudioHandler(launch: Launch): Promise<void> {
     const env = this.env;
-    const ticket = env.holder.claimStart();
-    const previous = this.handler;
-    if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
-    }
-    // A newer start (another tap, another screen) has taken over: it alone goes on.
-    if (!ticket.current) return;
-    let created: PlaylistAudioHandler | undefined;
-    try {
-      created = await env.audioService.init(
-        () =>
-          new PlaylistAudioHandler(
-            {
-              player: env.createPlayer(),
-              routeTracker: env.routeTracker,
-              platform: env.platform,
-              lifecycle: env.lifecycle,
-              route,
-              levelling: env.levelling,
-            },
-            index,
-            entries,
-            start?.position,
-          ),
-        env.audioServiceConfig,
-      );
-    } catch {
-      if (ticket.current)
-        this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage });
-    }
-    // The tap's own task asks for the sound and does nothing else: the element fetches and
-    // decodes while the rest (the holder and what follows it, the resume recording, this
-    // screen's subscriptions, the pictures) waits for the sound. What played before falls
-    // silent in the next task, before the new element can have sounded.
-    let asked: Promise<void> | undefined;
-    if (created && ticket.current) {
-      if (start) {
-        void created.setSpeed(start.speed);
-        void created.setRepeatMode(start.loopMode === 'off' ? 'none' : 'one');
-      }
-      asked = created.play();
-    }
-    await env.nextTask?.();
-    if (ticket.current) await env.holder.silence(created);
-    await soundOrScreenWait(asked, ticket);
-    this.holder = env.holder;
-    await env.holder.install(created, ticket);
-    if (!ticket.current) return;
-    env.routeTracker.setPlayingRoute(route);
-    const handler = this.handler;
-    if (!handler) {
-      this.emit({ starting: false });
-      debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
-    }
+    const launched = await launchHandler(env, launch, {
+      failed: () =>
+        this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage }),
+      installing: () => (this.holder = env.holder),
+      unheld: () => this.emit({ starting: false }),
+    });
+    if (!launched) return;
+    const { handler, asked } = launched;
+    const { start } = launch;
     if (start)
       this.emit({ speed: start.speed, loopMode: start.loopMode === 'off' ? 'off' : 'one' });
     const sounding = this.requestPlay(handler, asked).then(() => this.emit({ starting: false }));
@@ -296,13 +186,7 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.emit({ status: ActivePlayerStatus.error, message: record });
       }),
     );
-    await env.nextTask?.();
-    if (!ticket.current) return;
-    env.resumeRecorder?.follow(route, handler, env.routeTracker);
-    // The pictures are read once the sound has started, or once a start that takes long has
-    // shown the player anyway.
-    const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));
-    await env.holder.artwork.start(handler, ticket, Promise.race([sounding, shown]));
+    await followLaunch(env, launch.route, launched, sounding);
   }
 
   /** Joins the playing handler: used when this playlist already plays. */

@@ -20,6 +20,12 @@ export const ActivePlayerStatus = {
 } as const;
 export type ActivePlayerStatus = (typeof ActivePlayerStatus)[keyof typeof ActivePlayerStatus];
 
+/**
+ * What a player screen's body shows: a spinner while its playlist loads, a message when it has
+ * none, the track list, or the full player of the playlist that plays.
+ */
+export type PlayerFace = 'loading' | 'message' | 'trackList' | 'fullPlayer';
+
 /** Everything a player screen shows. Durations and positions in milliseconds. */
 export interface PlayerState {
   /** The repeat button's mode: `off`, or `one` (the entry repeats). Default `off`. */
@@ -74,14 +80,39 @@ export interface PlayerState {
   readonly canSkipNext: boolean;
   /** The play button's ring spins: the active player loads, buffers or waits to start. */
   readonly busy: boolean;
+  /**
+   * The body's face. A state whose only news is a change of the active player keeps the face it
+   * had; the next one turns it, so that the full player appears with the new playback's first
+   * update and leaves with the old one's last.
+   */
+  readonly face: PlayerFace;
 }
 
-/** The fields that follow from the others; every state the controller emits passes here. */
-export function withPlaybackRules(state: PlayerState): PlayerState {
+function faceOf({ tracksStatus, isActivePlayer, starting }: PlayerState): PlayerFace {
+  switch (tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return 'loading';
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return 'message';
+    case TracksStatus.tracksLoaded:
+      return isActivePlayer && !starting ? 'fullPlayer' : 'trackList';
+  }
+}
+
+/**
+ * The fields that follow from the others; every state the controller emits passes here, with
+ * the one it replaces.
+ */
+export function withPlaybackRules(state: PlayerState, previous: PlayerState): PlayerState {
   const { isActivePlayer: active, currentItem, queue, handlerHeld, processingState } = state;
   const movable = active && handlerHeld && currentItem !== undefined && queue.length > 0;
+  const onlyActivity =
+    previous.isActivePlayer !== active && previous.tracksStatus === state.tracksStatus;
   return {
     ...state,
+    face: onlyActivity ? previous.face : faceOf(state),
     canSkipPrevious: movable && queue[0]!.id !== currentItem.id,
     canSkipNext: movable && queue[queue.length - 1]!.id !== currentItem.id,
     busy:
@@ -116,4 +147,5 @@ export const initialPlayerState: PlayerState = Object.freeze({
   canSkipPrevious: false,
   canSkipNext: false,
   busy: false,
+  face: 'loading',
 });

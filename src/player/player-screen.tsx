@@ -29,7 +29,10 @@ function PlayerBody({ controller }: { controller: PlayerController }) {
   // A face change comes from the controller's store, which React renders at once, in one
   // task; deferred, the swap (the player's and the list's effects shown and hidden) renders
   // in slices and the task that brought the news stays short.
-  const face = useDeferredValue(usePlayerFace(controller).face);
+  // The list's first drawing is what opening the screen waits for: it is drawn at once.
+  const live = usePlayerFace(controller);
+  const deferred = useDeferredValue(live);
+  const face = deferred === 'loading' ? live : deferred;
   const playerNext = useOnceIdle(face === 'trackList', 1_000);
   // The same elements every render: a face change re-renders neither the list's rows nor the
   // player, only the boundaries that show and hide them.

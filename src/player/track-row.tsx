@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { MediaEntry } from '../audio/media-entry';
 
 /** "Title - Artist", or the title alone when there is no artist. */
@@ -11,18 +9,38 @@ export function entryLine(entry: Pick<MediaEntry, 'title' | 'artist'>): string {
 
 export const rowHeight = 56;
 
-const rowTextSx = {
-  typography: 'subtitle1',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  display: 'block',
-  width: '100%',
-} as const;
+/**
+ * One rule for the row and what it holds, made once per theme: rows are drawn by the dozen as a
+ * list opens, and per-row `sx` would be worked out again for every one of them.
+ */
+const Row = styled('li')(({ theme }) => ({
+  '& > .MuiListItemButton-root': {
+    minHeight: rowHeight,
+    transition: 'none',
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&.Mui-selected, &.Mui-selected:hover': {
+      backgroundColor: theme.palette.primary.dark,
+      color: theme.palette.primary.contrastText,
+    },
+  },
+  '& .track-row-text': {
+    ...theme.typography.subtitle1,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    display: 'block',
+    width: '100%',
+  },
+  // A thin line below that stops 16 pixels short of both edges.
+  '& > .track-row-line': {
+    margin: '0 16px',
+    borderBottom: '1px solid rgba(255, 255, 255, 0.24)',
+  },
+}));
 
 /**
  * One track as the track list and the playlist panel show it: one line cut with an ellipsis,
- * a thin line below that stops 16 pixels short of both edges; the highlighted row inverted.
+ * a thin line below; the highlighted row inverted.
  */
 export function TrackRow({
   entry,
@@ -39,9 +57,8 @@ export function TrackRow({
   position?: { index: number; of: number };
   onClick: () => void;
 }) {
-  const theme = useTheme();
   return (
-    <li
+    <Row
       aria-posinset={position && position.index + 1}
       aria-setsize={position?.of}
       data-index={position?.index}
@@ -55,25 +72,10 @@ export function TrackRow({
         // and a colour's transition draws a frame after frame on the main thread, just while
         // the tapped track's sound is starting. A keyboard's focus still ripples.
         disableTouchRipple
-        sx={{
-          minHeight: rowHeight,
-          transition: 'none',
-          '&:active': { backgroundColor: theme.palette.action.selected },
-          '&.Mui-selected, &.Mui-selected:hover': {
-            backgroundColor: theme.palette.primary.dark,
-            color: theme.palette.primary.contrastText,
-          },
-        }}
       >
-        <Box component="span" sx={rowTextSx}>
-          {label ?? entryLine(entry)}
-        </Box>
+        <span className="track-row-text">{label ?? entryLine(entry)}</span>
       </ListItemButton>
-      <Divider
-        component="div"
-        role="presentation"
-        sx={{ mx: '16px', borderColor: 'rgba(255, 255, 255, 0.24)' }}
-      />
-    </li>
+      <div className="track-row-line" role="presentation" />
+    </Row>
   );
 }

@@ -1,9 +1,3 @@
-/**
- * `dashboard`: the results follow the dashboard's header inside its scroll view, in rows of
- * one height; `frame`: they fill the space below the app bar, rows at their natural height.
- */
-export type ResultsLayout = 'dashboard' | 'frame';
-
 const longestTitle = 70;
 
 /** A result row's title: long titles are cut to make room for the ellipsis. */

@@ -5,7 +5,7 @@ import { retryableLazy } from '../ui/retryable-lazy';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useHolder } from '../ui/use-holder';
-import type { ResultsLayout } from './results-layout';
+import type { ResultsLayout } from '../ui/frame-parts';
 import type { SearchResultsController } from './search-results-controller';
 
 const loadResultsView = sharedUntilFailure(importAfresh(() => import('./search-results-view')));

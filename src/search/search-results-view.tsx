@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../config/types';
 import { useApp } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
-import { resultTitle, type ResultsLayout } from './results-layout';
+import type { ResultsLayout } from '../ui/frame-parts';
+import { resultTitle } from './results-layout';
 import type { SearchResultsController, SearchResultsState } from './search-results-controller';
 import type { SongMatch } from './search-songs';
 

@@ -6,7 +6,7 @@ import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import type { AppServices } from '../ui/app-services';
 import { AppContext } from '../ui/services-context';
-import type { ResultsLayout } from './results-layout';
+import type { ResultsLayout } from '../ui/frame-parts';
 import { SearchResultsController } from './search-results-controller';
 import SearchResultsView from './search-results-view';
 import type { SongMatch, SongResults } from './search-songs';

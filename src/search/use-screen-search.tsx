@@ -5,7 +5,8 @@ import type { FrameSearch } from '../ui/frame-parts';
 import { useApp, useRouteContext } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
 import { preloadMatcher } from './search-activities';
-import type { ResultsLayout } from './results-layout';
+import type { ResultsLayout } from '../ui/frame-parts';
+import type { SongWorkerFactory } from './search-context';
 import { SearchBar } from './search-bar';
 import { preloadResultsView, SearchBody } from './search-body';
 import { ScreenSearch } from './screen-search';
@@ -19,11 +20,17 @@ export interface ScreenSearchHandle {
   readonly open: () => void;
 }
 
-/** Creates the screen's search once and lets it take back steps while the screen is mounted. */
-export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
+/**
+ * Creates the screen's search once and lets it take back steps while the screen is mounted;
+ * `songWorker` matches large albums off the page.
+ */
+export function useScreenSearch(
+  config: ActivityConfig,
+  songWorker?: SongWorkerFactory,
+): ScreenSearchHandle {
   const { services, navigator } = useApp();
   const { depth } = useRouteContext();
-  const [context] = useState(() => ({ config: services.config, songWorker: services.songWorker }));
+  const [context] = useState(() => ({ config: services.config, songWorker }));
   const [search] = useState(() => new ScreenSearch(context));
   const enabled = config.tagsMode !== SearchType.none;
   const barOpen = useHolder(search.bar, (state) => state.form === 'open');
@@ -44,8 +51,11 @@ export function useScreenSearch(config: ActivityConfig): ScreenSearchHandle {
 }
 
 /** The screen's search in the frame's terms: its bar and its body around the screen's own. */
-export function useFrameSearch(config: ActivityConfig): FrameSearch {
-  const { search, enabled, barOpen, open } = useScreenSearch(config);
+export function useFrameSearch(
+  config: ActivityConfig,
+  songWorker?: SongWorkerFactory,
+): FrameSearch {
+  const { search, enabled, barOpen, open } = useScreenSearch(config, songWorker);
   const body = useCallback(
     (children: ReactNode, layout: ResultsLayout) => (
       <SearchBody results={search.results} variant={layout}>

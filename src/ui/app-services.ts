@@ -18,7 +18,6 @@ import type { Preferences } from '../platform/preferences';
 import type { ReviewPrompt } from '../platform/review-prompt';
 import type { SystemBack } from '../platform/system-back';
 import type { UrlLauncher } from '../platform/url-launcher';
-import type { SongWorkerFactory } from '../search/search-context';
 
 /** The platform adapters the composition root picked for this device. */
 export interface PlatformServices {
@@ -43,8 +42,6 @@ export interface PlatformServices {
   readonly fileSaver?: FileSaver;
   /** The audio engine's shared pieces, created once on first use. */
   readonly loadAudio: () => Promise<AudioEnvironment>;
-  /** Matches the tracks of a large album off the UI thread; without it, search matches inline. */
-  readonly songWorker?: SongWorkerFactory;
 }
 
 /** Everything process-wide, created once at start-up and handed to the UI through one context. */

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
 import type { RatePromptContext } from '../rating/rate-prompter';
-import type { ResultsLayout } from '../search/results-layout';
+
+/**
+ * Where a screen's search results go. `dashboard`: they follow the dashboard's header inside its
+ * scroll view, in rows of one height; `frame`: they fill the space below the app bar, rows at
+ * their natural height.
+ */
+export type ResultsLayout = 'dashboard' | 'frame';
 
 /** A screen's search as the frame shows it: the bar over the app bar, the results over the body. */
 export interface FrameSearch {

@@ -289,16 +289,6 @@ export class FakeAudioPlayer<Tag = MediaItem>
     return 'loaded';
   }
 
-  private emitEvent(): void {
-    this.playbackEvents$.next({
-      processingState: this.processingState,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      currentIndex: this.currentIndex,
-    });
-  }
-
   private emitSequence(): void {
     const effective = this.shuffleModeEnabled
       ? this.shuffleIndices.map((i) => this.children[i]!)

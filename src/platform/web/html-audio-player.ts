@@ -16,9 +16,9 @@ import {
   trackPosition,
 } from './element-events';
 import { loadMseTrackFeed } from './mse-support';
-import { PositionTicker } from './position-ticker';
-import { StallWatch } from './stall-watch';
+import { ElementOutput } from './element-output';
 import { PlaySequence } from './play-sequence';
+import { PlayingClocks } from './playing-clocks';
 import { FeedChoice, type JoiningFeedLoader, type TrackFeed } from './track-feed';
 import type { GaplessFacts } from './mp3-gapless-header';
 
@@ -35,16 +35,11 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   private state: ProcessingState = 'idle';
   /** Where a new source starts, reported as the position until the element is there. */
   private startPosition: number | undefined;
-  /** Loading a source resets the element's rate, so the chosen one is kept here. */
-  private rate = 1;
-  /** The element plays at the chosen level times the levelling gain. */
-  private level = 1;
-  private gainFactor = 1;
   private disposed = false;
   private readonly events: ElementEvents;
-  private readonly ticker: PositionTicker;
-  private readonly stall: StallWatch;
+  private readonly clocks: PlayingClocks;
   private readonly feeds: FeedChoice;
+  private readonly output: ElementOutput;
 
   constructor(
     baseUri: string,
@@ -56,6 +51,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   ) {
     super();
     audio.preload = 'auto';
+    this.output = new ElementOutput(audio);
     this.feeds = new FeedChoice(
       audio,
       (index) => {
@@ -66,15 +62,16 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       () => this.applyLoop(),
       loadJoiningFeed,
     );
-    this.ticker = new PositionTicker(
-      { position: () => this.position, rate: () => this.rate },
+    this.clocks = new PlayingClocks(
+      audio,
+      { position: () => this.position, rate: () => this.output.rate },
       (position) => this.position$.next(position),
+      {
+        wanted: () => this.wantPlaying && !this.disposed,
+        loading: () => this.feeds.loading,
+        stalled: () => this.onStalled(),
+      },
     );
-    this.stall = new StallWatch(audio, {
-      wanted: () => this.wantPlaying && !this.disposed,
-      loading: () => this.feeds.loading,
-      stalled: () => this.onStalled(),
-    });
     this.events = new ElementEvents(audio, {
       state: () => this.state,
       setState: (state) => this.setState(state),
@@ -99,10 +96,10 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     return trackDuration(this.audio, this.feed);
   }
   get speed(): number {
-    return this.rate;
+    return this.output.rate;
   }
   get volume(): number {
-    return this.level;
+    return this.output.volume;
   }
   get loopMode(): LoopMode {
     return this.sequence.loop;
@@ -157,8 +154,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantPlaying = true;
-    this.startTicker();
-    this.stall.start();
+    this.clocks.start();
     this.emitEvent();
     if (this.index === undefined) return;
     if (this.state === 'idle' || this.state === 'completed') {
@@ -172,39 +168,18 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   }
 
   async pause(): Promise<void> {
-    this.wantPlaying = false;
-    this.stopClocks();
-    this.audio.pause();
+    this.halt();
     this.position$.next(this.position);
     this.emitEvent();
   }
 
   async stop(): Promise<void> {
-    this.wantPlaying = false;
-    this.stopClocks();
-    this.audio.pause();
+    this.halt();
     this.setState('idle');
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (
-      index !== undefined &&
-      (index !== this.index || this.state === 'idle' || this.state === 'completed')
-    ) {
-      if (this.disposed || index < 0 || index >= this.sequence.length) return;
-      this.setIndex(index);
-      try {
-        const token = await this.load(index);
-        if (!this.feeds.isLatest(token)) return; // a later load took over
-      } catch {
-        return; // reported on playbackErrors$
-      }
-    }
-    this.audio.currentTime = this.feed.origin + Math.max(0, position) / 1000;
-    this.position$.next(Math.max(0, position));
-    this.ticker.restart();
-    this.emitEvent();
-    if (this.wantPlaying) await this.startElement();
+    await this.moveTo(position, index, false);
   }
 
   async seekToNext(): Promise<void> {
@@ -218,20 +193,17 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.rate = speed;
-    this.applyRate();
-    this.ticker.restart();
+    this.output.setRate(speed);
+    this.clocks.moved();
     this.emitEvent();
   }
 
   async setVolume(volume: number): Promise<void> {
-    this.level = Math.min(1, Math.max(0, volume));
-    this.audio.volume = this.level * this.gainFactor;
+    this.output.setVolume(volume);
   }
 
   async setGain(db: number): Promise<void> {
-    this.gainFactor = 10 ** (Math.min(0, db) / 20);
-    this.audio.volume = this.level * this.gainFactor;
+    this.output.setGain(db);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -264,24 +236,17 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   }
 
   setPositionUpdates(on: boolean): void {
-    this.ticker.enable(on, this.wantPlaying && !this.disposed);
+    this.clocks.showPositions(on, this.wantPlaying && !this.disposed);
   }
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    this.wantPlaying = false;
-    this.stopClocks();
+    this.halt();
     this.events.release();
     this.feeds.release();
-    this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
     this.completeStreams();
-  }
-
-  private applyRate(): void {
-    this.audio.defaultPlaybackRate = this.rate;
-    this.audio.playbackRate = this.rate;
   }
 
   /** A feed that joins tracks plays the same one again by joining it to itself. */
@@ -300,7 +265,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       await this.seek(0, next);
       return;
     }
-    this.stopClocks();
+    this.clocks.stop();
     this.position$.next(this.position);
     this.setState('completed');
   }
@@ -315,7 +280,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.setIndex(index);
     this.duration$.next(this.duration);
     this.position$.next(this.position);
-    this.ticker.restart();
+    this.clocks.moved();
     this.follow();
   }
 
@@ -329,8 +294,8 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     const opening = this.feeds.open(index, () => {
       if (fromStart && this.wantPlaying) void this.startElement();
     });
-    this.applyRate();
-    this.stall.mark();
+    this.output.applyRate();
+    this.clocks.loading();
     const token = await opening;
     if (this.feeds.isLatest(token)) {
       this.setState(this.audio.readyState >= 3 ? 'ready' : 'buffering');
@@ -347,7 +312,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
       // Refused (no user gesture yet) or aborted by a newer load: the intent stays, nothing plays.
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.wantPlaying = false;
-      this.stopClocks();
+      this.clocks.stop();
       this.emitEvent();
     }
   }
@@ -364,27 +329,38 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     }
     this.feeds.refuse(index);
     // An open under way sees the error itself and goes on through the element.
-    if (!this.feeds.loading) void this.reopenAsFile(index);
+    if (!this.feeds.loading) void this.moveTo(this.position, index, true);
   }
 
-  private async reopenAsFile(index: number): Promise<void> {
-    const at = this.position;
-    try {
-      const token = await this.load(index);
-      if (!this.feeds.isLatest(token)) return;
-    } catch {
-      return; // reported on playbackErrors$
+  /**
+   * Goes to a position, in another track when `index` is one, or loads the current one again:
+   * when nothing is loaded since a stop or the end, or on `reload`.
+   */
+  private async moveTo(at: number, index: number | undefined, reload: boolean): Promise<void> {
+    if (
+      index !== undefined &&
+      (reload || index !== this.index || this.state === 'idle' || this.state === 'completed')
+    ) {
+      if (this.disposed || index < 0 || index >= this.sequence.length) return;
+      if (!reload) this.setIndex(index);
+      try {
+        const token = await this.load(index);
+        if (!this.feeds.isLatest(token)) return; // a later load took over
+      } catch {
+        return; // reported on playbackErrors$
+      }
     }
-    this.audio.currentTime = this.feed.origin + at / 1000;
-    this.position$.next(at);
-    this.ticker.restart();
+    this.audio.currentTime = this.feed.origin + Math.max(0, at) / 1000;
+    this.position$.next(Math.max(0, at));
+    this.clocks.moved();
+    this.emitEvent();
     if (this.wantPlaying) await this.startElement();
   }
 
   /** Nothing can play until another source loads: no control may claim otherwise. */
   private fail(error: AudioPlayerError): void {
     this.wantPlaying = false;
-    this.stopClocks();
+    this.clocks.stop();
     this.setState('idle');
     this.playbackErrors$.next(error);
   }
@@ -395,9 +371,16 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
    */
   private onStalled(): void {
     const error = new AudioPlayerError('Media stalled: no data arrived', this.index);
-    this.audio.pause();
+    this.halt();
     this.fail(error);
     this.feeds.failLoading(error);
+  }
+
+  /** Nothing is meant to play any more. */
+  private halt(): void {
+    this.wantPlaying = false;
+    this.clocks.stop();
+    this.audio.pause();
   }
 
   private setIndex(index: number | undefined): void {
@@ -409,27 +392,6 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
   private setState(state: ProcessingState): void {
     this.state = state;
     this.emitEvent();
-  }
-
-  private startTicker(): void {
-    if (!this.disposed) this.ticker.start();
-  }
-
-  /** Nothing is meant to play: neither the position updates nor the stall watch run. */
-  private stopClocks(): void {
-    this.ticker.stop();
-    this.stall.stop();
-  }
-
-  private emitEvent(): void {
-    if (this.playbackEvents$.closed) return;
-    this.playbackEvents$.next({
-      processingState: this.state,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      currentIndex: this.index,
-    });
   }
 
   private emitSequence(): void {

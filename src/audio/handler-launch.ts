@@ -1,0 +1,135 @@
+import { debugLog } from '../core/logs';
+import type { PlaybackStart, PlayerEnvironment } from './audio-environment';
+import type { StartTicket } from './audio-handler-holder';
+import type { MediaEntry } from './media-entry';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
+
+/** The longest a start keeps the track list on screen while its first sound is awaited. */
+export const startScreenWait = 250;
+
+/** What a start plays: a playlist's entries from one of them, maybe continuing earlier listening. */
+export interface Launch {
+  readonly route: string;
+  readonly index: number;
+  readonly entries: readonly MediaEntry[];
+  readonly start?: PlaybackStart;
+  /** What the starting screen itself played: stopped before anything else. */
+  readonly replacing?: PlaylistAudioHandler;
+}
+
+/** A start's handler, held by the holder once the ticket is still current. */
+export interface Launched {
+  readonly ticket: StartTicket;
+  readonly handler: PlaylistAudioHandler;
+  /** The play request made in the tap's own task. */
+  readonly asked: Promise<void> | undefined;
+}
+
+interface LaunchSteps {
+  /** The audio service could not build the handler, and this start is still the latest. */
+  readonly failed: () => void;
+  /** The new handler is about to be installed in the holder. */
+  readonly installing: () => void;
+  /** The start is still the latest, but no handler is held: nothing will play. */
+  readonly unheld: () => void;
+}
+
+/**
+ * Settles once the sound asked for has started (or failed), once a start that takes long shows
+ * the player anyway, or once a newer start takes over: until then the main thread is left to
+ * the element's loading.
+ */
+function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket): Promise<void> {
+  return new Promise((resolve) => {
+    if (!asked || !ticket.current) return resolve();
+    const timer = setTimeout(resolve, startScreenWait);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    asked.then(done, done);
+    void ticket.superseded.then(done);
+  });
+}
+
+/**
+ * A start's first steps, each in the task it belongs to. The tap's own task asks for the sound
+ * and does nothing else: the element fetches and decodes while the rest (the holder and what
+ * follows it) waits for the sound. What played before falls silent in the next task, before the
+ * new element can have sounded. Resolves with nothing when a newer start (another tap, another
+ * screen) took over, or when no handler is held.
+ */
+export async function launchHandler(
+  env: PlayerEnvironment,
+  { route, index, entries, start, replacing }: Launch,
+  steps: LaunchSteps,
+): Promise<Launched | undefined> {
+  const ticket = env.holder.claimStart();
+  if (replacing) {
+    await replacing.stop();
+    await replacing.customAction('dispose');
+  }
+  if (!ticket.current) return undefined;
+  let created: PlaylistAudioHandler | undefined;
+  try {
+    created = await env.audioService.init(
+      () =>
+        new PlaylistAudioHandler(
+          {
+            player: env.createPlayer(),
+            routeTracker: env.routeTracker,
+            platform: env.platform,
+            lifecycle: env.lifecycle,
+            route,
+            levelling: env.levelling,
+          },
+          index,
+          entries,
+          start?.position,
+        ),
+      env.audioServiceConfig,
+    );
+  } catch {
+    if (ticket.current) steps.failed();
+  }
+  let asked: Promise<void> | undefined;
+  if (created && ticket.current) {
+    if (start) {
+      void created.setSpeed(start.speed);
+      void created.setRepeatMode(start.loopMode === 'off' ? 'none' : 'one');
+    }
+    asked = created.play();
+  }
+  await env.nextTask?.();
+  if (ticket.current) await env.holder.silence(created);
+  await soundOrScreenWait(asked, ticket);
+  steps.installing();
+  await env.holder.install(created, ticket);
+  if (!ticket.current) return undefined;
+  env.routeTracker.setPlayingRoute(route);
+  const handler = env.holder.handler;
+  if (!handler) {
+    steps.unheld();
+    debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    return undefined;
+  }
+  return { ticket, handler, asked };
+}
+
+/**
+ * What follows a launched handler once a screen has joined it, in a later task again: the
+ * resume recording, then the pictures, read once the sound has started or once a start that
+ * takes long has shown the player anyway.
+ */
+export async function followLaunch(
+  env: PlayerEnvironment,
+  route: string,
+  { ticket, handler }: Launched,
+  sounding: Promise<void>,
+): Promise<void> {
+  await env.nextTask?.();
+  if (!ticket.current) return;
+  env.resumeRecorder?.follow(route, handler, env.routeTracker);
+  const shown = new Promise((resolve) => setTimeout(resolve, startScreenWait));
+  await env.holder.artwork.start(handler, ticket, Promise.race([sounding, shown]));
+}
