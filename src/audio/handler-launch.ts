@@ -26,6 +26,8 @@ export interface Launched {
 }
 
 interface LaunchSteps {
+  /** The sound was asked for in the task before, and this start is still the latest. */
+  readonly asked: () => void;
   /** The audio service could not build the handler, and this start is still the latest. */
   readonly failed: () => void;
   /** The new handler is about to be installed in the holder. */
@@ -101,6 +103,7 @@ export async function launchHandler(
     asked = created.play();
   }
   await env.nextTask?.();
+  if (ticket.current) steps.asked();
   if (ticket.current) await env.holder.silence(created);
   await soundOrScreenWait(asked, ticket);
   steps.installing();
