@@ -1,3 +1,5 @@
+// First: the configuration, and the start screen's pictures on their way (see start-config.ts).
+import { config } from './app/start-config';
 // Only the Latin subsets: the configured texts use no other script (font-subsets.test.ts
 // checks), and every further subset would be fetched and cached for nothing.
 import '@fontsource/lato/latin-400.css';
@@ -9,16 +11,11 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createAppConfig } from './config/app-config';
-import { bundledDeploymentSettings } from './config/deployment';
 import { AppRoot } from './app/app-root';
 import { guardUncaughtErrors } from './app/guard-uncaught';
 import { createPlatformServices } from './app/platform-services';
 import { startApp } from './app/startup';
-import { FontCatalogue, fontCatalogue } from './theme/font-catalogue';
 
-fontCatalogue.current = new FontCatalogue((font) => void document.fonts?.load(font));
-const config = createAppConfig(bundledDeploymentSettings());
 // The page's policy admits only style elements with the build's nonce; the styling engine's
 // carry it.
 const styleNonce = document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce;

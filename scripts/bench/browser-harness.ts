@@ -102,6 +102,8 @@ export async function buildReference(): Promise<void> {
       outDir: referenceDist,
       emptyOutDir: true,
       target: 'es2022',
+      // As the app's: maps beside the scripts but named in none, for the start-up profile.
+      sourcemap: 'hidden',
       rollupOptions: {
         input: {
           full: join(import.meta.dirname, 'reference', 'index.html'),

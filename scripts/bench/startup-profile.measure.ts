@@ -2,6 +2,12 @@
 // Performance metrics) from navigation until the dashboard's cards are drawn and 1 s after, and
 // the functions with the most self time in the app's start. Not part of `npm run bench`:
 //   node --import tsx scripts/bench/startup-profile.measure.ts [runs] [rate]
+// The self time is also summed by source (each package, each file of the app's own), read from
+// the build's source maps.
+// PROFILE_OUT=file keeps the profiled start's profile, for DevTools or a script.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { Browser } from 'playwright-core';
 import {
   buildOnce,
@@ -18,7 +24,7 @@ const rate = Number(process.argv[3] ?? 4);
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -38,18 +44,30 @@ async function start(browser: Browser, url: string, ready: string, profile: bool
     }
     await page.goto(url);
     await page.waitForSelector(ready);
+    // PROFILE_UNTIL=ready ends the profile once the cards are in the page: the start alone.
+    const stopped =
+      profile && process.env.PROFILE_UNTIL === 'ready'
+        ? await cdp.send('Profiler.stop')
+        : undefined;
     await page.waitForTimeout(1000);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     const times = new Map<string, number>();
+    const sources = new Map<string, number>();
     if (profile) {
-      const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const { profile: p } = (stopped ?? (await cdp.send('Profiler.stop'))) as unknown as {
+        profile: Profile;
+      };
+      if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(p));
       const byId = new Map(p.nodes.map((n) => [n.id, n]));
       p.samples.forEach((id, i) => {
-        const { functionName, url: file, lineNumber } = byId.get(id)!.callFrame;
+        const { functionName, url: file, lineNumber, columnNumber } = byId.get(id)!.callFrame;
         if (functionName === '(idle)' || functionName === '(program)') return;
+        const ms = (p.timeDeltas[i + 1] ?? 0) / 1000;
         const key = `${functionName || '(anonymous)'} ${file.split('/').pop()}:${lineNumber + 1}`;
-        times.set(key, (times.get(key) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+        times.set(key, (times.get(key) ?? 0) + ms);
+        const source = sourceOf(file, lineNumber, columnNumber);
+        sources.set(source, (sources.get(source) ?? 0) + ms);
       });
     }
     return {
@@ -58,10 +76,32 @@ async function start(browser: Browser, url: string, ready: string, profile: bool
       styles: get('RecalcStyleDuration') * 1000,
       layout: get('LayoutDuration') * 1000,
       times,
+      sources,
     };
   } finally {
     await context.close();
   }
+}
+
+const root = join(import.meta.dirname, '..', '..');
+const maps = new Map<string, TraceMap | undefined>();
+
+/** The package, or the app's own file, that a position of a served script comes from. */
+function sourceOf(url: string, line: number, column: number): string {
+  const path = url ? new URL(url).pathname : '';
+  if (!path.endsWith('.js')) return url ? path : '(native)';
+  if (!maps.has(path)) {
+    // The app's build keeps its source maps outside the served folder.
+    const file = path.startsWith('/__ref/')
+      ? join(root, 'dist-bench', 'reference', path.slice('/__ref/'.length) + '.map')
+      : join(root, 'dist-private', 'sourcemaps', path + '.map');
+    maps.set(path, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : undefined);
+  }
+  const map = maps.get(path);
+  const original = map && originalPositionFor(map, { line: line + 1, column }).source;
+  if (!original) return path;
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(original);
+  return pkg ? pkg[1]! : original.replace(/^(\.\.\/)+/, '');
 }
 
 buildOnce();
@@ -90,13 +130,20 @@ try {
     );
   }
   if (process.env.PROFILE !== '0') {
-    const profiled = await start(
-      browser,
-      server.origin + '/?testAds=fail',
-      '[data-route]:not([inert]) [aria-label="PLAYLIST 1"]',
-      true,
-    );
+    // PROFILE=reference profiles the full floor instead, to set beside the app's.
+    const profiled =
+      process.env.PROFILE === 'reference'
+        ? await start(browser, `${server.origin}/__ref/`, 'text=PLAYLIST 1', true)
+        : await start(
+            browser,
+            server.origin + '/?testAds=fail',
+            '[data-route]:not([inert]) [aria-label="PLAYLIST 1"]',
+            true,
+          );
     for (const [key, ms] of [...profiled.times].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
+    console.log('by source:');
+    for (const [key, ms] of [...profiled.sources].sort((a, b) => b[1] - a[1]).slice(0, 40))
       console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
   }
 } finally {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initialStack, syncWithHistory } from '../navigation/history-sync';
@@ -19,6 +18,7 @@ import type { AppServices } from '../ui/app-services';
 import { NowPlayingSlot } from './now-playing-slot';
 import { UpdateNoticeState } from '../ui/update-notice-state';
 import { frameParts, songSearchWorker } from './frame-parts';
+import styles from './app-root.module.css';
 
 function createRoot(services: AppServices): AppContextValue & { dialogs: DialogStack } {
   const { config, history, crashReporter } = services;
@@ -52,12 +52,13 @@ function RouteStack({ navigator, services }: { navigator: StackNavigator; servic
       {stack.map((route, depth) => {
         const isTop = depth === stack.length - 1;
         return (
-          <Box
+          <div
             key={route.key}
             data-route={route.name}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
-            sx={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+            className={styles.route}
+            style={{ visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={{ depth, isTop, args: route.args }}>
               <ScreenErrorBoundary
@@ -70,7 +71,7 @@ function RouteStack({ navigator, services }: { navigator: StackNavigator; servic
                 <RouteScreen name={route.name} />
               </ScreenErrorBoundary>
             </RouteContext.Provider>
-          </Box>
+          </div>
         );
       })}
     </>

@@ -7,6 +7,9 @@ import { FakeAdsSdk } from '../platform/fakes/fake-ads-sdk';
 import { resolveItemRefs } from '../config/lookup';
 import type { AppConfig, CardItem, CarouselGroupItem, DashboardConfig } from '../config/types';
 import { dashboardItems } from './dashboard/resolve-items';
+import { startScreenPictures } from './dashboard/start-pictures';
+import { assetUrl } from './assets';
+import { aboutRoute } from '../config/identifiers';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const player1 = '/audioplayer_1700000000_a1a1a1a1a1';
@@ -51,6 +54,16 @@ describe('dashboard', () => {
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(readingOrder(config));
+  });
+
+  it('names for fetching ahead the very pictures that it draws, and none for another start screen', async () => {
+    const { config } = await renderApp('/');
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-route] [style]')]
+      .map((el) => /url\("(.*)"\)/.exec(el.style.backgroundImage)?.[1])
+      .filter((url) => url !== undefined);
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(new Set(startScreenPictures(config).map(assetUrl))).toEqual(new Set(drawn));
+    expect(startScreenPictures({ ...config, startRoute: aboutRoute })).toEqual([]);
   });
 
   it('leaves native-ad cards out where the ads SDK can never fill one, as in the shells', async () => {

@@ -2,11 +2,10 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { importAfresh } from '../core/chunk-load-error';
 import { sharedUntilFailure } from '../core/lazy';
 import { retryableLazy } from '../ui/retryable-lazy';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useHolder } from '../ui/use-holder';
 import type { ResultsLayout } from '../ui/frame-parts';
 import type { SearchResultsController } from './search-results-controller';
+import styles from './search-body.module.css';
 
 const loadResultsView = sharedUntilFailure(importAfresh(() => import('./search-results-view')));
 const searchResultsView = retryableLazy(loadResultsView);
@@ -18,39 +17,26 @@ export function preloadResultsView(): void {
   });
 }
 
+/** One side of the cross-fade; `className` places it in the body. */
 function Layer({
   active,
-  sx,
+  className,
   children,
 }: {
   active: boolean;
-  sx: SxProps<Theme>;
+  className: string;
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       aria-hidden={active ? undefined : true}
       inert={!active}
-      sx={[
-        {
-          opacity: active ? 1 : 0,
-          visibility: active ? 'visible' : 'hidden',
-          transition: `opacity 200ms linear, visibility 0s linear ${active ? '0ms' : '200ms'}`,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      className={`${styles.layer} ${active ? styles.shown : styles.hidden} ${className}`}
     >
       {children}
-    </Box>
+    </div>
   );
 }
-
-const filling = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
-// The hidden side leaves the flow at once so that the shown side sets the scroll height.
-const flowing = (active: boolean) =>
-  active
-    ? ({ position: 'relative', flex: '1 0 auto' } as const)
-    : ({ position: 'absolute', top: 0, left: 0, right: 0 } as const);
 
 /** The screen's body, cross-fading with the search results while there are any to show. */
 export function SearchBody({
@@ -67,38 +53,20 @@ export function SearchBody({
   if (showResults && !resultsMounted) setResultsMounted(true);
   const dashboard = variant === 'dashboard';
   const SearchResultsView = searchResultsView();
+  const place = dashboard ? styles.flowing : styles.filling;
   return (
-    <Box
-      component="main"
-      sx={
-        dashboard
-          ? {
-              flex: '1 0 auto',
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'clip',
-            }
-          : { flex: 1, minHeight: 0, position: 'relative' }
-      }
-    >
-      <Layer active={!showResults} sx={dashboard ? flowing(!showResults) : filling}>
+    <main className={dashboard ? styles.dashboardBody : styles.frameBody}>
+      <Layer active={!showResults} className={place}>
         {children}
       </Layer>
       {resultsMounted && (
-        <Layer
-          active={showResults}
-          sx={[
-            dashboard ? flowing(showResults) : filling,
-            { display: 'flex', flexDirection: 'column' },
-          ]}
-        >
+        <Layer active={showResults} className={`${place} ${styles.column}`}>
           <Suspense fallback={null}>
             {/* eslint-disable-next-line react-hooks/static-components */}
             <SearchResultsView results={results} variant={variant} />
           </Suspense>
         </Layer>
       )}
-    </Box>
+    </main>
   );
 }

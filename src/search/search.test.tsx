@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { renderApp, topScreen } from '../app/app.test-support';
 import type { AppServices } from '../ui/app-services';
 import { testAppConfig } from '../config/config.test-support';
@@ -31,6 +31,24 @@ const rowNames = (top: ReturnType<typeof topScreen>) =>
     .map((row) => row.textContent);
 
 describe('search on the dashboard', () => {
+  // Not in the first frame: the closed bar is drawn at the first idle moment.
+  const closedBar = () => document.querySelector('[data-route] [role="search"][inert]');
+
+  it('draws its closed bar once the screen is idle', async () => {
+    await renderApp('/');
+    expect(closedBar()).toBeNull();
+    await waitFor(() => expect(closedBar()).not.toBeNull());
+  });
+
+  it('opened before the closed bar is drawn, shows it at once with the focus in its field', async () => {
+    await renderApp('/');
+    expect(closedBar()).toBeNull();
+    const top = topScreen();
+    await act(async () => fireEvent.click(top.getByRole('button', { name: 'Search' })));
+    const bar = within(top.getByRole('search', { name: 'Search' }));
+    expect(bar.getByRole('textbox', { name: 'Search' })).toBe(document.activeElement);
+  });
+
   it('opens over the app bar with the focus in the field; typing and the action key do not search', async () => {
     const { top, field } = await openSearch();
     expect(document.activeElement).toBe(field);

@@ -4,12 +4,14 @@ import { SearchType } from '../config/types';
 import type { FrameSearch } from '../ui/frame-parts';
 import { useApp, useRouteContext } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
+import { useOnceIdle } from '../ui/use-later';
 import { preloadMatcher } from './search-activities';
 import type { ResultsLayout } from '../ui/frame-parts';
 import type { SongWorkerFactory } from './search-context';
 import { SearchBar } from './search-bar';
 import { preloadResultsView, SearchBody } from './search-body';
 import { ScreenSearch } from './screen-search';
+import type { SearchBarController } from './search-bar-controller';
 
 export interface ScreenSearchHandle {
   readonly search: ScreenSearch;
@@ -50,6 +52,16 @@ export function useScreenSearch(
   return { search, enabled, barOpen, open };
 }
 
+/**
+ * The closed bar is drawn at the first idle moment, out of the screen's first frame, and on
+ * its own: the frame around it does not draw again. Opened before that, it is drawn at once.
+ */
+function LaterSearchBar({ controller }: { controller: SearchBarController }) {
+  const ready = useOnceIdle(true);
+  const open = useHolder(controller, (state) => state.form === 'open');
+  return ready || open ? <SearchBar controller={controller} /> : null;
+}
+
 /** The screen's search in the frame's terms: its bar and its body around the screen's own. */
 export function useFrameSearch(
   config: ActivityConfig,
@@ -64,5 +76,11 @@ export function useFrameSearch(
     ),
     [search],
   );
-  return { enabled, barOpen, open, bar: enabled && <SearchBar controller={search.bar} />, body };
+  return {
+    enabled,
+    barOpen,
+    open,
+    bar: enabled && <LaterSearchBar controller={search.bar} />,
+    body,
+  };
 }

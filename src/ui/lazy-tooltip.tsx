@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type TooltipComponent from '@mui/material/Tooltip';
 import { sharedUntilFailure } from '../core/lazy';
+import { atIdle } from './use-later';
 
 type TooltipType = typeof TooltipComponent;
 
@@ -11,20 +12,26 @@ const loadTooltip = sharedUntilFailure(() =>
 );
 
 /**
- * A tooltip whose code (and the positioning engine under it) arrives after the first paint:
- * nobody hovers a button before the screen is drawn, and the start screen stays lighter.
+ * A tooltip whose code (and the positioning engine under it) arrives at the first idle moment
+ * after the first paint: nobody hovers a button before the screen is drawn, and the start
+ * screen stays lighter.
  */
 export function LazyTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
   const [Tooltip, setTooltip] = useState<TooltipType | undefined>(() => loaded);
   useEffect(() => {
     if (Tooltip) return;
     let live = true;
-    void loadTooltip().then(
-      (component) => live && setTooltip(() => component),
-      () => {},
+    const cancel = atIdle(
+      () =>
+        void loadTooltip().then(
+          (component) => live && setTooltip(() => component),
+          () => {},
+        ),
+      2_000,
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [Tooltip]);
   return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;

@@ -11,6 +11,7 @@ import type { AdServices } from '../../ads/ad-services';
 import { nativeAdFactoryId } from '../../platform/ads-sdk';
 import type { ColorScheme } from '../../theme/app-theme';
 import { useApp } from '../../ui/services-context';
+import styles from './native-ad-slot.module.css';
 
 /** The network's view of one native ad: built after the first frame, disposed when it goes. */
 function NativeAdView({
@@ -44,7 +45,7 @@ function NativeAdView({
       ad.dispose();
     };
   }, [ads, unit, scheme]);
-  return <Box ref={box} sx={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={box} className={styles.fill} />;
 }
 
 function NativeAdSlotView({ unit, onFailure }: { unit: NativeAdUnit; onFailure: () => void }) {
@@ -55,7 +56,7 @@ function NativeAdSlotView({ unit, onFailure }: { unit: NativeAdUnit; onFailure: 
   const everLoaded = useRef(false);
   const onSurface = cssColor(scheme.onSurface);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div className={`${styles.fill} ${styles.slot}`}>
       <NativeAdView
         unit={unit}
         scheme={scheme}
@@ -89,14 +90,14 @@ function NativeAdSlotView({ unit, onFailure }: { unit: NativeAdUnit; onFailure: 
         </Box>
       )}
       {!state.loaded && !state.failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div className={`${styles.fill} ${styles.centred}`}>
           <CircularProgress
             aria-label="Loading advertisement"
             sx={{ color: theme.palette.primary.main }}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

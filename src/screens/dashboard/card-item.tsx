@@ -1,23 +1,19 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { cssColor, type CardShape, type Insets } from '../../theme/style-types';
 import type { CardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { assetUrl } from '../assets';
 import { cssTextStyle } from '../../ui/mui-theme';
+import styles from './dashboard.module.css';
 
 export function insetsCss({ left, top, right, bottom }: Insets): string {
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
-// The dashboard draws many cards: their shared styles are fixed objects, made into classes
-// once, and what each card sets for itself (colours, outline, picture, text) goes inline,
-// where it costs no style rule of its own.
-const frameSx = { height: '100%', boxSizing: 'border-box' } as const;
-const cardSx = { height: '100%', overflow: 'hidden', position: 'relative' } as const;
+// The dashboard draws many cards: their shared styles are a fixed stylesheet, and what each
+// card sets for itself (colours, outline, picture, text) goes inline, where it costs no style
+// rule of its own. The button keeps the toolkit's (ripple, focus ring), over one fixed class.
 const buttonSx = {
   position: 'absolute',
   inset: 0,
@@ -29,10 +25,6 @@ const buttonSx = {
   backgroundPosition: 'center',
   textAlign: 'start',
 } as const;
-const bandSx = { minHeight: 67, boxSizing: 'border-box', p: '8px 15px 15px 15px' } as const;
-const titleSx = { lineHeight: 1.2 } as const;
-const gapSx = { height: 2.5 } as const;
-const subtitleSx = { lineHeight: 1.2, minHeight: '1.2em' } as const;
 
 /** A configured card: its own colour and outline, no elevation, content clipped to the outline. */
 export function OutlinedCard({
@@ -47,10 +39,9 @@ export function OutlinedCard({
   children: ReactNode;
 }) {
   return (
-    <Box sx={frameSx} style={{ padding: insetsCss(margin) }}>
-      <Card
-        elevation={0}
-        sx={cardSx}
+    <div className={styles.cardFrame} style={{ padding: insetsCss(margin) }}>
+      <div
+        className={styles.card}
         style={{
           backgroundColor: cssColor(color),
           borderRadius: `${shape.cornerRadius}px`,
@@ -61,8 +52,8 @@ export function OutlinedCard({
         }}
       >
         {children}
-      </Card>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -86,15 +77,19 @@ export function CardItemView({
         sx={buttonSx}
         style={{ backgroundImage: `url("${assetUrl(item.image)}")` }}
       >
-        <Box aria-hidden sx={bandSx} style={{ backgroundColor: cssColor(item.bandColor) }}>
-          <Typography sx={titleSx} style={cssTextStyle(titleStyle)}>
+        <div
+          aria-hidden
+          className={styles.band}
+          style={{ backgroundColor: cssColor(item.bandColor) }}
+        >
+          <p className={styles.text} style={cssTextStyle(titleStyle)}>
             {item.title}
-          </Typography>
-          <Box sx={gapSx} />
-          <Typography sx={subtitleSx} style={cssTextStyle(subtitleStyle)}>
+          </p>
+          <div className={styles.gap} />
+          <p className={`${styles.text} ${styles.subtitle}`} style={cssTextStyle(subtitleStyle)}>
             {item.subtitle}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       </ButtonBase>
     </OutlinedCard>
   );

@@ -1,13 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { resolveItemRefs } from '../../config/lookup';
 import type { AppConfig, CarouselGroupItem, DashboardItem } from '../../config/types';
 import { carouselPlacements } from './carousel-placement';
+import styles from './dashboard.module.css';
 
 /** Box height ÷ width; each of the `rows` cells across is a square of box height ÷ rows. */
 export const carouselHeightRatio = 2.82 / 3;
-
-const cellSx = { minWidth: 0, minHeight: 0 } as const;
 
 /**
  * A sideways-scrolling grid of cards, `rows` cells across. Cards fill a column top to bottom,
@@ -36,32 +34,21 @@ export function CarouselGroup({
   );
   const cell = `calc(100cqw * ${carouselHeightRatio} / ${item.rows})`;
   return (
-    <Box
-      sx={{
-        width: '100%',
-        aspectRatio: `1 / ${carouselHeightRatio}`,
-        containerType: 'inline-size',
-      }}
-    >
-      <Box
+    <div className={styles.carousel} style={{ aspectRatio: `1 / ${carouselHeightRatio}` }}>
+      <div
         role="list"
         aria-label="Playlists"
-        sx={{
-          height: '100%',
-          display: 'grid',
+        className={styles.carouselCells}
+        style={{
           gridTemplateRows: `repeat(${item.rows}, minmax(0, 1fr))`,
-          gridAutoFlow: 'column',
           gridAutoColumns: cell,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
         }}
       >
         {placements.map(({ index, row, column, rowSpan, columnSpan }) => (
-          <Box
+          <div
             role="listitem"
             key={`${cards[index]!.id}-${index}`}
-            sx={cellSx}
+            className={styles.cell}
             // Each card's place inline: a class per place would be a style rule per card.
             style={{
               gridRow: `${row + 1} / span ${rowSpan}`,
@@ -69,9 +56,9 @@ export function CarouselGroup({
             }}
           >
             {renderCard(cards[index]!)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

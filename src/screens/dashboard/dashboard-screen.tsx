@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
 import type { DashboardConfig, DashboardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { toolbarHeight } from '../frame/activity-app-bar';
@@ -83,9 +82,9 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
     () => ({
       scrollKey: 'dashboard',
       extension: (searchOpen) => (
-        <Box
+        <div
           data-testid="dashboard-header-area"
-          sx={{
+          style={{
             // The open search bar shrinks the header to the bar alone.
             height: searchOpen ? 0 : config.headerHeight - toolbarHeight,
             transition: 'height 400ms ease',

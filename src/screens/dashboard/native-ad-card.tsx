@@ -1,14 +1,7 @@
-import Box from '@mui/material/Box';
 import type { NativeAdCardItem } from '../../config/types';
 import { assetUrl } from '../assets';
 import { OutlinedCard } from './card-item';
-
-const placeholderSx = {
-  position: 'absolute',
-  inset: 0,
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-} as const;
+import styles from './dashboard.module.css';
 
 /**
  * The placeholder with the native ad drawn over it. `adSlot` is what the ad placements return
@@ -23,10 +16,10 @@ export function NativeAdCard({
 }) {
   return (
     <OutlinedCard shape={item.shape} color={item.background} margin={item.margin}>
-      <Box
+      <div
         role="img"
         aria-label="Advertisement placeholder"
-        sx={placeholderSx}
+        className={`${styles.fill} ${styles.placeholder}`}
         style={{ backgroundImage: `url("${assetUrl(item.placeholderImage)}")` }}
       />
       {adSlot}

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { TitleGroupItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
 import { cssTextStyle } from '../../ui/mui-theme';
+import styles from './dashboard.module.css';
 
 export function TitleGroup({ item, theme }: { item: TitleGroupItem; theme: AppTheme }) {
   const { left, top, right, bottom } = item.insets;
@@ -10,18 +9,14 @@ export function TitleGroup({ item, theme }: { item: TitleGroupItem; theme: AppTh
   // A title drawn fully transparent or at size 0 is spacing, not a heading anyone sees.
   const invisible = style.color >>> 24 === 0 || style.fontSize <= 0;
   return (
-    <Box
+    <div
       aria-hidden={invisible || undefined}
-      sx={{
-        p: `${top}px ${right}px ${bottom}px ${left}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
+      className={styles.titleGroup}
+      style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}
     >
-      <Typography component="h2" sx={{ ...cssTextStyle(style), lineHeight: 1.2 }}>
+      <h2 className={styles.text} style={cssTextStyle(style)}>
         {item.title}
-      </Typography>
-    </Box>
+      </h2>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -88,8 +87,8 @@ export function ActivityAppBar({
           position: 'relative',
         }}
       >
-        <Box
-          sx={{ display: 'contents' }}
+        <div
+          style={{ display: 'contents' }}
           inert={overlayOpen}
           aria-hidden={overlayOpen || undefined}
         >
@@ -120,7 +119,7 @@ export function ActivityAppBar({
             {title}
           </Typography>
           <AppBarActions actions={actions} color={actionColor} />
-        </Box>
+        </div>
         {overlay}
       </Toolbar>
       {children}

@@ -12,7 +12,8 @@ import { useApp, useRouteContext } from '../../ui/services-context';
 import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from '../../ui/app-bar-actions';
 import { BannerArea } from './banner-area';
-import { columnSx } from '../../ui/screen-column';
+import { columnMaxWidth } from '../../ui/screen-column';
+import styles from './frame.module.css';
 import { UpdateNotice } from './update-notice';
 import { useFrameActions } from './use-frame-actions';
 import { useRatePromptAfterBuild } from './use-rate-prompt';
@@ -28,16 +29,12 @@ export function activityTheme(config: ActivityConfig, applicationTheme: AppTheme
 /** Scaffold colour with the activity's image over it, under everything else. */
 function BackgroundLayer({ theme, image }: { theme: AppTheme; image?: string }) {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
+      className={styles.background}
+      style={{
         backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor),
         backgroundImage: image ? `url("${assetUrl(image)}")` : 'none',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
     />
   );
@@ -99,30 +96,18 @@ export function ActivityScreen({
   );
   const notice = updateNotice && <UpdateNotice state={updateNotice} updates={services.updates} />;
   const content = (
-    <Box
-      sx={{
-        ...columnSx,
-        ...(scrollingHeader ? { flex: '1 0 auto' } : { flex: 1, minHeight: 0 }),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <div
+      className={`${styles.column} ${scrollingHeader ? styles.columnBelowBar : styles.columnUnderBar}`}
+      style={{ maxWidth: columnMaxWidth }}
     >
       {search.body(body, scrollingHeader ? 'dashboard' : 'frame')}
-    </Box>
+    </div>
   );
 
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
       {scrollingHeader ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <div className={`${styles.screen} ${styles.scrolling}`}>
           <BackgroundLayer theme={theme} image={config.backgroundImage} />
           <Box
             data-scroll-key={scrollingHeader.scrollKey}
@@ -145,19 +130,17 @@ export function ActivityScreen({
           </Box>
           {nowPlaying && NowPlayingBar && <NowPlayingBar />}
           <BannerArea config={config} />
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div className={styles.screen}>
           <BackgroundLayer theme={theme} image={config.backgroundImage} />
-          <Box
-            sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-          >
+          <div className={styles.fixedBar}>
             {appBar}
             {notice}
             {content}
             {nowPlaying && NowPlayingBar && <NowPlayingBar />}
             <BannerArea config={config} />
-          </Box>
+          </div>
           {hasDrawer && (
             <Suspense fallback={null}>
               {/* eslint-disable-next-line react-hooks/static-components */}
@@ -168,7 +151,7 @@ export function ActivityScreen({
               />
             </Suspense>
           )}
-        </Box>
+        </div>
       )}
     </ThemeProvider>
   );

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { bannerSize } from '../../platform/ads-sdk';
 import type { ActivityConfig, BannerAdUnit } from '../../config/types';
 import { useApp } from '../../ui/services-context';
+import styles from './frame.module.css';
 
 function Banner({ unit }: { unit: BannerAdUnit }) {
   const { services } = useApp();
@@ -21,24 +21,9 @@ function Banner({ unit }: { unit: BannerAdUnit }) {
     };
   }, [services, unit]);
   return (
-    <Box
-      component="aside"
-      aria-label="Advertisement"
-      sx={{
-        flex: 'none',
-        // Above the screen's background layer, which is positioned.
-        position: 'relative',
-        borderTop: '0.5px solid #000',
-        pt: '16px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box ref={box} sx={{ width: bannerSize.width, height: bannerSize.height }} />
-    </Box>
+    <aside aria-label="Advertisement" className={styles.banner}>
+      <div ref={box} style={{ width: bannerSize.width, height: bannerSize.height }} />
+    </aside>
   );
 }
 
