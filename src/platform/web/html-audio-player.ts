@@ -135,7 +135,7 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.emitSequence();
     let token: number;
     try {
-      token = await this.load(index);
+      token = await this.load(index, initialPosition <= 0);
     } finally {
       this.startPosition = undefined;
     }
@@ -286,11 +286,14 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
 
   /**
    * Points the element at a child; resolves with the load's ticket when it can play (one that
-   * is not the latest means a later load took over), rejects when it cannot load.
+   * is not the latest means a later load took over), rejects when it cannot load. `fromStart`:
+   * what is wanted playing may start as soon as the element has its source.
    */
-  private async load(index: number): Promise<number> {
+  private async load(index: number, fromStart = false): Promise<number> {
     this.setState('loading');
-    const opening = this.feeds.open(index);
+    const opening = this.feeds.open(index, () => {
+      if (fromStart && this.wantPlaying) void this.startElement();
+    });
     this.output.applyRate();
     this.clocks.loading();
     const token = await opening;
