@@ -133,12 +133,9 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.startPosition = initialPosition > 0 ? initialPosition : undefined;
     this.setIndex(index);
     this.emitSequence();
-    let token: number;
-    try {
-      token = await this.load(index, initialPosition <= 0);
-    } finally {
+    const token = await this.load(index, initialPosition <= 0).finally(() => {
       this.startPosition = undefined;
-    }
+    });
     if (!this.feeds.isLatest(token)) return this.duration; // a later load took over
     if (initialPosition > 0) {
       // A start past the end would end the track at once and play the next one instead.
