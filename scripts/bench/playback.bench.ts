@@ -372,6 +372,9 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
   try {
     for (const rate of bench.wants('tap') ? [1, 4] : []) {
       const runs = bench.repeats(5, 2);
+      // The browser's first sound starts its audio service, 60 ms or more that would fall on
+      // whichever path is measured first: one untimed play takes it out of every figure.
+      await referenceTapToPlaying(browser, origin, 1);
       const app = new Map<Path, Tap[]>(paths.map((p) => [p, []]));
       const element: Tap[] = [];
       const ref: number[] = [];

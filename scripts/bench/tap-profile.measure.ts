@@ -5,6 +5,7 @@
 // Build with `npx vite build --minify false` first for readable names (BENCH_NO_BUILD=1 then).
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { albumPlayers } from '../../src/config/generated/album-content';
 import {
   armTapTimer,
   buildOnce,
@@ -23,6 +24,10 @@ const rate = Number(process.argv[3] ?? 4);
 const profiling = process.env.PROFILE !== '0' && process.env.TRACE !== '1';
 /** TRACE=1 records a Chromium trace of the first run instead and prints its long tasks' events. */
 const tracing = process.env.TRACE === '1';
+/** ADDRESS=1 opens the playlist by its address, as a first screen, instead of by its card. */
+const byAddress = process.env.ADDRESS === '1';
+/** ELEMENT=1 takes Media Source Extensions out of the page: tracks play through the element's src. */
+const withoutMse = process.env.ELEMENT === '1';
 
 interface TraceEvent {
   name: string;
@@ -40,14 +45,20 @@ function printTrace(json: Buffer): void {
   const mine = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
     .sort((a, b) => a.ts - b.ts);
-  const tasks = mine.filter((e) => e.name === 'RunTask' && e.dur! > 15_000);
+  // TRACE_MIN=ms shows shorter tasks too (15 ms by default).
+  const least = Number(process.env.TRACE_MIN ?? 15) * 1000;
+  const tasks = mine.filter((e) => e.name === 'RunTask' && e.dur! > least);
   const t0 = tasks[0]?.ts ?? 0;
   for (const task of tasks) {
     console.log(
       `task at +${((task.ts - t0) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms`,
     );
     const inside = mine.filter(
-      (e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > 1500,
+      (e) =>
+        e !== task &&
+        e.ts >= task.ts &&
+        e.ts + e.dur! <= task.ts + task.dur! &&
+        e.dur! > least / 10,
     );
     const stack: TraceEvent[] = [];
     for (const e of inside) {
@@ -149,15 +160,25 @@ const total = new Map<string, number>();
 try {
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
+    if (withoutMse)
+      await context.addInitScript('delete window.MediaSource; delete window.ManagedMediaSource;');
     const page = await context.newPage();
-    await page.goto(server.origin + '/?testAds=fail');
-    const card = topScreen(page).getByRole('button', { name: 'PLAYLIST 1' });
-    await card.waitFor();
-    await page.waitForLoadState('networkidle');
-    await card.click();
+    if (byAddress) {
+      await page.goto(`${server.origin}/${albumPlayers[0]!.id}?testAds=fail`);
+    } else {
+      await page.goto(server.origin + '/?testAds=fail');
+      const card = topScreen(page).getByRole('button', { name: 'PLAYLIST 1' });
+      await card.waitFor();
+      await page.waitForLoadState('networkidle');
+      await card.click();
+    }
     const rows = topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
     await rows.nth(1).waitFor();
     await page.waitForLoadState('networkidle');
+    // An idle moment, as the benchmark gives the page before its tap.
+    await page.evaluate(
+      'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))',
+    );
     const cdp = await throttle(page, rate);
     if (tracing && i === 0)
       await browser.startTracing(page, {
@@ -175,17 +196,25 @@ try {
       await cdp.send('Profiler.start');
     }
     await page.evaluate(
-      `window.benchTasks = []; new PerformanceObserver((l) => { for (const t of l.getEntries()) window.benchTasks.push([t.startTime, t.duration]); }).observe({ type: 'longtask' });`,
+      `window.benchTasks = []; new PerformanceObserver((l) => { for (const t of l.getEntries()) window.benchTasks.push([t.startTime, t.duration]); }).observe({ type: 'longtask' });
+       window.benchEvents = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchEvents.push([e.name, e.processingEnd - e.processingStart]); }).observe({ type: 'event', durationThreshold: 16 });`,
     );
-    // When the app hands the element its source and asks it to play, and when the element answers.
+    // When the app hands the element its source and asks it to play, and what the element
+    // answers, in order (a source set after play() pauses the element again).
     await page.evaluate(`(() => {
-      window.benchMarks = {};
-      const mark = (name) => { window.benchMarks[name] ??= performance.now(); };
+      window.benchMarks = [];
+      const mark = (name) => window.benchMarks.push([name, performance.now()]);
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function () { mark('play()'); return play.call(this); };
       const load = HTMLMediaElement.prototype.load;
       HTMLMediaElement.prototype.load = function () { mark('load()'); return load.call(this); };
-      for (const type of ['loadstart', 'loadedmetadata', 'canplay', 'playing'])
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', { ...src, set(value) { mark('src='); src.set.call(this, value); } });
+      const seek = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+      Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', { ...seek, set(value) { mark('currentTime='); seek.set.call(this, value); } });
+      const fetch = window.fetch;
+      window.fetch = function (url, init) { mark('fetch ' + String(url).split('/').pop().slice(0, 12)); return fetch.call(this, url, init); };
+      for (const type of ['loadstart', 'abort', 'emptied', 'pause', 'loadedmetadata', 'canplay', 'playing'])
         document.addEventListener(type, () => mark(type), true);
     })()`);
     await armTapTimer(page);
@@ -194,10 +223,20 @@ try {
     longest.push(await longestTaskSinceTap(page));
     const tap = (await page.evaluate('window.benchTap')) as number;
     const tasks = (await page.evaluate('window.benchTasks')) as Array<[number, number]>;
-    const marks = (await page.evaluate('window.benchMarks')) as Record<string, number>;
+    // The handlers' own time of the tap's input events (Event Timing: those of 16 ms or more).
+    const events = (await page.evaluate('window.benchEvents')) as Array<[string, number]>;
+    console.log(
+      '  handlers: ' +
+        events
+          .filter(([, ms]) => ms >= 0.5)
+          .map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`)
+          .join(', '),
+    );
+    const marks = (await page.evaluate('window.benchMarks')) as Array<[string, number]>;
     console.log(
       '  ' +
-        Object.entries(marks)
+        marks
+          .filter(([, at]) => at >= tap)
           .map(([name, at]) => `${name} +${(at - tap).toFixed(0)}`)
           .join(', '),
     );

@@ -7,6 +7,9 @@ import { useOnceIdle } from '../ui/use-later';
 // Its code, and the audio engine it reads, load only once something plays.
 const NowPlayingBar = lazy(() => import('../player/now-playing-bar'));
 
+/** How long after a playlist starts its bar may mount: past the start's first sound. */
+const barDelay = 500;
+
 /** The frame's now-playing slot: the bar while a playlist is the playing one, else nothing. */
 export function NowPlayingSlot() {
   const { routeTracker } = useApp();
@@ -14,8 +17,8 @@ export function NowPlayingSlot() {
     routeTracker,
     (state) => !!state.playingRoute && state.playingRoute !== stoppedRoute,
   );
-  // The bar comes a moment after the start: the tap that starts a playlist is busy with its sound.
-  return useOnceIdle(listening) ? (
+  // The bar comes a moment after the start: until its sound, the main thread is the start's.
+  return useOnceIdle(listening, 500, barDelay) ? (
     <Suspense fallback={null}>
       <NowPlayingBar />
     </Suspense>

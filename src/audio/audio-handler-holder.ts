@@ -10,6 +10,8 @@ interface HeldHandler {
 /** A claim on starting playback; only the latest claim may still install its handler. */
 export interface StartTicket {
   readonly current: boolean;
+  /** Settles when a newer claim supersedes this one. */
+  readonly superseded: Promise<void>;
 }
 
 /**
@@ -18,6 +20,7 @@ export interface StartTicket {
  */
 export class AudioHandlerHolder extends StateHolder<HeldHandler> {
   private starts = 0;
+  private supersede: (() => void) | undefined;
   private installing: Promise<void> = Promise.resolve();
   /** The held handler's pictures, for the session and the screen that shows them. */
   readonly artwork: ArtworkFollower;
@@ -38,10 +41,13 @@ export class AudioHandlerHolder extends StateHolder<HeldHandler> {
   claimStart(): StartTicket {
     const number = ++this.starts;
     const isLatest = () => this.starts === number;
+    this.supersede?.();
+    const superseded = new Promise<void>((resolve) => (this.supersede = resolve));
     return {
       get current() {
         return isLatest();
       },
+      superseded,
     };
   }
 
@@ -56,6 +62,15 @@ export class AudioHandlerHolder extends StateHolder<HeldHandler> {
       if (previous !== next) await previous.customAction('dispose');
     }
     this.emit({ handler: next });
+  }
+
+  /**
+   * Pauses the held handler unless it is `next`: a start silences what played before its own
+   * sound comes, and replaces it (`install`) once that sound is there.
+   */
+  async silence(next: PlaylistAudioHandler | undefined): Promise<void> {
+    const held = this.handler;
+    if (held && held !== next && !held.isDisposed) await held.pause();
   }
 
   /**

@@ -19,9 +19,12 @@ import { ResumeStore } from './resume-store';
 
 export const defaultIconUri = 'file:///docs/music.png';
 
-/** Resolves once an audio service has bound the handler it built, a task after building it. */
+/**
+ * Resolves once an audio service has bound the handler it built, a task after its first load
+ * (the fakes load within the task that builds it).
+ */
 export function sessionBound(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
 }
 
 /**

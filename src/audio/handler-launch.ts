@@ -26,6 +26,8 @@ export interface Launched {
 }
 
 interface LaunchSteps {
+  /** The sound was asked for in the task before, and this start is still the latest. */
+  readonly asked: () => void;
   /** The audio service could not build the handler, and this start is still the latest. */
   readonly failed: () => void;
   /** The new handler is about to be installed in the holder. */
@@ -35,10 +37,28 @@ interface LaunchSteps {
 }
 
 /**
+ * Settles once the sound asked for has started (or failed), once a start that takes long shows
+ * the player anyway, or once a newer start takes over: until then the main thread is left to
+ * the element's loading.
+ */
+function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket): Promise<void> {
+  return new Promise((resolve) => {
+    if (!asked || !ticket.current) return resolve();
+    const timer = setTimeout(resolve, startScreenWait);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    asked.then(done, done);
+    void ticket.superseded.then(done);
+  });
+}
+
+/**
  * A start's first steps, each in the task it belongs to. The tap's own task asks for the sound
  * and does nothing else: the element fetches and decodes while the rest (the holder and what
- * follows it) comes in later tasks. What played before stops in the next one, before the new
- * element can have sounded. Resolves with nothing when a newer start (another tap, another
+ * follows it) waits for the sound. What played before falls silent in the next task, before the
+ * new element can have sounded. Resolves with nothing when a newer start (another tap, another
  * screen) took over, or when no handler is held.
  */
 export async function launchHandler(
@@ -83,6 +103,9 @@ export async function launchHandler(
     asked = created.play();
   }
   await env.nextTask?.();
+  if (ticket.current) steps.asked();
+  if (ticket.current) await env.holder.silence(created);
+  await soundOrScreenWait(asked, ticket);
   steps.installing();
   await env.holder.install(created, ticket);
   if (!ticket.current) return undefined;

@@ -142,32 +142,37 @@ export class PlayerController extends StateHolder<PlayerState> {
     entries: readonly MediaEntry[],
     start?: PlaybackStart,
   ): Promise<void> {
-    this.env.routeTracker.setPlayingRoute(this.route);
     this.joined.unsubscribe();
     const entry = entries[index];
-    this.emit({
-      currentItem: entry && {
-        id: entry.id,
-        title: entry.title,
-        album: entry.album,
-        artist: entry.artist,
-        duration: 0,
-        playable: true,
-      },
-      currentIndex: index,
-      speed: start?.speed ?? 1.0,
-      queue: entries,
-      position: start?.position ?? 0,
-      starting: true,
-    });
-    clearTimeout(this.startWait);
-    this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
-    await this.initAudioHandler({ route, index, entries, start, replacing: this.handler });
+    // What the screen shows of the start comes in the task after the tap's, which only asks
+    // for the sound (the new handler's play makes this playlist the playing one there).
+    const shown = () => {
+      this.env.routeTracker.setPlayingRoute(this.route);
+      this.emit({
+        currentItem: entry && {
+          id: entry.id,
+          title: entry.title,
+          album: entry.album,
+          artist: entry.artist,
+          duration: 0,
+          playable: true,
+        },
+        currentIndex: index,
+        speed: start?.speed ?? 1.0,
+        queue: entries,
+        position: start?.position ?? 0,
+        starting: true,
+      });
+      clearTimeout(this.startWait);
+      this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
+    };
+    await this.initAudioHandler({ route, index, entries, start, replacing: this.handler }, shown);
   }
 
-  private async initAudioHandler(launch: Launch): Promise<void> {
+  private async initAudioHandler(launch: Launch, shown: () => void): Promise<void> {
     const env = this.env;
     const launched = await launchHandler(env, launch, {
+      asked: shown,
       failed: () =>
         this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage }),
       installing: () => (this.holder = env.holder),

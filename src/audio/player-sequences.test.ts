@@ -72,8 +72,10 @@ describe.each([0, 20, 60])('with loads taking %i ms', (loadDelay) => {
   it('close–skip: with the screen closed, a skip gives the session the new entry’s icon', async () => {
     const w = world();
     const a = await screenOf(w);
-    await a.startPlaylist(routeA, 0, a.state.tracks);
+    // A start settles once its sound is there, which a load taking a while holds back.
+    const started = a.startPlaylist(routeA, 0, a.state.tracks);
     await flush();
+    await started;
     a.close();
     const handler = w.env.holder.handler!;
     const skip = handler.skipToNext();
@@ -86,8 +88,9 @@ describe.each([0, 20, 60])('with loads taking %i ms', (loadDelay) => {
   it('end while closed: paused at the start of the first entry, and a new screen shows it', async () => {
     const w = world();
     const a = await screenOf(w, routeA, 2);
-    await a.startPlaylist(routeA, 1, a.state.tracks);
+    const started = a.startPlaylist(routeA, 1, a.state.tracks);
     await flush();
+    await started;
     a.close();
     const player = w.players.at(-1)!;
     player.emitDuration(12_400);

@@ -19,17 +19,24 @@ export function atIdle(task: () => void, timeout: number): () => void {
 /**
  * `on`, but turning true only at the next idle moment after it does (false at once): for
  * something that may appear a moment late, so that it stays out of the task that asked for it.
+ * `after` ms must pass first, for what should stay out of the moments after that task too.
  */
-export function useOnceIdle(on: boolean, timeout = 500): boolean {
+export function useOnceIdle(on: boolean, timeout = 500, after = 0): boolean {
   const [idleOn, setIdleOn] = useState(false);
   useEffect(() => {
     if (!on) return;
-    const cancel = atIdle(() => startTransition(() => setIdleOn(true)), timeout);
+    let cancel = () => {};
+    const show = () => {
+      cancel = atIdle(() => startTransition(() => setIdleOn(true)), timeout);
+    };
+    const timer = after > 0 ? setTimeout(show, after) : undefined;
+    if (timer === undefined) show();
     return () => {
+      clearTimeout(timer);
       cancel();
       setIdleOn(false);
     };
-  }, [on, timeout]);
+  }, [on, timeout, after]);
   return on && idleOn;
 }
 

@@ -448,6 +448,82 @@ describe('browser player: the path per track', () => {
     ]);
   });
 
+  // A source set after play() pauses the element again: the sound would wait for the metadata.
+  it.each([
+    ['a file', false, true, undefined],
+    ['a joined track, its code loaded', true, true, 'blob:stub/0'],
+    ['a track with facts where nothing joins', true, false, undefined],
+  ])(
+    'a start from the tap has the source of %s set before play()',
+    async (_, gapless, joins, blob) => {
+      const element = new StubMediaElement(new Set());
+      const mse = stubMse(element, new Set());
+      const facts = gaplessFacts(readMp3GaplessHeader(mp3Head()));
+      const player = new HtmlAudioPlayer(
+        base,
+        () => 0,
+        element as unknown as HTMLAudioElement,
+        (audio, advanced) => (joins ? new MseTrackFeed(audio, mse.deps, advanced) : undefined),
+        () => (gapless ? facts : undefined),
+      );
+      const playedWith: string[] = [];
+      const play = element.play.bind(element);
+      element.play = () => {
+        playedWith.push(element.src);
+        return play();
+      };
+      // As a start does it: the source asked for, then play() before the load has answered.
+      const loading = player.setAudioSource(source(1), 0);
+      await player.play();
+      await loading;
+      expect(playedWith[0]).toBe(blob ?? new URL('a/0.mp3', base).href);
+      expect([player.playing, element.paused]).toEqual([true, false]);
+    },
+  );
+
+  it('a start whose joining code still loads asks for the sound as soon as the source is set', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+    );
+    const played: Array<[string, number]> = [];
+    const play = element.play.bind(element);
+    element.play = () => {
+      played.push([element.src, element.readyState]);
+      return play();
+    };
+    const loading = player.setAudioSource(source(1), 0);
+    await player.play();
+    await loading;
+    // Asked before the metadata came: the element starts the moment it can.
+    expect(played).toContainEqual(['blob:stub/0', 0]);
+  });
+
+  it('fetches the track to join on only once the current one has sounded', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const fetched = vi.spyOn(mse.deps, 'fetch');
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+    );
+    const urls = () => fetched.mock.calls.map(([url]) => url.split('/').pop());
+    await player.setAudioSource(source(2), 0);
+    await until(() => false); // the first track is all in
+    expect(urls()).toEqual(['0.mp3']);
+    await player.play();
+    await until(() => fetched.mock.calls.length > 1);
+    expect(urls()).toEqual(['0.mp3', '1.mp3']);
+  });
+
   it('plays on as a file, from where it was, what the element cannot decode joined', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());

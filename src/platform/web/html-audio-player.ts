@@ -133,12 +133,9 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     this.startPosition = initialPosition > 0 ? initialPosition : undefined;
     this.setIndex(index);
     this.emitSequence();
-    let token: number;
-    try {
-      token = await this.load(index);
-    } finally {
+    const token = await this.load(index, initialPosition <= 0).finally(() => {
       this.startPosition = undefined;
-    }
+    });
     if (!this.feeds.isLatest(token)) return this.duration; // a later load took over
     if (initialPosition > 0) {
       // A start past the end would end the track at once and play the next one instead.
@@ -286,11 +283,14 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
 
   /**
    * Points the element at a child; resolves with the load's ticket when it can play (one that
-   * is not the latest means a later load took over), rejects when it cannot load.
+   * is not the latest means a later load took over), rejects when it cannot load. `fromStart`:
+   * what is wanted playing may start as soon as the element has its source.
    */
-  private async load(index: number): Promise<number> {
+  private async load(index: number, fromStart = false): Promise<number> {
     this.setState('loading');
-    const opening = this.feeds.open(index);
+    const opening = this.feeds.open(index, () => {
+      if (fromStart && this.wantPlaying) void this.startElement();
+    });
     this.output.applyRate();
     this.clocks.loading();
     const token = await opening;

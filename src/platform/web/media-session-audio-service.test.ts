@@ -4,6 +4,7 @@ import { PlaylistAudioHandler } from '../../audio/playlist-audio-handler';
 import { audioServiceConfig } from '../../audio/audio-service-config';
 import { boundHandler, entries, sessionBound } from '../../audio/audio.test-support';
 import { FakeAudioPlayer } from '../fakes/fake-audio-player';
+import { sessionBindWait } from '../shared/latest-handler-service';
 import { MediaSessionAudioService } from './media-session-audio-service';
 
 /** The parts of the browser's media session the service touches, recorded. */
@@ -145,7 +146,30 @@ describe('MediaSessionAudioService', () => {
   });
 });
 
-describe('MediaSessionAudioService: binding a task after the build', () => {
+describe('MediaSessionAudioService: binding once the first track has loaded', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('binds a handler whose first load takes long a moment after the build, before the load ends', async () => {
+    vi.useFakeTimers();
+    const { session, handlers } = fakeSession();
+    const service = new MediaSessionAudioService(session as unknown as MediaSession);
+    const player = new FakeAudioPlayer(5_000);
+    await service.init(
+      () =>
+        new PlaylistAudioHandler(
+          { player, routeTracker: new RouteTracker(), platform: 'web' },
+          0,
+          entries(2),
+        ),
+      audioServiceConfig('com.example'),
+    );
+    await vi.advanceTimersByTimeAsync(sessionBindWait - 1);
+    expect(handlers.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    handlers.get('play')!({ action: 'play' });
+    expect(player.calls).toContain('play');
+  });
+
   it('binds only the latest of two handlers built in one task', async () => {
     const { session, handlers } = fakeSession();
     const service = new MediaSessionAudioService(session as unknown as MediaSession);

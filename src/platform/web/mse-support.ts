@@ -1,9 +1,13 @@
 import { consoleLog } from '../../core/logs';
+import type * as FeedModuleType from './mse-track-feed';
 import type { JoiningFeedLoader } from './track-feed';
 
 type SourceClass = typeof MediaSource;
 
-const feedModule = () => import('./mse-track-feed');
+type FeedModule = typeof FeedModuleType;
+/** Kept once loaded, so that a track opened later makes its feed in the same task. */
+let loaded: FeedModule | undefined;
+const feedModule = async () => (loaded ??= await import('./mse-track-feed'));
 
 /**
  * Fetches the joining feed's code ahead of the first tap, for an album with tracks to join: the
@@ -15,10 +19,10 @@ export function preloadMseTrackFeed(): void {
 
 /**
  * The joining feed where the browser can feed MPEG audio to an element: `ManagedMediaSource`
- * where that is what it offers (Safari, iOS web views), else `MediaSource`. Its code loads only
- * now, with the first track.
+ * where that is what it offers (Safari, iOS web views), else `MediaSource`. Made at once when
+ * its code has been preloaded; otherwise the code loads now, with the first track.
  */
-export const loadMseTrackFeed: JoiningFeedLoader = async (audio, advanced) => {
+export const loadMseTrackFeed: JoiningFeedLoader = (audio, advanced) => {
   const scope = globalThis as { ManagedMediaSource?: SourceClass; MediaSource?: SourceClass };
   const supports = (source?: SourceClass) => source?.isTypeSupported?.('audio/mpeg') === true;
   const managed = supports(scope.ManagedMediaSource);
@@ -27,15 +31,19 @@ export const loadMseTrackFeed: JoiningFeedLoader = async (audio, advanced) => {
     consoleLog.log('Gapless playback unavailable: no Media Source Extensions for MPEG audio');
     return undefined;
   }
-  const { MseTrackFeed } = await feedModule();
-  return new MseTrackFeed(
-    audio,
-    {
-      createSource: () => new Source!(),
-      objectUrl: { create: (s) => URL.createObjectURL(s), revoke: (u) => URL.revokeObjectURL(u) },
-      fetch: (url, init) => fetch(url, init),
-      managed,
-    },
-    advanced,
-  );
+  const make = ({ MseTrackFeed }: FeedModule) =>
+    new MseTrackFeed(
+      audio,
+      {
+        createSource: () => new Source!(),
+        objectUrl: {
+          create: (s) => URL.createObjectURL(s),
+          revoke: (u) => URL.revokeObjectURL(u),
+        },
+        fetch: (url, init) => fetch(url, init),
+        managed,
+      },
+      advanced,
+    );
+  return loaded ? make(loaded) : feedModule().then(make);
 };

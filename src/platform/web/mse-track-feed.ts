@@ -40,6 +40,8 @@ const headerBytes = 256;
 const atEnd = 0.005;
 /** Played data kept behind the clock when the buffer is full. */
 const keepBehind = 10;
+/** The longest the next track waits for the current one's first sound before it is joined. */
+const joinWait = 1000;
 
 /**
  * Consecutive MP3s through one `MediaSource`: each track is appended ahead of time with its
@@ -61,6 +63,8 @@ export class MseTrackFeed implements TrackFeed {
   private wanted: FeedTrack | undefined | null = null;
   private boundary: ReturnType<typeof setTimeout> | undefined;
   private readonly onTime = () => this.watchBoundary();
+  /** Settles at the element's first sound since the open, or a moment after the open at most. */
+  private sounded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly audio: HTMLAudioElement,
@@ -89,6 +93,7 @@ export class MseTrackFeed implements TrackFeed {
     if (this.deps.managed) this.audio.disableRemotePlayback = true;
     const opened = once(source, 'sourceopen');
     this.audio.src = url;
+    this.sounded = firstSound(this.audio);
     let head: Head;
     try {
       [head] = await Promise.all([reading, opened]);
@@ -148,8 +153,16 @@ export class MseTrackFeed implements TrackFeed {
     this.source = this.buffer = this.url = undefined;
   }
 
-  /** Once the current track is all in, joins the wanted one after it, or ends the stream. */
+  /**
+   * Once the current track is all in, joins the wanted one after it, or ends the stream. The
+   * next track's fetch and appends wait for the current one's first sound: until then the main
+   * thread is the start's.
+   */
   private planNext(generation: number): void {
+    void this.sounded.then(() => this.joinNext(generation));
+  }
+
+  private joinNext(generation: number): void {
     this.enqueue(generation, async () => {
       const current = this.segments[0];
       if (!current?.complete || this.segments.length > 1) return;
@@ -322,6 +335,19 @@ export class MseTrackFeed implements TrackFeed {
   private check(generation: number): void {
     if (generation !== this.generation) throw new Error('Superseded by a newer track');
   }
+}
+
+/** Settles at the element's next 'playing', or `joinWait` ms from now at the latest. */
+function firstSound(audio: HTMLMediaElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      audio.removeEventListener('playing', done);
+      resolve();
+    };
+    const timer = setTimeout(done, joinWait);
+    audio.addEventListener('playing', done);
+  });
 }
 
 function once(target: EventTarget, type: string): Promise<void> {

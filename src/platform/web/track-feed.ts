@@ -68,12 +68,13 @@ export class ElementFeed implements TrackFeed {
 /**
  * Makes the feed that joins tracks inside the element, once, when the first track loads; none
  * (undefined) where the browser cannot. `advanced` is told each time the element's clock runs
- * into the next track on its own.
+ * into the next track on its own. It answers at once when its code is already loaded: the
+ * element then has its source before it is asked to play.
  */
 export type JoiningFeedLoader = (
   audio: HTMLAudioElement,
   advanced: (index: number) => void,
-) => Promise<TrackFeed | undefined>;
+) => TrackFeed | undefined | Promise<TrackFeed | undefined>;
 
 /**
  * Picks the feed per track: MP3s whose gapless facts the album recorded go to the joining feed
@@ -82,7 +83,8 @@ export type JoiningFeedLoader = (
  */
 export class FeedChoice {
   private readonly elementFeed: ElementFeed;
-  private joiningFeed: Promise<TrackFeed | undefined> | undefined;
+  /** null until the first joined track asks for it; a promise while its code loads. */
+  private joiningFeed: TrackFeed | undefined | Promise<TrackFeed | undefined> | null = null;
   current: TrackFeed;
   private token = 0;
   /** Tells a joining feed which child plays once the current one ends on its own. */
@@ -115,8 +117,11 @@ export class FeedChoice {
     return token === this.token;
   }
 
-  /** Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load. */
-  open(index: number): Promise<number> {
+  /**
+   * Opens the track; resolves with its ticket (see `isLatest`), rejects when it cannot load.
+   * `sourced` is told once the element has its source, which may be within this call.
+   */
+  open(index: number, sourced?: () => void): Promise<number> {
     const track = this.track(index);
     const token = ++this.token;
     return new Promise<number>((resolve, reject) => {
@@ -131,7 +136,7 @@ export class FeedChoice {
         if (settle()) reject(error);
       };
       this.failPending = fail;
-      this.openWith(track, () => !this.isLatest(token)).then(
+      this.openWith(track, () => !this.isLatest(token), sourced).then(
         () => settle() && resolve(token),
         (error: unknown) => {
           if (!settle()) return;
@@ -147,21 +152,32 @@ export class FeedChoice {
     this.failPending?.(error);
   }
 
-  private async openWith(track: FeedTrack, superseded: () => boolean): Promise<void> {
-    // Known before a byte is fetched: a track without facts never waits for the joining code.
-    const joining = track.gapless ? await this.joining() : undefined;
+  private async openWith(
+    track: FeedTrack,
+    superseded: () => boolean,
+    sourced = () => {},
+  ): Promise<void> {
+    // Known before a byte is fetched: a track without facts never waits for the joining code,
+    // and a track with them waits only while that code loads (else the source is set at once).
+    const made = track.gapless ? this.joining() : undefined;
+    const joining = made instanceof Promise ? await made : made;
     if (superseded()) return;
+    // Every feed sets the element's source before its first wait.
     if (joining) {
       this.use(joining);
       try {
-        return await joining.open(track);
+        const opening = joining.open(track);
+        sourced();
+        return await opening;
       } catch (error) {
         if (superseded()) return;
         consoleLog.log(`Gapless playback off for ${track.url}: ${String(error)}`);
       }
     }
     this.use(this.elementFeed);
-    await this.elementFeed.open(track);
+    const opening = this.elementFeed.open(track);
+    sourced();
+    await opening;
   }
 
   release(): void {
@@ -181,13 +197,22 @@ export class FeedChoice {
     return this.refused.has(track.url) ? { index, url: track.url } : track;
   }
 
-  private joining(): Promise<TrackFeed | undefined> {
-    this.joiningFeed ??= (
-      this.loadJoiningFeed?.(this.audio, this.advanced) ?? Promise.resolve(undefined)
-    ).catch((error: unknown) => {
+  private joining(): TrackFeed | undefined | Promise<TrackFeed | undefined> {
+    if (this.joiningFeed !== null) return this.joiningFeed;
+    const unavailable = (error: unknown) => {
       consoleLog.log(`Gapless playback unavailable: ${String(error)}`);
       return undefined;
-    });
+    };
+    let made: TrackFeed | undefined | Promise<TrackFeed | undefined>;
+    try {
+      made = this.loadJoiningFeed?.(this.audio, this.advanced);
+    } catch (error) {
+      made = unavailable(error);
+    }
+    this.joiningFeed =
+      made instanceof Promise
+        ? made.catch(unavailable).then((feed) => (this.joiningFeed = feed))
+        : made;
     return this.joiningFeed;
   }
 

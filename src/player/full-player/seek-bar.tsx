@@ -115,6 +115,8 @@ function SeekBarInner() {
   const drawn = useRef<Drawn>({ bar: null, thumb: null, elapsed: null, remaining: null }).current;
   /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
+  /** The bar's box, read as a press begins, before anything is drawn: a drag reads no layout. */
+  const pressBox = useRef<DOMRect | undefined>(undefined);
 
   // The times are the state's, not the last render's: they differ for the moment between a
   // change of track and the render it brings.
@@ -130,7 +132,7 @@ function SeekBarInner() {
   usePlayerStateFollower(seekBarTimes, draw);
 
   const valueAt = (clientX: number) => {
-    const box = drawn.bar!.getBoundingClientRect();
+    const box = pressBox.current ?? drawn.bar!.getBoundingClientRect();
     return seekBarValueAt(box.width > 0 ? (clientX - box.left) / box.width : 0, max);
   };
   const drag = (clientX: number) => {
@@ -141,6 +143,7 @@ function SeekBarInner() {
   // then follows playback again, from the sought position.
   const commit = (target: number) => {
     dragging.current = undefined;
+    pressBox.current = undefined;
     void controller.seek(target);
   };
   // The keys' steps are whole seconds and pages of them.
@@ -161,6 +164,7 @@ function SeekBarInner() {
         onPointerDown={(event) => {
           if (event.button !== 0 || max <= 0) return;
           event.preventDefault();
+          pressBox.current = event.currentTarget.getBoundingClientRect();
           event.currentTarget.setPointerCapture?.(event.pointerId);
           drawn.thumb?.focus({ preventScroll: true });
           drag(event.clientX);
