@@ -622,6 +622,24 @@ describe('browser player: position updates', () => {
     await run(2_000);
     expect(positions).toEqual([3_000, 3_700]);
   });
+
+  it("of a seek within the track wait for the element's 'seeked', or a moment for one that never comes", async () => {
+    const { player, element, positions } = await playing();
+    const seeking = player.seek(12_000);
+    expect(element.currentTime).toBe(12);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(positions).toEqual([]);
+    element.dispatchEvent(new Event('seeked'));
+    await seeking;
+    expect(positions).toEqual([12_000]);
+
+    const unanswered = player.seek(4_000);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(positions).toEqual([12_000]);
+    await vi.advanceTimersByTimeAsync(1);
+    await unanswered;
+    expect(positions).toEqual([12_000, 4_000]);
+  });
 });
 
 describe('browser player: waiting for data', () => {

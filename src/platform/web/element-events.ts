@@ -111,3 +111,16 @@ export function trackBuffered(audio: HTMLMediaElement, span: TrackSpan): number 
   const end = Math.round((ranges.end(ranges.length - 1) - span.origin) * 1000);
   return Math.max(0, Math.min(end, trackDuration(audio, span) ?? end));
 }
+
+/** Resolves at the element's next 'seeked', or after a moment for one that never comes. */
+export function whenSought(audio: HTMLAudioElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      audio.removeEventListener('seeked', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 100);
+    audio.addEventListener('seeked', done);
+  });
+}

@@ -12,6 +12,7 @@ import {
   ElementEvents,
   mediaErrorText,
   trackBuffered,
+  whenSought,
   trackDuration,
   trackPosition,
 } from './element-events';
@@ -334,20 +335,19 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
    * when nothing is loaded since a stop or the end, or on `reload`.
    */
   private async moveTo(at: number, index: number | undefined, reload: boolean): Promise<void> {
-    if (
+    const loads =
       index !== undefined &&
-      (reload || index !== this.index || this.state === 'idle' || this.state === 'completed')
-    ) {
+      (reload || index !== this.index || this.state === 'idle' || this.state === 'completed');
+    if (loads) {
       if (this.disposed || index < 0 || index >= this.sequence.length) return;
       if (!reload) this.setIndex(index);
-      try {
-        const token = await this.load(index);
-        if (!this.feeds.isLatest(token)) return; // a later load took over
-      } catch {
-        return; // reported on playbackErrors$
-      }
+      // A failed load is reported on playbackErrors$; a later load may have taken over.
+      const token = await this.load(index).catch(() => undefined);
+      if (token === undefined || !this.feeds.isLatest(token)) return;
     }
     this.audio.currentTime = this.feed.origin + Math.max(0, at) / 1000;
+    // The news waits for the element's seek, which nothing drawn from it may hold back.
+    if (!loads) await whenSought(this.audio);
     this.position$.next(Math.max(0, at));
     this.clocks.moved();
     this.emitEvent();
