@@ -88,7 +88,8 @@ const maps = new Map<string, TraceMap | undefined>();
 
 /** The package, or the app's own file, that a position of a served script comes from. */
 function sourceOf(url: string, line: number, column: number): string {
-  const path = url ? new URL(url).pathname : '';
+  // Chromium's own scripts carry bare names ('v8/LoadTimes'), not addresses.
+  const path = URL.canParse(url) ? new URL(url).pathname : '';
   if (!path.endsWith('.js')) return url ? path : '(native)';
   if (!maps.has(path)) {
     // The app's build keeps its source maps outside the served folder.

@@ -10,6 +10,7 @@ import { smallBodyLimit } from '../platform/http-client';
 import type { AnalyticsBridge } from '../reporting/analytics-bridge';
 import { UsageServerClient } from '../reporting/usage-server-client';
 import type { PlatformServices } from '../ui/app-services';
+import { atIdle } from '../ui/use-later';
 
 /** Wires the ad managers, the consent step and the usage server for one process. */
 export function createAdServices(
@@ -57,6 +58,8 @@ export function createAdServices(
           pingClient: () => platform.httpClient(smallBodyLimit),
           reportClient: platform.httpClient(smallBodyLimit),
           lifecycle: platform.lifecycle,
+          // Its request would otherwise be the start's first, before the first screen.
+          launchPingAt: (send) => void atIdle(send, 1_000),
         });
       },
     },

@@ -15,7 +15,10 @@ const token = '3f6c2a1e-8b7d-4c5e-9a0f-1d2e3c4b5a69';
 const settings = { baseUrl: 'https://usage.example.com', token, key: '5e3a9c1d' };
 const lines: string[] = [];
 
-function client(answer: Parameters<FakeHttpClient['answer']>[1] = jsonResponse({})) {
+function client(
+  answer: Parameters<FakeHttpClient['answer']>[1] = jsonResponse({}),
+  launchPingAt?: (send: () => void) => void,
+) {
   const http = new FakeHttpClient()
     .answer('https://usage.example.com/v3/ping/', answer)
     .answer('https://usage.example.com/v3/event/', jsonResponse({}));
@@ -29,6 +32,7 @@ function client(answer: Parameters<FakeHttpClient['answer']>[1] = jsonResponse({
     lifecycle,
     now: () => 1_700_000_000_123,
     random: () => 0.5,
+    launchPingAt,
   });
   const query = (i: number) => [...new URL(http.requests[i]!).searchParams.entries()];
   return { usage, http, lifecycle, intervals, query };
@@ -57,6 +61,23 @@ describe('UsageServerClient: pings', () => {
       ['_cb', '1700000000123'],
     ]);
     expect(lines[0]).toBe(`Ping url -> ${http.requests[0]}`);
+  });
+
+  it('sends a held launch ping once, when let go, unless a pause or a resume came first', async () => {
+    for (const [before, pings] of [
+      [[], ['l=1']],
+      [['paused'], []],
+      [['paused', 'resumed'], ['l=1']],
+    ] as const) {
+      let send!: () => void;
+      const { http, lifecycle } = client(jsonResponse({}), (s) => (send = s));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.requests).toEqual([]);
+      for (const state of before) lifecycle.emit(state);
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.requests.map((url) => /l=\d/.exec(url)![0]), before.join()).toEqual(pings);
+    }
   });
 
   it('marks the ping after a pause as a return to the foreground, and the timer ping after as neither', async () => {

@@ -26,6 +26,8 @@ export interface UsageServerDeps {
   /** The one persistent client for event reports. */
   readonly reportClient: HttpClient;
   readonly lifecycle?: Lifecycle;
+  /** Sends the launch ping when it costs the start nothing; at once unless given. */
+  readonly launchPingAt?: (send: () => void) => void;
   readonly now?: () => number;
   readonly random?: () => number;
 }
@@ -54,7 +56,12 @@ export class UsageServerClient {
     this.random = deps.random ?? Math.random;
     this.origin = serverOrigin(deps.settings.baseUrl);
     deps.lifecycle?.subscribe((state) => this.onLifecycleChange(state));
-    void this.ping();
+    const sendLaunchPing = () => {
+      // A return to the foreground meanwhile has sent it already; a pause holds it back.
+      if (this.launch && !this.background) void this.ping();
+    };
+    if (deps.launchPingAt) deps.launchPingAt(sendLaunchPing);
+    else sendLaunchPing();
   }
 
   get hasPendingPing(): boolean {

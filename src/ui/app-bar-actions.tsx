@@ -82,7 +82,7 @@ function ActionButton({ action, color }: { action: AppBarAction; color: string }
       aria-label={action.label}
       aria-haspopup={subMenu ? 'menu' : undefined}
       onClick={subMenu ? (event) => setAnchor(event.currentTarget) : action.onSelect}
-      sx={{ p: '8px', color }}
+      style={{ padding: 8, color }}
     >
       {action.icon}
     </IconButton>
@@ -125,9 +125,9 @@ export function AppBarActions({
             aria-haspopup="menu"
             aria-controls={anchor ? menuId : undefined}
             onClick={(event) => setAnchor(event.currentTarget)}
-            sx={{ p: '8px', color }}
+            style={{ padding: 8, color }}
           >
-            <MoreVertIcon sx={{ fontSize: 24 }} />
+            <MoreVertIcon style={{ fontSize: 24 }} />
           </IconButton>
           {menus && (
             <>

@@ -1,4 +1,11 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type TooltipComponent from '@mui/material/Tooltip';
 import { sharedUntilFailure } from '../core/lazy';
 import { atIdle } from './use-later';
@@ -18,13 +25,19 @@ const loadTooltip = sharedUntilFailure(() =>
  */
 export function LazyTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
   const [Tooltip, setTooltip] = useState<TooltipType | undefined>(() => loaded);
+  const box = useRef<HTMLSpanElement>(null);
+  const focusedBefore = useRef(false);
   useEffect(() => {
     if (Tooltip) return;
     let live = true;
     const cancel = atIdle(
       () =>
         void loadTooltip().then(
-          (component) => live && setTooltip(() => component),
+          (component) => {
+            if (!live) return;
+            focusedBefore.current = box.current?.contains(document.activeElement) ?? false;
+            setTooltip(() => component);
+          },
           () => {},
         ),
       2_000,
@@ -34,5 +47,15 @@ export function LazyTooltip({ title, children }: { title: ReactNode; children: R
       cancel();
     };
   }, [Tooltip]);
-  return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
+  // The tooltip's arrival mounts the control afresh: a keyboard user's focus stays on it.
+  useLayoutEffect(() => {
+    if (!Tooltip || !focusedBefore.current) return;
+    focusedBefore.current = false;
+    box.current?.querySelector<HTMLElement>('button, [tabindex]')?.focus();
+  }, [Tooltip]);
+  return (
+    <span ref={box} style={{ display: 'contents' }}>
+      {Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children}
+    </span>
+  );
 }

@@ -98,15 +98,50 @@ const muiThemes = new Map<boolean, WeakMap<AppTheme, Theme>>([
   [false, new WeakMap()],
   [true, new WeakMap()],
 ]);
+/** The toolkit's themes by what they are built from: building one is costly at start-up. */
+const baseThemes = new Map<string, Theme>();
 
-/** One MUI theme per configured theme and motion setting, built on first use. */
+function cardStyle({ colors, cardTheme }: Pick<AppTheme, 'colors' | 'cardTheme'>) {
+  return cardTheme
+    ? {
+        backgroundColor: cssColor(colors.cardColor),
+        borderRadius: cardTheme.cornerRadius,
+        border: `${cardTheme.borderWidth}px solid ${cssColor(cardTheme.borderColor)}`,
+      }
+    : { backgroundColor: cssColor(colors.cardColor) };
+}
+
+/**
+ * One MUI theme per configured theme and motion setting, built on first use. The activities'
+ * themes differ from the application's mostly in what the toolkit does not read (the app bar's):
+ * themes with the same colours and texts share one built theme, and one that only styles its
+ * cards differently is a copy of it with its own card rule.
+ */
 export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion()): Theme {
   const cache = muiThemes.get(reducedMotion)!;
   const cached = cache.get(theme);
   if (cached) return cached;
+  const key = JSON.stringify([reducedMotion, theme.colorScheme, theme.colors, theme.textTheme]);
+  let base = baseThemes.get(key);
+  if (!base) {
+    base = createBaseTheme(theme, reducedMotion);
+    baseThemes.set(key, base);
+  }
+  const created: Theme = theme.cardTheme
+    ? {
+        ...base,
+        components: { ...base.components, MuiCard: { styleOverrides: { root: cardStyle(theme) } } },
+      }
+    : base;
+  cache.set(theme, created);
+  return created;
+}
+
+/** The theme without a card outline (`muiThemeOf` adds one where the theme has it). */
+function createBaseTheme(theme: AppTheme, reducedMotion: boolean): Theme {
   const { colorScheme: scheme, colors } = theme;
   const { components: motionComponents, ...motionOptions } = motion(reducedMotion);
-  const created = createTheme({
+  return createTheme({
     ...motionOptions,
     palette: {
       mode: scheme.brightness,
@@ -137,19 +172,7 @@ export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion
           thumb: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: '2px' } },
         },
       },
-      MuiCard: {
-        styleOverrides: {
-          root: theme.cardTheme
-            ? {
-                backgroundColor: cssColor(colors.cardColor),
-                borderRadius: theme.cardTheme.cornerRadius,
-                border: `${theme.cardTheme.borderWidth}px solid ${cssColor(theme.cardTheme.borderColor)}`,
-              }
-            : { backgroundColor: cssColor(colors.cardColor) },
-        },
-      },
+      MuiCard: { styleOverrides: { root: cardStyle({ colors }) } },
     },
   });
-  cache.set(theme, created);
-  return created;
 }

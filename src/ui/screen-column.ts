@@ -12,6 +12,14 @@ export const columnSx = {
   mx: 'auto',
 } as const;
 
+/** The same as an inline style. */
+export const columnStyle = {
+  width: '100%',
+  maxWidth: columnMaxWidth,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+} as const;
+
 /**
  * A tablet or a laptop: both sides at least 600 wide (the size from which the platforms speak
  * of tablets). A phone, held either way, is narrower on one side.

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -91,10 +90,17 @@ function NativeAdSlotView({ unit, onFailure }: { unit: NativeAdUnit; onFailure: 
       )}
       {!state.loaded && !state.failed && (
         <div className={`${styles.fill} ${styles.centred}`}>
-          <CircularProgress
+          {/* The toolkit's ring, drawn by a fixed stylesheet: it shows on the start screen. */}
+          <span
+            role="progressbar"
             aria-label="Loading advertisement"
-            sx={{ color: theme.palette.primary.main }}
-          />
+            className={styles.spinner}
+            style={{ color: theme.palette.primary.main }}
+          >
+            <svg viewBox="22 22 44 44" aria-hidden>
+              <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+            </svg>
+          </span>
         </div>
       )}
     </div>

@@ -13,8 +13,9 @@ export function insetsCss({ left, top, right, bottom }: Insets): string {
 
 // The dashboard draws many cards: their shared styles are a fixed stylesheet, and what each
 // card sets for itself (colours, outline, picture, text) goes inline, where it costs no style
-// rule of its own. The button keeps the toolkit's (ripple, focus ring), over one fixed class.
-const buttonSx = {
+// rule of its own. The button keeps the toolkit's (ripple, focus ring); its layout is inline,
+// where it outranks the toolkit's own rule without a rule of its own.
+const buttonStyle = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
@@ -74,8 +75,7 @@ export function CardItemView({
       <ButtonBase
         onClick={onTap}
         aria-label={item.title}
-        sx={buttonSx}
-        style={{ backgroundImage: `url("${assetUrl(item.image)}")` }}
+        style={{ ...buttonStyle, backgroundImage: `url("${assetUrl(item.image)}")` }}
       >
         <div
           aria-hidden

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { alphaOf, cssColor } from '../../theme/style-types';
@@ -10,7 +7,8 @@ import type { AppTheme } from '../../theme/app-theme';
 import { appBarColor } from '../../theme/themes';
 import { cssTextStyle } from '../../ui/mui-theme';
 import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
-import { columnSx } from '../../ui/screen-column';
+import { columnStyle } from '../../ui/screen-column';
+import styles from './frame.module.css';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
@@ -49,6 +47,9 @@ interface Props {
   readonly children?: ReactNode;
 }
 
+// Every screen draws this bar: it is plain elements over a fixed stylesheet (the toolkit's app
+// bar, toolbar and title, as they look here), with the theme's colours and sizes inline, which
+// costs the styling engine nothing; only its buttons are the toolkit's.
 export function ActivityAppBar({
   title,
   theme,
@@ -66,25 +67,21 @@ export function ActivityAppBar({
   const actionColor = cssColor(bar.actionsIconTheme.color);
   const elevation = appBarElevation(theme);
   return (
-    <AppBar
-      position={position}
-      elevation={elevation}
-      sx={{
+    <header
+      className={`${styles.appBar} ${elevation === 0 ? '' : styles.appBarRaised}`}
+      style={{
+        position,
         backgroundColor: cssColor(appBarColor(theme)),
-        backgroundImage: 'none',
-        boxShadow: elevation === 0 ? 'none' : undefined,
+        color: cssColor(theme.colorScheme.onPrimary),
         paddingTop: statusBarInset,
       }}
     >
-      <Toolbar
-        disableGutters
-        sx={{
+      <div
+        className={styles.toolbar}
+        style={{
           // The bar spans the window; what it holds lines up with the screen's column.
-          ...columnSx,
-          minHeight: `${toolbarHeight}px !important`,
+          ...columnStyle,
           height: toolbarHeight,
-          px: '4px',
-          position: 'relative',
         }}
       >
         <div
@@ -93,36 +90,33 @@ export function ActivityAppBar({
           aria-hidden={overlayOpen || undefined}
         >
           {leading === 'back' && (
-            <IconButton aria-label="Back" onClick={onBack} sx={{ color: iconColor }}>
-              <ArrowBackIcon sx={{ fontSize: bar.iconTheme.size }} />
+            <IconButton aria-label="Back" onClick={onBack} style={{ color: iconColor }}>
+              <ArrowBackIcon style={{ fontSize: bar.iconTheme.size }} />
             </IconButton>
           )}
           {leading === 'drawer' && (
             <IconButton
               aria-label="Open navigation menu"
               onClick={onOpenDrawer}
-              sx={{ color: iconColor }}
+              style={{ color: iconColor }}
             >
-              <MenuIcon sx={{ fontSize: bar.iconTheme.size }} />
+              <MenuIcon style={{ fontSize: bar.iconTheme.size }} />
             </IconButton>
           )}
-          <Typography
-            component="h1"
-            noWrap
-            sx={{
+          <h1
+            className={styles.barTitle}
+            style={{
               ...cssTextStyle(bar.titleTextStyle),
-              flex: 1,
-              ml: leading === 'none' ? '16px' : '20px',
-              lineHeight: 1.2,
+              marginLeft: leading === 'none' ? 16 : 20,
             }}
           >
             {title}
-          </Typography>
+          </h1>
           <AppBarActions actions={actions} color={actionColor} />
         </div>
         {overlay}
-      </Toolbar>
+      </div>
       {children}
-    </AppBar>
+    </header>
   );
 }

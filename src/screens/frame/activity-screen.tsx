@@ -1,13 +1,12 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { importAfresh } from '../../core/chunk-load-error';
 import { retryableLazy } from '../../ui/retryable-lazy';
-import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/types';
 import { cssColor } from '../../theme/style-types';
 import type { AppTheme } from '../../theme/app-theme';
 import { assetUrl } from '../assets';
-import { focusRing, muiThemeOf } from '../../ui/mui-theme';
+import { muiThemeOf } from '../../ui/mui-theme';
 import { useApp, useRouteContext } from '../../ui/services-context';
 import { ActivityAppBar, leadingControl } from './activity-app-bar';
 import type { AppBarAction } from '../../ui/app-bar-actions';
@@ -109,25 +108,11 @@ export function ActivityScreen({
       {scrollingHeader ? (
         <div className={`${styles.screen} ${styles.scrolling}`}>
           <BackgroundLayer theme={theme} image={config.backgroundImage} />
-          <Box
-            data-scroll-key={scrollingHeader.scrollKey}
-            sx={{
-              position: 'relative',
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              overflowX: 'hidden',
-              // The browser lets the keyboard focus a scroll view; it shows like any control.
-              '&:focus-visible': focusRing,
-              // Lets the results below the header fill the rest of the screen.
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+          <div data-scroll-key={scrollingHeader.scrollKey} className={styles.scrollView}>
             {appBar}
             {notice}
             {content}
-          </Box>
+          </div>
           {nowPlaying && NowPlayingBar && <NowPlayingBar />}
           <BannerArea config={config} />
         </div>

@@ -20,7 +20,7 @@ export function useFrameActions(
         id: 'search',
         label: 'Search',
         tooltip: 'Search',
-        icon: <SearchIcon sx={{ fontSize: 24 }} />,
+        icon: <SearchIcon style={{ fontSize: 24 }} />,
         onSelect: onSearch,
       });
     }
@@ -29,7 +29,7 @@ export function useFrameActions(
       actions.push({
         id: 'about',
         label: 'About',
-        icon: <InfoOutlinedIcon sx={{ fontSize: 24 }} />,
+        icon: <InfoOutlinedIcon style={{ fontSize: 24 }} />,
         onSelect: () => navigator.push(aboutRoute),
       });
     }
