@@ -197,6 +197,26 @@ function stubMse(element: StubMediaElement, failing: ReadonlySet<string>) {
   return { deps, source: () => [...sources.values()].at(-1)! };
 }
 
+/**
+ * A browser player on the stub element whose tracks join through the stub media source;
+ * `loaded`: the joining code is in already, so the feed comes without a wait.
+ */
+function joiningPlayer(
+  element: StubMediaElement,
+  mse: ReturnType<typeof stubMse>,
+  loaded = false,
+): HtmlAudioPlayer<unknown> {
+  const feed = (audio: HTMLAudioElement, advanced: (index: number) => void) =>
+    new MseTrackFeed(audio, mse.deps, advanced);
+  return new HtmlAudioPlayer(
+    base,
+    () => 0,
+    element as unknown as HTMLAudioElement,
+    loaded ? feed : async (audio, advanced) => feed(audio, advanced),
+    () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
+  );
+}
+
 /** One implementation under the contract, with the few levers the cases need. */
 interface Subject {
   readonly player: AudioPlayer;
@@ -247,13 +267,7 @@ const subjects: ReadonlyArray<[string, () => Subject]> = [
       const failing = new Set<string>();
       const element = new StubMediaElement(failing);
       const mse = stubMse(element, failing);
-      const player = new HtmlAudioPlayer(
-        base,
-        () => 0,
-        element as unknown as HTMLAudioElement,
-        async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
-        () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
-      );
+      const player = joiningPlayer(element, mse);
       return {
         player,
         fail: (uri) => failing.add(new URL(uri.replace('asset:///', ''), base).href),
@@ -484,13 +498,7 @@ describe('browser player: the path per track', () => {
   it('a start whose joining code still loads asks for the sound as soon as the source is set', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());
-    const player = new HtmlAudioPlayer(
-      base,
-      () => 0,
-      element as unknown as HTMLAudioElement,
-      async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
-      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
-    );
+    const player = joiningPlayer(element, mse);
     const played: Array<[string, number]> = [];
     const play = element.play.bind(element);
     element.play = () => {
@@ -508,13 +516,7 @@ describe('browser player: the path per track', () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());
     const fetched = vi.spyOn(mse.deps, 'fetch');
-    const player = new HtmlAudioPlayer(
-      base,
-      () => 0,
-      element as unknown as HTMLAudioElement,
-      (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
-      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
-    );
+    const player = joiningPlayer(element, mse, true);
     const urls = () => fetched.mock.calls.map(([url]) => url.split('/').pop());
     await player.setAudioSource(source(2), 0);
     await until(() => false); // the first track is all in
@@ -527,13 +529,7 @@ describe('browser player: the path per track', () => {
   it('plays on as a file, from where it was, what the element cannot decode joined', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());
-    const player = new HtmlAudioPlayer(
-      base,
-      () => 0,
-      element as unknown as HTMLAudioElement,
-      async (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
-      () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
-    );
+    const player = joiningPlayer(element, mse);
     const errors: Error[] = [];
     player.playbackErrors$.subscribe((error) => errors.push(error));
     await player.setAudioSource(source(2), 0);
