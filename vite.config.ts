@@ -263,6 +263,9 @@ export default defineConfig(({ mode }) => {
       css: false,
       // The first render of a lazily loaded screen compiles its modules on demand.
       testTimeout: 30000,
+      // Set-up hooks do real work too (an album imported and measured end to end), as slow on a
+      // busy machine as a test.
+      hookTimeout: 30000,
     },
   };
 });
