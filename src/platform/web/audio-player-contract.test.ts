@@ -208,14 +208,26 @@ function joiningPlayer(
 ): HtmlAudioPlayer<unknown> {
   const feed = (audio: HTMLAudioElement, advanced: (index: number) => void) =>
     new MseTrackFeed(audio, mse.deps, advanced);
-  return new HtmlAudioPlayer(
+  const player = new HtmlAudioPlayer(
     base,
     () => 0,
     element as unknown as HTMLAudioElement,
     loaded ? feed : async (audio, advanced) => feed(audio, advanced),
     () => gaplessFacts(readMp3GaplessHeader(mp3Head())),
   );
+  joining.add(player);
+  return player;
 }
+
+/** Joining players go on appending after their test: each is stopped before the next test. */
+const joining = new Set<HtmlAudioPlayer<unknown>>();
+afterEach(async () => {
+  if (joining.size === 0) return;
+  for (const player of joining) await player.dispose();
+  joining.clear();
+  // What the stub buffers had under way ends while the test's document is still there.
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
+});
 
 /** One implementation under the contract, with the few levers the cases need. */
 interface Subject {
@@ -480,6 +492,7 @@ describe('browser player: the path per track', () => {
         (audio, advanced) => (joins ? new MseTrackFeed(audio, mse.deps, advanced) : undefined),
         () => (gapless ? facts : undefined),
       );
+      joining.add(player);
       const playedWith: string[] = [];
       const play = element.play.bind(element);
       element.play = () => {
