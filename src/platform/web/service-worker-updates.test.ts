@@ -3,7 +3,7 @@ import { consoleLog } from '../../core/logs';
 import { storeAlbumMessage, type AlbumStoreReply } from './worker-messages';
 import { reloadGuardMs, ServiceWorkerUpdates } from './service-worker-updates';
 
-function updates(now: { value: number }, storage = new Map<string, string>()) {
+function updates(now: { value: number }, storage = new Map<string, string>(), online = true) {
   let reloads = 0;
   const subject = new ServiceWorkerUpdates({
     onCachingFailed: () => {},
@@ -13,6 +13,7 @@ function updates(now: { value: number }, storage = new Map<string, string>()) {
     },
     reloadPage: () => reloads++,
     now: () => now.value,
+    online: () => online,
   });
   return { subject, reloads: () => reloads, storage };
 }
@@ -29,6 +30,12 @@ describe('reloading for a piece that could not be loaded', () => {
     now.value += 1;
     expect(second.subject.reloadOnce()).toBe(true);
     expect([first.reloads(), second.reloads()]).toEqual([1, 1]);
+  });
+
+  it('never reloads while the browser is offline: the page would be lost to its error page', () => {
+    const offline = updates({ value: 1_000_000 }, new Map(), false);
+    expect(offline.subject.reloadOnce()).toBe(false);
+    expect(offline.reloads()).toBe(0);
   });
 });
 

@@ -25,6 +25,8 @@ export interface ServiceWorkerUpdatesDeps {
   readonly storage?: Pick<Storage, 'getItem' | 'setItem'>;
   readonly reloadPage?: () => void;
   readonly now?: () => number;
+  /** Whether the browser thinks it is online. */
+  readonly online?: () => boolean;
 }
 
 /**
@@ -106,6 +108,9 @@ export class ServiceWorkerUpdates implements AppUpdates {
   }
 
   reloadOnce(): boolean {
+    // Offline, the code failed for want of a network, not for a new version; a reload would
+    // only land on the browser's error page.
+    if (!(this.deps.online ?? (() => navigator.onLine))()) return false;
     const storage = this.deps.storage ?? sessionStorage;
     const last = Number(storage.getItem(reloadGuardKey) ?? Number.NaN);
     if (this.now() - last < reloadGuardMs) return false;
