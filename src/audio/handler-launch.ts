@@ -100,7 +100,8 @@ export async function launchHandler(
       void created.setSpeed(start.speed);
       void created.setRepeatMode(start.loopMode === 'off' ? 'none' : 'one');
     }
-    asked = created.play();
+    // The playing route is claimed in the next task, by `steps.asked` (its news renders).
+    asked = created.startSound();
   }
   await env.nextTask?.();
   if (ticket.current) steps.asked();

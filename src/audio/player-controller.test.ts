@@ -527,6 +527,9 @@ describe('PlayerController: the task of the tap', () => {
     expect(playing!.calls).toEqual(['setAudioSource 1', 'play']);
     expect(world.env.holder.handler).toBe(first);
     expect(played!.disposed).toBe(false);
+    // Nothing that renders: the playing route moves in a later task.
+    expect(world.env.routeTracker.state.playingRoute).toBe(routeA);
+    expect(a.controller.state.isActivePlayer).toBe(true);
 
     await tasks.runAll();
     expect(world.env.holder.handler?.player).toBe(playing);
