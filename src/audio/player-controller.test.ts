@@ -238,12 +238,13 @@ describe('PlayerController: the screen of a start', () => {
     const { controller } = await loaded(fakePlayerEnvironment({}, loadDelay));
     const start = controller.startPlaylist(routeA, 0, controller.state.tracks);
     await vi.advanceTimersByTimeAsync(shownAt - 1);
-    expect(controller.state).toMatchObject({ isActivePlayer: true, starting: true });
+    // Nothing of the start renders yet: the main thread is left to the element.
+    expect(controller.state).toMatchObject({ isActivePlayer: false, face: 'trackList' });
     await vi.advanceTimersByTimeAsync(1);
-    expect(controller.state.starting).toBe(false);
+    expect(controller.state).toMatchObject({ isActivePlayer: true, face: 'fullPlayer' });
     await vi.advanceTimersByTimeAsync(loadDelay);
     await start;
-    expect(controller.state).toMatchObject({ playing: true, starting: false });
+    expect(controller.state).toMatchObject({ playing: true, face: 'fullPlayer' });
   });
 });
 
