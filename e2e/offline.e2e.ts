@@ -74,6 +74,11 @@ test('the first visit starts without fetching a track; the album is stored once 
   const precache = Object.keys(held).find((name) => name.includes('precache'))!;
   expect(held[precache]!.filter((path) => path.endsWith('.mp3'))).toEqual([]);
   expect(held[precache]).toContain('/index.html');
+  // The shells' own code, which the web never runs, is not part of the web's offline copy.
+  expect(held[precache]!.filter((path) => /\/(native-services|shell-audio)/.test(path))).toEqual(
+    [],
+  );
+  expect(held[precache]!.filter((path) => path.includes('/player-screen'))).toHaveLength(1);
   expect(held['album']).toEqual(expect.arrayContaining(tracks));
 });
 
