@@ -584,6 +584,16 @@ describe('browser player: the path per track', () => {
     expect([element.src, player.processingState]).toEqual(['blob:stub/1', 'ready']);
   });
 
+  it('a player readied at idle and disposed unused lets go of its media source', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const revoked = vi.spyOn(mse.deps.objectUrl, 'revoke');
+    const player = joiningPlayer(element, mse, true);
+    player.prime();
+    await player.dispose();
+    expect([revoked.mock.calls, element.src]).toEqual([[['blob:stub/0']], '']);
+  });
+
   it('fetches the track to join on only once the current one has sounded', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());

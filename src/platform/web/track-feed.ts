@@ -191,9 +191,7 @@ export class FeedChoice {
       }
     }
     this.use(this.elementFeed);
-    // A joining feed readied ahead and never used lets go of the element.
-    const idle = this.joiningFeed;
-    if (idle && !(idle instanceof Promise) && idle !== this.current) idle.release();
+    this.releaseIdleJoining();
     const opening = this.elementFeed.open(track);
     sourced();
     await opening;
@@ -201,6 +199,13 @@ export class FeedChoice {
 
   release(): void {
     this.current.release();
+    this.releaseIdleJoining();
+  }
+
+  /** A joining feed readied ahead and never used lets go of the element. */
+  private releaseIdleJoining(): void {
+    const idle = this.joiningFeed;
+    if (idle && !(idle instanceof Promise) && idle !== this.current) idle.release();
   }
 
   /** The element failed on the track through the joining feed: it plays as a file from now on. */
