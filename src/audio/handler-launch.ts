@@ -30,7 +30,7 @@ interface LaunchSteps {
    * The sound has come (or a start that takes long shows itself anyway), and this start is
    * still the latest: what it shows renders now, not while the element loads.
    */
-  readonly asked: () => void;
+  readonly shown: () => void;
   /** The audio service could not build the handler, and this start is still the latest. */
   readonly failed: () => void;
   /** The new handler is about to be installed in the holder. */
@@ -59,8 +59,8 @@ function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket
  * A start's first steps, each in the task it belongs to. The tap's own task asks for the sound
  * and does nothing else: the element fetches and decodes while the rest (what the screen shows,
  * the holder and what follows it) waits for the sound. What played before falls silent in the
- * next task, before the new element can have sounded. Resolves with nothing when a newer start (another tap, another
- * screen) took over, or when no handler is held.
+ * next task, before the new element can have sounded. Resolves with nothing when a newer start
+ * (another tap, another screen) took over, or when no handler is held.
  */
 export async function launchHandler(
   env: PlayerEnvironment,
@@ -101,13 +101,13 @@ export async function launchHandler(
       void created.setSpeed(start.speed);
       void created.setRepeatMode(start.loopMode === 'off' ? 'none' : 'one');
     }
-    // The playing route is claimed with the sound, by `steps.asked` (its news renders).
+    // The playing route is claimed with the sound, by `steps.shown` (its news renders).
     asked = created.startSound();
   }
   await env.nextTask?.();
   if (ticket.current) await env.holder.silence(created);
   await soundOrScreenWait(asked, ticket);
-  if (ticket.current) steps.asked();
+  if (ticket.current) steps.shown();
   steps.installing();
   await env.holder.install(created, ticket);
   if (!ticket.current) return undefined;

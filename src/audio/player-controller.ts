@@ -168,7 +168,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private async initAudioHandler(launch: Launch, shown: () => void): Promise<void> {
     const env = this.env;
     const launched = await launchHandler(env, launch, {
-      asked: shown,
+      shown,
       failed: () =>
         this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage }),
       installing: () => (this.holder = env.holder),
