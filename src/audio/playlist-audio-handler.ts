@@ -241,7 +241,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
 
   /**
    * `play` without making its playlist the playing one: a start's tap asks for the sound
-   * alone, and its screen claims the route in the task after (whose news renders).
+   * alone, and its screen claims the route once the sound has come (that news renders).
    */
   async startSound(): Promise<void> {
     if (this.disposed) return;
