@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { playlistTracks } from '../../../test/fixture-album/album-content';
 import { readFixtureAsset } from '../../../test/fixture-files';
+import { recordedTagLength } from '../../config/album-tracks';
 import { InlineWorker } from '../../platform/background-worker';
 import { FakeAssets } from '../../platform/fakes/fake-assets';
 import { FakeFiles } from '../../platform/fakes/fake-files';
@@ -15,7 +16,7 @@ import { extractPicture } from './extract-picture';
 const album = Object.values(playlistTracks).flat();
 const read = (key: string) => new Uint8Array(readFileSync(`public/${key}`));
 
-function loader() {
+function loader(tagLength?: (key: string) => number | undefined) {
   const assets = new FakeAssets(
     new Map([
       [defaultIconAsset, read(defaultIconAsset)],
@@ -26,7 +27,12 @@ function loader() {
   return {
     assets,
     files,
-    loader: new EmbeddedArtworkLoader({ assets, files, worker: new InlineWorker(extractPicture) }),
+    loader: new EmbeddedArtworkLoader({
+      assets,
+      files,
+      worker: new InlineWorker(extractPicture),
+      tagLength,
+    }),
   };
 }
 
@@ -71,6 +77,18 @@ describe('EmbeddedArtworkLoader', () => {
       expect(end).toBeLessThan(whole.length / 2);
     }
     expect(assets.loads).toEqual([]);
+  });
+
+  it('reads each tag the album recorded in one request for exactly its bytes', async () => {
+    const { assets, loader: artwork } = loader(recordedTagLength);
+    const tagged = album.filter((t) => t.tagLength !== undefined);
+    expect(tagged.length).toBeGreaterThan(0);
+    for (const track of tagged) {
+      assets.ranges.length = 0;
+      const picture = await artwork.extract(`asset:///${track.asset}`);
+      expect(picture).toEqual(await extractPicture(readFixtureAsset(track.asset)));
+      expect(assets.ranges).toEqual([`${track.asset} 0-${track.tagLength! - 1}`]);
+    }
   });
 
   it('where the host refuses ranges, finds the same picture in the whole file, fetched once', async () => {

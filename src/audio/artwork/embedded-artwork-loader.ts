@@ -25,6 +25,8 @@ export interface EmbeddedArtworkDeps {
   readonly files: Files;
   /** Reads the tags off the UI thread and returns only the picture bytes. */
   readonly worker: BackgroundWorker<Uint8Array, Uint8Array | undefined>;
+  /** The tag's length the album recorded for a packaged file, when it did. */
+  readonly tagLength?: (key: string) => number | undefined;
 }
 
 /** Artwork from the picture embedded in each packaged track, written where the notification reads it. */
@@ -54,7 +56,8 @@ export class EmbeddedArtworkLoader implements ArtworkLoader {
 
   async extract(id: string): Promise<Uint8Array | undefined> {
     try {
-      const tag = await readTagBytes(this.deps.assets, assetKeyOf({ id }));
+      const key = assetKeyOf({ id });
+      const tag = await readTagBytes(this.deps.assets, key, this.deps.tagLength?.(key));
       return tag && (await this.deps.worker.run(tag));
     } catch {
       return undefined;

@@ -60,7 +60,10 @@ describe('readTagBytes: the tag alone, by ranges', () => {
 
     it('gives nothing when the file no longer opens with a tag', async () => {
       const untagged = new Uint8Array(600).fill(0x55);
-      expect(await read(untagged, false, 110)).toEqual({ bytes: undefined, ranges: [`${key} 0-109`] });
+      expect(await read(untagged, false, 110)).toEqual({
+        bytes: undefined,
+        ranges: [`${key} 0-109`],
+      });
     });
   });
 });
