@@ -116,8 +116,10 @@ export function createAudioEnvironment(
     new EmbeddedArtworkLoader({
       assets,
       files,
-      worker: new PictureWorker(),
+      worker: new PictureWorker(base),
       tagLength: recordedTagLength,
+      // Out of the moment the track list first draws: the listener reads it before a tap.
+      later: (task) => void atIdle(task, 1_000),
     }),
   );
   const buildPlayer = () => {

@@ -11,7 +11,7 @@ import {
   defaultIconAsset,
   EmbeddedArtworkLoader,
 } from './embedded-artwork-loader';
-import { extractPicture } from './extract-picture';
+import { extractPicture, readPicture, type PictureRequest } from './extract-picture';
 
 const album = Object.values(playlistTracks).flat();
 const read = (key: string) => new Uint8Array(readFileSync(`public/${key}`));
@@ -30,7 +30,7 @@ function loader(tagLength?: (key: string) => number | undefined) {
     loader: new EmbeddedArtworkLoader({
       assets,
       files,
-      worker: new InlineWorker(extractPicture),
+      worker: new InlineWorker((request: PictureRequest) => readPicture(assets, request)),
       tagLength,
     }),
   };
@@ -98,6 +98,20 @@ describe('EmbeddedArtworkLoader', () => {
     assets.refusesRanges = true;
     expect(await artwork.extract(`asset:///${track.asset}`)).toEqual(expected);
     expect(assets.ranges).toEqual([`${track.asset} 0-9`]);
+  });
+
+  it('prepares when told to: the icon written and the worker started, nothing before', async () => {
+    const assets = new FakeAssets(new Map([[defaultIconAsset, read(defaultIconAsset)]]));
+    const files = new FakeFiles();
+    const worker = { run: async () => undefined, prepare: vi.fn() };
+    let task: (() => void) | undefined;
+    const artwork = new EmbeddedArtworkLoader({ assets, files, worker, later: (t) => (task = t) });
+    artwork.prepare();
+    await Promise.resolve();
+    expect([assets.loads, worker.prepare.mock.calls.length]).toEqual([[], 0]);
+    task!();
+    await vi.waitFor(() => expect(files.files.has('/documents/music.png')).toBe(true));
+    expect(worker.prepare).toHaveBeenCalledOnce();
   });
 
   it('fetches the default icon once for overlapping calls, and again only after a failure', async () => {

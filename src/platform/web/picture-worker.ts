@@ -1,3 +1,4 @@
+import type { PictureRequest } from '../../audio/artwork/extract-picture';
 import type { BackgroundWorker } from '../background-worker';
 
 interface Reply {
@@ -6,25 +7,34 @@ interface Reply {
 }
 
 /**
- * Picture extraction in a Web Worker: the file's bytes are transferred in (not cloned), the
- * picture's bytes are transferred back. One worker serves every request, started on first use.
+ * Picture reading in a Web Worker: it fetches the file's tag itself and parses it there, and
+ * the picture's bytes are transferred back, so that a busy page holds back neither. One worker
+ * serves every request, started when prepared or on first use: its script takes longer to fetch
+ * and start than a picture takes to read.
  */
-export class PictureWorker implements BackgroundWorker<Uint8Array, Uint8Array | undefined> {
+export class PictureWorker implements BackgroundWorker<PictureRequest, Uint8Array | undefined> {
   private worker: Worker | undefined;
   private nextId = 0;
   private readonly pending = new Map<number, (picture: Uint8Array | undefined) => void>();
 
-  async run(input: Uint8Array): Promise<Uint8Array | undefined> {
+  /** `baseUri`: where the packaged files are, as the page's assets find them. */
+  constructor(private readonly baseUri: string) {}
+
+  prepare(): void {
+    this.worker ??= this.start();
+  }
+
+  async run(request: PictureRequest): Promise<Uint8Array | undefined> {
     const worker = (this.worker ??= this.start());
     const id = this.nextId++;
-    // A view of a larger buffer would transfer the whole buffer: hand over exactly the bytes.
-    const bytes =
-      input.byteOffset === 0 && input.byteLength === input.buffer.byteLength
-        ? input
-        : input.slice();
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      worker.postMessage({ id, bytes }, [bytes.buffer as ArrayBuffer]);
+      worker.postMessage({
+        id,
+        base: this.baseUri,
+        key: request.key,
+        tagLength: request.tagLength,
+      });
     });
   }
 
