@@ -195,7 +195,8 @@ function holdFocus(layer: HTMLElement, first: HTMLElement, onEscape: () => void)
   return () => {
     document.removeEventListener('keydown', onKey, true);
     for (const other of others) other.inert = false;
-    previous?.focus();
+    // As the layer's own focus: in the next frame, not by restyling the page on the spot.
+    requestAnimationFrame(() => previous?.focus());
   };
 }
 
