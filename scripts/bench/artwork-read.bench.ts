@@ -95,19 +95,26 @@ export default async function benchmarkArtworkRead(): Promise<Figure[]> {
     for (const size of SIZES_MB) {
       const key = `${size}.mp3`;
       const tagLength = tagLengths.get(key)!;
-      // Each read always follows the one before it in this list: the floor and the app's read
-      // follow light ones, so that neither pays for the whole-file reads' garbage.
-      const measured = await pairedMedians(
-        [
-          async () => pictureLength((await ranged.loadRange(key, 0, tagLength - 1)).bytes),
-          async () => pictureLength(await readTagBytes(ranged, key, tagLength)),
-          async () => pictureLength(await ranged.load(key)),
-          async () => pictureLength(await readTagBytes(refusing, key)),
-          async () => pictureLength(await readTagBytes(ranged, key)),
-        ],
-        cover.length,
-      );
-      const [floor, ranges, whole, refused, unrecorded] = measured.map(median);
+      // The whole-file reads go in rounds of their own: their sockets and garbage would weigh on
+      // whichever tag read came next.
+      const measured = [
+        ...(await pairedMedians(
+          [
+            async () => pictureLength((await ranged.loadRange(key, 0, tagLength - 1)).bytes),
+            async () => pictureLength(await readTagBytes(ranged, key, tagLength)),
+            async () => pictureLength(await readTagBytes(ranged, key)),
+          ],
+          cover.length,
+        )),
+        ...(await pairedMedians(
+          [
+            async () => pictureLength(await ranged.load(key)),
+            async () => pictureLength(await readTagBytes(refusing, key)),
+          ],
+          cover.length,
+        )),
+      ];
+      const [floor, ranges, unrecorded, whole, refused] = measured.map(median);
       const ratio = ranges! / floor!;
       figures.push({
         name: `picture read over HTTP, ${size} MB file: tag-only range reads`,
