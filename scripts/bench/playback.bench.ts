@@ -238,6 +238,9 @@ const wayNames: Record<Way, string> = {
   interstitial: 'by the card, after an interstitial (its own time apart)',
 };
 
+/** The two parts of each card → track list after an interstitial, the ad's own time between. */
+const interstitialParts: { toAd: number; afterClose: number }[] = [];
+
 async function cardToTrackList(browser: Browser, origin: string, way: Way): Promise<number> {
   const context = await phoneContext(browser);
   try {
@@ -286,7 +289,9 @@ async function cardToTrackList(browser: Browser, origin: string, way: Way): Prom
       .getByRole('dialog', { name: 'Test ad' })
       .getByRole('button', { name: 'Close' })
       .click();
-    return toAd + (await sinceTap(page, rowsShown));
+    const afterClose = await sinceTap(page, rowsShown);
+    interstitialParts.push({ toAd, afterClose });
+    return toAd + afterClose;
   } finally {
     await context.close();
   }
@@ -486,6 +491,11 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
           samples: app.get(way)!,
           reference: { name: 'full floor', samples: floor },
           goal: { op: '<=', value: 100, of: 'value' },
+          note:
+            way === 'interstitial'
+              ? `the tap → the ad asked to show ${median(interstitialParts.map((p) => p.toAd)).toFixed(1)} ms, ` +
+                `its Close → the list ${median(interstitialParts.map((p) => p.afterClose)).toFixed(1)} ms`
+              : undefined,
         });
     }
 
