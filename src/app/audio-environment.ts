@@ -17,7 +17,7 @@ import { VolumeLevelling } from '../audio/volume-levelling';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
-import { loadMseTrackFeed, preloadMseTrackFeed } from '../platform/web/mse-support';
+import { loadMseTrackFeed } from '../platform/web/mse-support';
 import { albumHasGaplessTracks, gaplessFactsOf } from '../config/gapless';
 import { recordedTagLength } from '../config/album-tracks';
 import { assetKeyOfUri, isWebAddress } from '../platform/asset-uri';
@@ -117,8 +117,9 @@ export async function createAudioEnvironment(
   atIdle(() => {
     if (started) return;
     spare = buildPlayer();
-    // The joining feed's code, when the album has tracks to join: fetched now, not in the tap's task.
-    if (albumHasGaplessTracks()) preloadMseTrackFeed();
+    // The joining feed's code and its media source, when the album has tracks to join: made
+    // now, not in the tap's task.
+    if (albumHasGaplessTracks()) spare.prime();
   }, spareTimeout);
   return {
     audioService: audioService(artworkUrl),
