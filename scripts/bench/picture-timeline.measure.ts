@@ -13,6 +13,8 @@ import {
   playingAfterTap,
   serve,
   throttle,
+  pictureAfterTap,
+  startTimelineTrace,
 } from './browser-harness';
 
 const runs = Number(process.argv[2] ?? 5);
@@ -63,14 +65,19 @@ function printTasks(json: Buffer, until: number): void {
   const t0 = mark.ts;
   if (process.env.OTHER_THREADS === '1') {
     const names = new Map(
-      events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]),
+      events
+        .filter((e) => e.name === 'thread_name')
+        .map((e) => [`${e.pid}:${e.tid}`, e.args?.name]),
     );
     for (const e of events) {
-      if (e.pid !== mark.pid || e.tid === mark.tid || e.ph !== 'X' || !e.dur || e.dur < 300) continue;
+      if (e.pid !== mark.pid || e.tid === mark.tid || e.ph !== 'X' || !e.dur || e.dur < 300)
+        continue;
       const at = (e.ts - t0) / 1000;
       if (at < 0 || at > until) continue;
       const d = e.args?.data ?? {};
-      console.log(`  [${names.get(`${e.pid}:${e.tid}`)}] +${at.toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${e.name} ${typeof d.url === 'string' ? d.url.split('/').pop() : ''} ${d.functionName ?? ''}`);
+      console.log(
+        `  [${names.get(`${e.pid}:${e.tid}`)}] +${at.toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${e.name} ${typeof d.url === 'string' ? d.url.split('/').pop() : ''} ${d.functionName ?? ''}`,
+      );
     }
   }
   for (const task of mine.filter((e) => e.name === 'RunTask' && e.dur! > least)) {
@@ -118,28 +125,10 @@ async function once(): Promise<Run> {
     await armTapTimer(page);
     await page.evaluate(watch);
     await page.evaluate('performance.clearResourceTimings()');
-    if (tracing)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'toplevel',
-          'blink.user_timing',
-        ],
-      });
+    if (tracing) await startTimelineTrace(browser, page);
     await rows.nth(1).getByRole('button').click();
     const playing = await playingAfterTap(page);
-    const shown = await page.waitForFunction(
-      `(() => {
-         const img = document.querySelector('[data-route]:not([inert]) img[alt="Artwork"]');
-         return img !== null && img.complete && img.naturalWidth > 0 &&
-           (window.benchPictureAt ??= performance.now()) - window.benchTap;
-       })()`,
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const picture = (await shown.jsonValue()) as number;
+    const picture = await pictureAfterTap(page);
     if (tracing) printTasks(await browser.stopTracing(), picture + 20);
     const steps = (await page.evaluate(`(() => {
       const steps = { ...window.benchSteps };
@@ -252,16 +241,7 @@ async function interstitial(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
-    } else if (tracing)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'toplevel',
-          'blink.user_timing',
-        ],
-      });
+    } else if (tracing) await startTimelineTrace(browser, page);
     await close.click();
     const shown = await page.waitForFunction(
       `document.querySelector('[data-route]:not([inert]) [aria-label="Tracks"] li') !== null && performance.now() - window.benchTap`,

@@ -23,6 +23,7 @@ import {
   seekedAfterRelease,
   serve,
   throttle,
+  pictureAfterTap,
 } from './browser-harness';
 import { median, slope, type Figure } from './report';
 import { longPlaylistLengths } from './long-album';
@@ -143,16 +144,7 @@ async function appTapToPlaying(
     await armTapTimer(page);
     await trackRows(page).nth(1).getByRole('button').click();
     const playing = await playingAfterTap(page);
-    const shown = await page.waitForFunction(
-      `(() => {
-         const img = document.querySelector('[data-route]:not([inert]) img[alt="Artwork"]');
-         return img !== null && img.complete && img.naturalWidth > 0 &&
-           (window.benchPictureAt ??= performance.now()) - window.benchTap;
-       })()`,
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const picture = (await shown.jsonValue()) as number;
+    const picture = await pictureAfterTap(page);
     return { playing, picture, longest: await longestTaskSinceTap(page) };
   } finally {
     await context.close();

@@ -16,6 +16,7 @@ import {
   playingAfterTap,
   serve,
   throttle,
+  startTimelineTrace,
 } from './browser-harness';
 
 const runs = Number(process.argv[2] ?? 3);
@@ -180,16 +181,7 @@ try {
       'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))',
     );
     const cdp = await throttle(page, rate);
-    if (tracing && i === 0)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'toplevel',
-          'blink.user_timing',
-        ],
-      });
+    if (tracing && i === 0) await startTimelineTrace(browser, page);
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
