@@ -420,6 +420,18 @@ export async function pictureAfterTap(page: Page): Promise<number> {
   return (await shown.jsonValue()) as number;
 }
 
+/** Marks `window.benchAdShownAt` when the test interstitial's element is added to the page. */
+export function markAdShown(page: Page): Promise<void> {
+  return page.evaluate(`new MutationObserver((records, observer) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.getAttribute?.('aria-label') === 'Test ad') {
+          window.benchAdShownAt = performance.now();
+          observer.disconnect();
+        }
+  }).observe(document.body, { childList: true })`);
+}
+
 /** Records a Chromium trace of `page` with what its tasks, scripts and marks show. */
 export function startTimelineTrace(browser: Browser, page: Page): Promise<void> {
   return browser.startTracing(page, {

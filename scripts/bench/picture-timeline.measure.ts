@@ -15,7 +15,9 @@ import {
   throttle,
   pictureAfterTap,
   startTimelineTrace,
+  markAdShown,
 } from './browser-harness';
+import { traceEventsOf } from './trace-events';
 
 const runs = Number(process.argv[2] ?? 5);
 const rate = Number(process.argv[3] ?? 1);
@@ -44,18 +46,8 @@ interface Run {
 /** TRACE=1 records a trace of each run and prints the main thread's tasks from the tap on. */
 const tracing = process.env.TRACE === '1';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 function printTasks(json: Buffer, until: number): void {
-  const events = (JSON.parse(json.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEventsOf(json);
   const mark = events.find((e) => e.name === 'bench-tap');
   if (!mark) return void console.log('no tap mark in the trace');
   const mine = events
@@ -204,14 +196,7 @@ async function interstitial(): Promise<void> {
     await page.waitForLoadState('networkidle');
     await page.waitForFunction('Number(document.body.dataset.testInterstitialsLoaded ?? 0) > 0');
     await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
-    await page.evaluate(`new MutationObserver((records, observer) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node.getAttribute?.('aria-label') === 'Test ad') {
-            window.benchAdShownAt = performance.now();
-            observer.disconnect();
-          }
-    }).observe(document.body, { childList: true })`);
+    await markAdShown(page);
     await armTapTimer(page);
     const cdp0 = await page.context().newCDPSession(page);
     const toAdProfile = process.env.PROFILE === 'ad';

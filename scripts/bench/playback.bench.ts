@@ -24,6 +24,7 @@ import {
   serve,
   throttle,
   pictureAfterTap,
+  markAdShown,
 } from './browser-harness';
 import { median, slope, type Figure } from './report';
 import { longPlaylistLengths } from './long-album';
@@ -260,14 +261,7 @@ async function cardToTrackList(browser: Browser, origin: string, way: Way): Prom
     // apart: from its being asked to show (its element added) to its Close, its drawing too.
     const card = await dashboard(page, origin, adsStart);
     await interstitialsLoaded(page);
-    await page.evaluate(`new MutationObserver((records, observer) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node.getAttribute?.('aria-label') === 'Test ad') {
-            window.benchAdShownAt = performance.now();
-            observer.disconnect();
-          }
-    }).observe(document.body, { childList: true })`);
+    await markAdShown(page);
     await armTapTimer(page);
     await card.click();
     await sinceTap(

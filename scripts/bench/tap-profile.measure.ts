@@ -18,6 +18,7 @@ import {
   throttle,
   startTimelineTrace,
 } from './browser-harness';
+import { traceEventsOf, type TraceEvent } from './trace-events';
 
 const runs = Number(process.argv[2] ?? 3);
 const rate = Number(process.argv[3] ?? 4);
@@ -30,18 +31,8 @@ const byAddress = process.env.ADDRESS === '1';
 /** ELEMENT=1 takes Media Source Extensions out of the page: tracks play through the element's src. */
 const withoutMse = process.env.ELEMENT === '1';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 function printTrace(json: Buffer): void {
-  const events = (JSON.parse(json.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEventsOf(json);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const mine = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
