@@ -49,9 +49,9 @@ const tapModule = `registerProcessor('tap', class extends AudioWorkletProcessor 
  * sound until \`seconds\` of it are in; with the element's clock at both ends, and the sample
  * at which the clock passed the join (main-thread time: a block or two late at most).
  */
-async function record(page: Page, seconds: number) {
+async function record(page: Page, seconds: number, resume: boolean) {
   return page.evaluate(
-    async ([length, join, tapModule]) => {
+    async ([length, join, tapModule, resume]) => {
       const audio = (window as unknown as { audios: HTMLAudioElement[] }).audios.at(-1)!;
       const context = new AudioContext();
       const module = new Blob([tapModule], { type: 'text/javascript' });
@@ -74,6 +74,10 @@ async function record(page: Page, seconds: number) {
           if (kept >= until) resolve();
         };
         input.connect(tap);
+        // A paused player resumes once the capture is in place, so none of its sound is missed.
+        if (resume)
+          (window as unknown as { sessionActions: Record<string, (d: object) => void> })
+            .sessionActions.play!({ action: 'play' });
       });
       const to = audio.currentTime;
       input.disconnect();
@@ -86,7 +90,7 @@ async function record(page: Page, seconds: number) {
       }
       return { samples: [...all], rate: context.sampleRate, from, to, joinedAt, src: audio.src };
     },
-    [seconds, joinAt, tapModule] as const,
+    [seconds, joinAt, tapModule, resume] as const,
   );
 }
 
@@ -119,16 +123,18 @@ function continuity(samples: readonly number[], rate: number) {
   return { quietWindows, worstStep: Math.round(worstStep * 100) / 100, typical };
 }
 
-/** Records across the join and measures its stretch of output. */
-async function measureJoin(page: Page, seconds: number) {
-  const output = await record(page, seconds);
+/**
+ * Records across the join and measures its stretch of output; undefined when the capture
+ * began too close to the join to hold the stretch before it (a busy machine, a fast speed).
+ */
+async function measureJoin(page: Page, seconds: number, resume = false) {
+  const output = await record(page, seconds, resume);
   // The path under test: the element fed through Media Source Extensions, across the join.
   expect(output.src).toMatch(/^blob:/);
-  expect(output.from).toBeLessThan(joinAt - joinSpan);
   expect(output.to).toBeGreaterThan(joinAt + 0.1);
   // The stretch of output around the join: its sound before and after it.
   const around = Math.round(joinSpan * output.rate);
-  expect(output.joinedAt).toBeGreaterThan(around);
+  if (output.joinedAt <= around) return undefined;
   const span = output.samples.slice(output.joinedAt - around, output.joinedAt + around);
   expect(span.length).toBe(2 * around);
   const found = continuity(span, output.rate);
@@ -139,24 +145,30 @@ async function measureJoin(page: Page, seconds: number) {
 async function expectJoinedAcross(page: Page, seconds: number) {
   let found = await measureJoin(page, seconds);
   // A machine that starves the audio thread drops output anywhere, now and then; a gap or a
-  // step at the join is there every time. So a flawed stretch is heard once more.
-  if (found.quietWindows > 0 || found.worstStep > 2) {
-    await page.evaluate(() => {
-      const actions = (window as unknown as { sessionActions: Record<string, (d: object) => void> })
-        .sessionActions;
-      actions.previoustrack!({ action: 'previoustrack' });
-    });
+  // step at the join is there every time. So a flawed stretch, or one caught too late, is
+  // heard once more: paused before the join, resumed once the capture is in place.
+  if (!found || found.quietWindows > 0 || found.worstStep > 2) {
+    const act = (action: string, seekTime?: number) =>
+      page.evaluate(
+        ([action, seekTime]) =>
+          (window as unknown as { sessionActions: Record<string, (d: object) => void> })
+            .sessionActions[action]!({ action, seekTime }),
+        [action, seekTime] as const,
+      );
+    await act('previoustrack');
     await expect.poll(() => currentTitle(page)).toBe(playlist1[0]!.title);
-    await page.evaluate(
-      (at) =>
-        (window as unknown as { sessionActions: Record<string, (d: object) => void> })
-          .sessionActions.seekto!({ action: 'seekto', seekTime: at }),
-      joinAt - 0.8,
-    );
-    found = await measureJoin(page, seconds);
+    await act('pause');
+    await act('seekto', joinAt - 0.8);
+    await expect
+      .poll(async () => {
+        const now = await playing(page);
+        return now?.paused && Math.abs(now.time - (joinAt - 0.8)) < 0.05;
+      })
+      .toBe(true);
+    found = await measureJoin(page, seconds, true);
   }
   expect(found).toMatchObject({ quietWindows: 0 });
-  expect(found.worstStep).toBeLessThanOrEqual(2);
+  expect(found?.worstStep).toBeLessThanOrEqual(2);
   // The player has moved on from the first track (on a slow machine, maybe past the second).
   await expect.poll(() => currentTitle(page)).not.toBe(playlist1[0]!.title);
 }
