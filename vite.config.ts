@@ -22,6 +22,7 @@ import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
+import { shellOnlyChunks } from './scripts/shell-only-chunks.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
 const fixtureModules = new Map(
@@ -166,6 +167,30 @@ const deferAlbumFiles =
     };
   };
 
+/**
+ * Keeps the scripts only the shells load out of the web's offline copy: the web never runs
+ * them, and the shells carry the app in their own package and register no worker.
+ */
+function shellScripts() {
+  const only = new Set<string>();
+  const plugin: Plugin = {
+    name: 'shell-scripts',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      for (const name of shellOnlyChunks(chunks, [
+        '/src/app/native-services.ts',
+        '/src/app/shell-audio-adapters.ts',
+      ]))
+        only.add(name);
+    },
+  };
+  const leaveOut = <Entry extends { url: string }>(entries: Entry[]) => ({
+    manifest: entries.filter((entry) => !only.has(entry.url)),
+  });
+  return { plugin, leaveOut };
+}
+
 /** The album's name in the page's title, description and launch screen. */
 function appName(name: string, themeColor: string): Plugin {
   const escaped = name.replace(
@@ -202,6 +227,7 @@ export default defineConfig(({ mode }) => {
   }
   // One per build: the styling engine's style elements carry it (read from the page's meta tag).
   const styleNonce = randomBytes(16).toString('base64');
+  const shells = shellScripts();
   return {
     html: { cspNonce: styleNonce },
     ...(useTestAlbum && mode === 'e2e' ? { publicDir: testPublicDir() } : {}),
@@ -211,6 +237,7 @@ export default defineConfig(({ mode }) => {
       appName(albumName, albumThemeColor),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
       workerPolicyOnPreview(),
+      shells.plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -223,7 +250,7 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // The whole album, its pictures, the app shell and the fonts it draws with.
           globPatterns: ['**/*.{js,css,html,webmanifest,mp3,png,jpg,webp,avif,woff2}'],
-          manifestTransforms: [deferAlbumFiles(albumPlayers)],
+          manifestTransforms: [deferAlbumFiles(albumPlayers), shells.leaveOut],
           // The large icon is the browser's, for installing; the page draws only the small one.
           globIgnores: ['**/*.map', 'icons/icon-512.png'],
           maximumFileSizeToCacheInBytes: ALBUM_BYTES_LIMIT,

@@ -17,6 +17,10 @@ function packagedTracks(): string[] {
 
 const albumStored = 'The album is stored for offline use';
 
+/** Settles when the page logs that the album is stored; storing can take long on a busy machine. */
+const albumStoredOn = (page: Page) =>
+  page.waitForEvent('console', { predicate: (m) => m.text() === albumStored, timeout: 60_000 });
+
 /** Opens a playlist and plays one of its tracks: what tells the app the album is wanted. */
 async function play(page: Page, playlist: string, track = 0) {
   const top = topScreen(page);
@@ -46,10 +50,7 @@ test('the first visit starts without fetching a track; the album is stored once 
     const path = new URL(request.url()).pathname;
     if (path.endsWith('.mp3')) fetched.push({ path, byWorker: !!request.serviceWorker() });
   });
-  const stored = page.waitForEvent('console', {
-    predicate: (m) => m.text() === albumStored,
-    timeout: 60_000,
-  });
+  const stored = albumStoredOn(page);
   await page.goto('/');
   await expect(topScreen(page).getByRole('button', { name: 'SIDE A' })).toBeVisible();
   expect(fetched).toEqual([]);
@@ -73,6 +74,11 @@ test('the first visit starts without fetching a track; the album is stored once 
   const precache = Object.keys(held).find((name) => name.includes('precache'))!;
   expect(held[precache]!.filter((path) => path.endsWith('.mp3'))).toEqual([]);
   expect(held[precache]).toContain('/index.html');
+  // The shells' own code, which the web never runs, is not part of the web's offline copy.
+  expect(held[precache]!.filter((path) => /\/(native-services|shell-audio)/.test(path))).toEqual(
+    [],
+  );
+  expect(held[precache]!.filter((path) => path.includes('/player-screen'))).toHaveLength(1);
   expect(held['album']).toEqual(expect.arrayContaining(tracks));
 });
 
@@ -91,10 +97,7 @@ test('a first visit downloads each file once: what the page loaded is not fetche
       })),
     ),
   );
-  const stored = page.waitForEvent('console', {
-    predicate: (m) => m.text() === albumStored,
-    timeout: 60_000,
-  });
+  const stored = albumStoredOn(page);
   await page.goto('/');
   // Played at once, before the worker is in: the page fetches the track (and the next) itself.
   await play(page, 'SIDE A');
@@ -111,10 +114,7 @@ test('after one visit the app starts, plays and seeks with the network off', asy
   page,
   context,
 }) => {
-  const stored = page.waitForEvent('console', {
-    predicate: (m) => m.text() === albumStored,
-    timeout: 60_000,
-  });
+  const stored = albumStoredOn(page);
   await page.goto('/');
   await play(page, 'SIDE C');
   await stored;
@@ -180,10 +180,7 @@ test('a first visit whose caching fails logs it, reports it once and caches on t
   expect((await cachedPaths(page))['album']).not.toContain(track);
 
   failing = false;
-  const stored = page.waitForEvent('console', {
-    predicate: (m) => m.text() === albumStored,
-    timeout: 60_000,
-  });
+  const stored = albumStoredOn(page);
   await page.reload();
   await topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('button').first().click();
   await stored;

@@ -22,23 +22,23 @@ afterEach(() => {
 });
 
 describe('volume levelling on each platform', () => {
-  it('is offered where the element obeys its volume, not in the iOS shell', () => {
-    expect(build('web').levelling).toBeDefined();
-    expect(build('android').levelling).toBeDefined();
-    expect(build('ios').levelling).toBeUndefined();
+  it('is offered where the element obeys its volume, not in the iOS shell', async () => {
+    expect((await build('web')).levelling).toBeDefined();
+    expect((await build('android')).levelling).toBeDefined();
+    expect((await build('ios')).levelling).toBeUndefined();
   });
 
-  it("is not offered in a browser whose elements keep their volume at 1, as iOS's do", () => {
+  it("is not offered in a browser whose elements keep their volume at 1, as iOS's do", async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'volume', 'set').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'volume', 'get').mockReturnValue(1);
-    expect(build('web').levelling).toBeUndefined();
+    expect((await build('web')).levelling).toBeUndefined();
   });
 });
 
 describe('the players of the starts', () => {
   it('the first is built at an idle moment before the start; later ones by their start', async () => {
     const made = vi.spyOn(window, 'Audio');
-    const env = build('web');
+    const env = await build('web');
     const atCreation = made.mock.calls.length;
     await vi.advanceTimersByTimeAsync(2_000);
     expect(made.mock.calls.length).toBe(atCreation + 1);
@@ -53,7 +53,7 @@ describe('the players of the starts', () => {
 
   it('none is built at idle once a start came first', async () => {
     const made = vi.spyOn(window, 'Audio');
-    const env = build('web');
+    const env = await build('web');
     env.createPlayer();
     const afterStart = made.mock.calls.length;
     await vi.advanceTimersByTimeAsync(2_000);

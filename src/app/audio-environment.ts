@@ -29,10 +29,6 @@ import {
 } from '../platform/web/media-session-audio-service';
 import { sessionArtworkUrl } from '../platform/shared/session-state';
 import { WebPermissions } from '../platform/web/web-permissions';
-import { NativeAudioService } from '../platform/native/native-audio-service';
-import { NativeFiles } from '../platform/native/native-files';
-import { NativePermissions } from '../platform/native/native-permissions';
-import { AndroidPlaybackKeeper } from '../platform/native/playback-keeper';
 import { atIdle } from '../ui/use-later';
 
 /** The adapters the composition root has already picked, shared rather than made twice. */
@@ -46,7 +42,7 @@ export interface SharedAdapters {
 }
 
 /** The audio adapters of one platform. */
-interface AudioAdapters {
+export interface AudioAdapters {
   readonly files: Files;
   readonly audioService: (artworkUrl: (uri: string) => string | undefined) => AudioService;
   readonly permissions: Permissions;
@@ -67,45 +63,31 @@ function elementVolumeObeyed(): boolean {
   return probe.volume === 0.5;
 }
 
-/** Each platform's audio adapters, one list per platform. */
-const audioAdapters: Record<DevicePlatform, (shared: SharedAdapters) => AudioAdapters> = {
-  web: () => ({
+/** The browser's audio adapters; the shells' are in `shell-audio-adapters.ts`, loaded only there. */
+function webAudioAdapters(): AudioAdapters {
+  return {
     files: new MemoryFiles(),
     audioService: (artworkUrl) =>
       new MediaSessionAudioService(undefined, artworkUrl, browserTabChannel()),
     permissions: new WebPermissions(),
     volumeObeyed: elementVolumeObeyed,
-  }),
-  android: (shared) => ({
-    files: new NativeFiles('android'),
-    audioService: (artworkUrl) =>
-      new NativeAudioService(
-        artworkUrl,
-        'android',
-        new AndroidPlaybackKeeper(shared.androidSdkLevel),
-      ),
-    permissions: new NativePermissions(),
-    volumeObeyed: () => true,
-  }),
-  ios: () => ({
-    files: new NativeFiles('ios'),
-    audioService: (artworkUrl) => new NativeAudioService(artworkUrl, 'ios'),
-    permissions: new NativePermissions(),
-    volumeObeyed: () => false,
-  }),
-};
+  };
+}
 
 /** The longest the first start's player waits for an idle moment to be built. */
 const spareTimeout = 2_000;
 
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
-export function createAudioEnvironment(
+export async function createAudioEnvironment(
   packageName: string,
   platform: DevicePlatform,
   shared: SharedAdapters,
-): AudioEnvironment {
+): Promise<AudioEnvironment> {
   const base = document.baseURI;
-  const { files, audioService, permissions, volumeObeyed } = audioAdapters[platform](shared);
+  const { files, audioService, permissions, volumeObeyed } =
+    platform === 'web'
+      ? webAudioAdapters()
+      : (await import('./shell-audio-adapters')).shellAudioAdapters[platform](shared);
   const assets = new FetchAssets(base);
   const artworkUrl = (uri: string) => files.displayUrl(uri) ?? sessionArtworkUrl(uri, 'page');
   const resumeStore = new ResumeStore(shared.preferences);

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { shellOnlyChunks, type ChunkLinks } from './shell-only-chunks';
+
+const chunk = (
+  fileName: string,
+  { imports = [], dynamicImports = [], isEntry = false, facade = null as string | null } = {},
+): ChunkLinks => ({ fileName, isEntry, facadeModuleId: facade, imports, dynamicImports });
+
+const shells = ['src/app/native-services.ts', 'src/app/shell-audio.ts'];
+
+describe('the scripts only the shells load', () => {
+  it('are those behind the shells’ module, unless the web reaches them another way', () => {
+    const chunks = [
+      chunk('index.js', {
+        isEntry: true,
+        dynamicImports: ['shell.js', 'player.js', 'prefs-web.js'],
+      }),
+      chunk('player.js', { imports: ['index.js'], dynamicImports: ['shell-audio.js'] }),
+      chunk('shell-audio.js', {
+        facade: '/app/src/app/shell-audio.ts',
+        dynamicImports: ['files-web.js'],
+      }),
+      chunk('files-web.js'),
+      chunk('prefs-web.js', { imports: ['index.js'] }),
+      chunk('shell.js', {
+        facade: '/app/src/app/native-services.ts',
+        imports: ['index.js', 'shared.js'],
+        dynamicImports: ['review-web.js', 'tracking-web.js', 'player.js', 'prefs-web.js'],
+      }),
+      chunk('review-web.js', { imports: ['index.js'] }),
+      // Imports the shells' script at once: still only theirs, as the web never loads it.
+      chunk('tracking-web.js', { imports: ['shell.js'] }),
+      chunk('shared.js'),
+      // Loaded by the shells too, but also by the web at once.
+      chunk('audio.js', { isEntry: true, imports: ['shared.js'] }),
+      // A worker's script, which no script imports.
+      chunk('worker.js'),
+    ];
+    expect(shellOnlyChunks(chunks, shells).sort()).toEqual([
+      'files-web.js',
+      'review-web.js',
+      'shell-audio.js',
+      'shell.js',
+      'tracking-web.js',
+    ]);
+  });
+
+  it('include the shells’ script itself unless the web imports it at once', () => {
+    const chunks = [
+      chunk('index.js', { isEntry: true, imports: ['shell.js'] }),
+      chunk('shell.js', { facade: '/src/app/native-services.ts', dynamicImports: ['review.js'] }),
+      chunk('review.js'),
+    ];
+    expect(shellOnlyChunks(chunks, shells)).toEqual([]);
+  });
+});

@@ -1,0 +1,47 @@
+/** What the build says of one of its scripts: the scripts it imports, at once and on demand. */
+export interface ChunkLinks {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+}
+
+/**
+ * The scripts that only the shells load: those reached from the entry only by loading one of
+ * `shellModules` on demand (the shells' services, and the plug-ins' web stand-ins that only
+ * they register). A script the web imports at once is never one of them, even where the
+ * bundler has put shared code into a shells' script.
+ */
+export function shellOnlyChunks(
+  chunks: readonly ChunkLinks[],
+  shellModules: readonly string[],
+): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const isShell = (name: string) => {
+    const facade = byName.get(name)?.facadeModuleId;
+    return !!facade && shellModules.some((module) => facade.endsWith(module));
+  };
+  const reached = (from: readonly ChunkLinks[], enters: (name: string) => boolean) => {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      const chunk = byName.get(name);
+      if (!chunk || seen.has(name)) return;
+      seen.add(name);
+      chunk.imports.forEach(visit);
+      chunk.dynamicImports.filter(enters).forEach(visit);
+    };
+    from.forEach((chunk) => visit(chunk.fileName));
+    return seen;
+  };
+  const onWeb = reached(
+    chunks.filter((chunk) => chunk.isEntry),
+    (name) => !isShell(name),
+  );
+  // Only what the shells' module leads to: a script nothing imports (a worker's) stays.
+  const shells = reached(
+    chunks.filter((chunk) => isShell(chunk.fileName)),
+    () => true,
+  );
+  return [...shells].filter((name) => !onWeb.has(name));
+}
