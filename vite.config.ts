@@ -79,34 +79,6 @@ async function filesUnder(folder: string): Promise<string[]> {
 }
 
 /**
- * Most of the entry's functions run in the start: the hint has Chromium compile them all while
- * the file streams in, off the page's thread, rather than each at its first call. The line goes
- * in after minifying, which would drop it; the source map is moved down a line to match.
- */
-function compileHints(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  return {
-    name: 'compile-hints',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.fileName.startsWith('assets/'))
-            continue;
-          chunk.code = hint + chunk.code;
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset') {
-            const json = JSON.parse(String(map.source)) as { mappings: string };
-            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
-          }
-        }
-      },
-    },
-  };
-}
-
-/**
  * Source maps are written `hidden` (no reference in the bundle) and moved out of the published
  * folder, so that stack traces can be read without handing the sources to every visitor.
  */
@@ -305,7 +277,6 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
-      compileHints(),
       sourceMapsOutside(),
     ],
     resolve: {
