@@ -132,6 +132,50 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/** Modules whose code runs, nearly all of it, in the task of the tap that starts a track. */
+const tapModules = [
+  /src\/player\/track-list\.tsx$/,
+  /src\/audio\/playlist-audio-handler\.ts$/,
+  /src\/platform\/web\/html-audio-player\.ts$/,
+  /src\/platform\/web\/mse-track-feed\.ts$/,
+  /node_modules\/rxjs\//,
+];
+
+/**
+ * V8 compiles a function when it is first called, which at the tap is most of the player's
+ * code: a chunk that holds the tap's modules asks to be compiled whole as it loads (ahead of
+ * the tap, at idle, mostly off the main thread). Chunks the start screen loads are left lazy.
+ */
+function tapCompileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tap-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+      const atStart = new Set<string>();
+      const visit = (fileName: string) => {
+        if (atStart.has(fileName)) return;
+        atStart.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+      };
+      chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
+      for (const chunk of chunks) {
+        if (atStart.has(chunk.fileName)) continue;
+        if (!chunk.moduleIds.some((id) => tapModules.some((m) => m.test(id)))) continue;
+        chunk.code = hint + chunk.code;
+        // The map's lines move down by the one added.
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const json = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+        } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+      }
+    },
+  };
+}
+
 /** `vite preview` sends the worker its policy, as a host should (the build's plugins do not run there). */
 function workerPolicyOnPreview(): Plugin {
   return {
@@ -237,6 +281,7 @@ export default defineConfig(({ mode }) => {
       appName(albumName, albumThemeColor),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
       workerPolicyOnPreview(),
+      tapCompileHints(),
       shells.plugin,
       VitePWA({
         strategies: 'injectManifest',

@@ -36,6 +36,8 @@ export function renderContentModule(plan: AlbumPlan): string {
     "  readonly lyrics?: 'synced' | 'plain';",
     "  /** the encoder's delay and padding in samples, from the file's LAME/Xing/Info frame */",
     '  readonly gapless?: GeneratedGapless;',
+    "  /** bytes the file's ID3v2 tag takes at its start, where it opens with one */",
+    '  readonly tagLength?: number;',
     '}',
     '',
     'export interface GeneratedGapless {',
@@ -109,6 +111,7 @@ export function renderContentModule(plan: AlbumPlan): string {
           lines.push(`          ${key}: ${value},`);
         lines.push('        },');
       }
+      if (t.file.tagLength > 0) lines.push(`        tagLength: ${t.file.tagLength},`);
       lines.push('      },');
     }
     lines.push('    ],');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { album, generatedModule, run } from './import-album.test-support.ts';
 
-it("records each track's encoder delay, padding and frame count, and none for a file without them", async () => {
+it("records each track's encoder delay, padding and frame count and its tag's length, and none for a file without them", async () => {
   const side = join(album, 'Side');
   await mkdir(side, { recursive: true });
   const files = ['lame-cbr-48k.mp3', 'ffmpeg-id3-22k.mp3', 'lame-no-tag.mp3'];
@@ -30,4 +30,6 @@ it("records each track's encoder delay, padding and frame count, and none for a 
     },
     undefined,
   ]);
+  // The picture's read asks for exactly the tag: its length where the file opens with one.
+  expect(albumPlayers[0]!.tracks.map((t) => t.tagLength)).toEqual([undefined, 63, undefined]);
 });

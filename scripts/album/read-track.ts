@@ -41,6 +41,8 @@ export interface TrackFile {
   readonly uslt?: string;
   /** The encoder's delay and padding and the frame count, from a LAME/Xing/Info first frame. */
   readonly gapless?: GaplessFacts;
+  /** Bytes the ID3v2 tag takes at the file's start (its footer included); 0 without one. */
+  readonly tagLength: number;
   /** The tag bytes and the first frame: enough to tell two files apart cheaply. */
   readonly head: Uint8Array;
   /** Readable but odd: a tag that could not be parsed, for example. */
@@ -154,6 +156,7 @@ export async function readTrackFile(path: string): Promise<TrackFile> {
       ),
       uslt: plainLyrics(v2.lyrics as LyricsRecord | undefined),
       gapless: gaplessFacts(readMp3GaplessHeader(head)),
+      tagLength,
       head: head.subarray(0, Math.min(head.length, first.offset + first.header.length)),
       warnings,
       taggedGains: taggedGains(v2),

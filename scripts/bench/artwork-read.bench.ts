@@ -1,5 +1,6 @@
-// The picture's read over HTTP, as the player does it: the tag alone with range requests (its
-// header, then the tag) against the floor of one request for exactly the tag's bytes, the
+// The picture's read over HTTP, as the player does it: the tag alone with a range request of
+// the length the album recorded, against the floor of one request for exactly the tag's bytes;
+// beside them the read of a file whose length is not recorded (its header, then the tag), the
 // whole file as it was read before, and the fallback where the host refuses ranges. Files of
 // 5 and 60 MB, each with a 1 MB cover, served from memory by a local server.
 import { createServer } from 'node:http';
@@ -87,21 +88,33 @@ export default async function benchmarkArtworkRead(): Promise<Figure[]> {
   const refusing = new FetchAssets(`${server.origin}whole/`);
   const figures: Figure[] = [];
   console.log(`Picture read over HTTP (median of ${RUNS}); ratios to the one-request floor`);
-  console.log('    file |   floor  |  ranges  (ratio) |  whole file (ratio) | refused (ratio)');
+  console.log(
+    '    file |   floor  |  recorded (ratio) |  unrecorded (ratio) |  whole file (ratio) | refused (ratio)',
+  );
   try {
     for (const size of SIZES_MB) {
       const key = `${size}.mp3`;
-      const tagEnd = tagLengths.get(key)! - 1;
-      const measured = await pairedMedians(
-        [
-          async () => pictureLength((await ranged.loadRange(key, 0, tagEnd)).bytes),
-          async () => pictureLength(await readTagBytes(ranged, key)),
-          async () => pictureLength(await ranged.load(key)),
-          async () => pictureLength(await readTagBytes(refusing, key)),
-        ],
-        cover.length,
-      );
-      const [floor, ranges, whole, refused] = measured.map(median);
+      const tagLength = tagLengths.get(key)!;
+      // The whole-file reads go in rounds of their own: their sockets and garbage would weigh on
+      // whichever tag read came next.
+      const measured = [
+        ...(await pairedMedians(
+          [
+            async () => pictureLength((await ranged.loadRange(key, 0, tagLength - 1)).bytes),
+            async () => pictureLength(await readTagBytes(ranged, key, tagLength)),
+            async () => pictureLength(await readTagBytes(ranged, key)),
+          ],
+          cover.length,
+        )),
+        ...(await pairedMedians(
+          [
+            async () => pictureLength(await ranged.load(key)),
+            async () => pictureLength(await readTagBytes(refusing, key)),
+          ],
+          cover.length,
+        )),
+      ];
+      const [floor, ranges, unrecorded, whole, refused] = measured.map(median);
       const ratio = ranges! / floor!;
       figures.push({
         name: `picture read over HTTP, ${size} MB file: tag-only range reads`,
@@ -109,12 +122,13 @@ export default async function benchmarkArtworkRead(): Promise<Figure[]> {
         samples: measured[1]!,
         reference: { name: 'one request for the tag', samples: measured[0]! },
         goal: { op: '<=', value: GOAL },
+        note: `a length not recorded (its header, then the tag): ${unrecorded!.toFixed(2)} ms, ${(unrecorded! / floor!).toFixed(2)}×`,
       });
       const cell = (ms: number) =>
         `${ms.toFixed(1).padStart(6)} ms (${(ms / floor).toFixed(2).padStart(5)}x)`;
       console.log(
-        `${String(size).padStart(5)} MB | ${floor.toFixed(1).padStart(5)} ms | ${cell(ranges)} | ` +
-          `${cell(whole)}  | ${cell(refused)}${ratio <= GOAL ? '' : '  OVER GOAL'}`,
+        `${String(size).padStart(5)} MB | ${floor.toFixed(1).padStart(5)} ms | ${cell(ranges)}  | ` +
+          `${cell(unrecorded)}   | ${cell(whole)}  | ${cell(refused)}${ratio <= GOAL ? '' : '  OVER GOAL'}`,
       );
     }
     console.log(`goal: ranges ≤ ${GOAL}x the floor; refused ranges fall back to the whole file`);

@@ -406,6 +406,45 @@ export async function playingAfterTap(page: Page): Promise<number> {
   }
 }
 
+/** Milliseconds from the armed tap until the shown player's picture is decoded on screen. */
+export async function pictureAfterTap(page: Page): Promise<number> {
+  const shown = await page.waitForFunction(
+    `(() => {
+       const img = document.querySelector('[data-route]:not([inert]) img[alt="Artwork"]');
+       return img !== null && img.complete && img.naturalWidth > 0 &&
+         (window.benchPictureAt ??= performance.now()) - window.benchTap;
+     })()`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+/** Marks `window.benchAdShownAt` when the test interstitial's element is added to the page. */
+export function markAdShown(page: Page): Promise<void> {
+  return page.evaluate(`new MutationObserver((records, observer) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.getAttribute?.('aria-label') === 'Test ad') {
+          window.benchAdShownAt = performance.now();
+          observer.disconnect();
+        }
+  }).observe(document.body, { childList: true })`);
+}
+
+/** Records a Chromium trace of `page` with what its tasks, scripts and marks show. */
+export function startTimelineTrace(browser: Browser, page: Page): Promise<void> {
+  return browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'toplevel',
+      'blink.user_timing',
+    ],
+  });
+}
+
 /**
  * When every named card in the first screenful has painted (its picture where `picture` says
  * cards have one, else its text), in ms since navigation; undefined while one has not.

@@ -23,6 +23,8 @@ import {
   seekedAfterRelease,
   serve,
   throttle,
+  pictureAfterTap,
+  markAdShown,
 } from './browser-harness';
 import { median, slope, type Figure } from './report';
 import { longPlaylistLengths } from './long-album';
@@ -143,16 +145,7 @@ async function appTapToPlaying(
     await armTapTimer(page);
     await trackRows(page).nth(1).getByRole('button').click();
     const playing = await playingAfterTap(page);
-    const shown = await page.waitForFunction(
-      `(() => {
-         const img = document.querySelector('[data-route]:not([inert]) img[alt="Artwork"]');
-         return img !== null && img.complete && img.naturalWidth > 0 &&
-           (window.benchPictureAt ??= performance.now()) - window.benchTap;
-       })()`,
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const picture = (await shown.jsonValue()) as number;
+    const picture = await pictureAfterTap(page);
     return { playing, picture, longest: await longestTaskSinceTap(page) };
   } finally {
     await context.close();
@@ -238,6 +231,9 @@ const wayNames: Record<Way, string> = {
   interstitial: 'by the card, after an interstitial (its own time apart)',
 };
 
+/** The two parts of each card → track list after an interstitial, the ad's own time between. */
+const interstitialParts: { toAd: number; afterClose: number }[] = [];
+
 async function cardToTrackList(browser: Browser, origin: string, way: Way): Promise<number> {
   const context = await phoneContext(browser);
   try {
@@ -265,14 +261,7 @@ async function cardToTrackList(browser: Browser, origin: string, way: Way): Prom
     // apart: from its being asked to show (its element added) to its Close, its drawing too.
     const card = await dashboard(page, origin, adsStart);
     await interstitialsLoaded(page);
-    await page.evaluate(`new MutationObserver((records, observer) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node.getAttribute?.('aria-label') === 'Test ad') {
-            window.benchAdShownAt = performance.now();
-            observer.disconnect();
-          }
-    }).observe(document.body, { childList: true })`);
+    await markAdShown(page);
     await armTapTimer(page);
     await card.click();
     await sinceTap(
@@ -286,7 +275,9 @@ async function cardToTrackList(browser: Browser, origin: string, way: Way): Prom
       .getByRole('dialog', { name: 'Test ad' })
       .getByRole('button', { name: 'Close' })
       .click();
-    return toAd + (await sinceTap(page, rowsShown));
+    const afterClose = await sinceTap(page, rowsShown);
+    interstitialParts.push({ toAd, afterClose });
+    return toAd + afterClose;
   } finally {
     await context.close();
   }
@@ -486,6 +477,11 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
           samples: app.get(way)!,
           reference: { name: 'full floor', samples: floor },
           goal: { op: '<=', value: 100, of: 'value' },
+          note:
+            way === 'interstitial'
+              ? `the tap → the ad asked to show ${median(interstitialParts.map((p) => p.toAd)).toFixed(1)} ms, ` +
+                `its Close → the list ${median(interstitialParts.map((p) => p.afterClose)).toFixed(1)} ms`
+              : undefined,
         });
     }
 

@@ -16,7 +16,9 @@ import {
   playingAfterTap,
   serve,
   throttle,
+  startTimelineTrace,
 } from './browser-harness';
+import { traceEventsOf, type TraceEvent } from './trace-events';
 
 const runs = Number(process.argv[2] ?? 3);
 const rate = Number(process.argv[3] ?? 4);
@@ -29,18 +31,8 @@ const byAddress = process.env.ADDRESS === '1';
 /** ELEMENT=1 takes Media Source Extensions out of the page: tracks play through the element's src. */
 const withoutMse = process.env.ELEMENT === '1';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 function printTrace(json: Buffer): void {
-  const events = (JSON.parse(json.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEventsOf(json);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const mine = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
@@ -180,16 +172,7 @@ try {
       'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))',
     );
     const cdp = await throttle(page, rate);
-    if (tracing && i === 0)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'toplevel',
-          'blink.user_timing',
-        ],
-      });
+    if (tracing && i === 0) await startTimelineTrace(browser, page);
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

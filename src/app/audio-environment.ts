@@ -17,8 +17,9 @@ import { VolumeLevelling } from '../audio/volume-levelling';
 import { ResumeStore } from '../audio/resume-store';
 import { FetchAssets } from '../platform/web/fetch-assets';
 import { HtmlAudioPlayer } from '../platform/web/html-audio-player';
-import { loadMseTrackFeed, preloadMseTrackFeed } from '../platform/web/mse-support';
+import { loadMseTrackFeed } from '../platform/web/mse-support';
 import { albumHasGaplessTracks, gaplessFactsOf } from '../config/gapless';
+import { recordedTagLength } from '../config/album-tracks';
 import { assetKeyOfUri, isWebAddress } from '../platform/asset-uri';
 import { MemoryFiles } from '../platform/web/memory-files';
 import { PictureWorker } from '../platform/web/picture-worker';
@@ -94,7 +95,14 @@ export async function createAudioEnvironment(
   const gaplessOf = (uri: string) =>
     isWebAddress(uri) ? undefined : gaplessFactsOf(assetKeyOfUri(uri));
   const holder = new AudioHandlerHolder(
-    new EmbeddedArtworkLoader({ assets, files, worker: new PictureWorker() }),
+    new EmbeddedArtworkLoader({
+      assets,
+      files,
+      worker: new PictureWorker(base),
+      tagLength: recordedTagLength,
+      // Out of the moment the track list first draws: the listener reads it before a tap.
+      later: (task) => void atIdle(task, 1_000),
+    }),
   );
   const buildPlayer = () => {
     const audio = new Audio();
@@ -109,8 +117,9 @@ export async function createAudioEnvironment(
   atIdle(() => {
     if (started) return;
     spare = buildPlayer();
-    // The joining feed's code, when the album has tracks to join: fetched now, not in the tap's task.
-    if (albumHasGaplessTracks()) preloadMseTrackFeed();
+    // The joining feed's code and its media source, when the album has tracks to join: made
+    // now, not in the tap's task.
+    if (albumHasGaplessTracks()) spare.prime();
   }, spareTimeout);
   return {
     audioService: audioService(artworkUrl),

@@ -7,6 +7,11 @@ export interface ArtworkTarget {
 export interface ArtworkLoader {
   /** Makes the default icon available to the notification; resolves with its "file:///" path. */
   defaultArtworkPath(): Promise<string>;
+  /**
+   * Readies the default icon and the reading of pictures before the first track, when it
+   * chooses; a loader without it has the icon readied at once. Never throws.
+   */
+  prepare?(): void;
   /** The picture embedded in the entry's file, or undefined. Never rejects. */
   extract(id: string): Promise<Uint8Array | undefined>;
   publish(target: ArtworkTarget, bytes: Uint8Array, title: string): Promise<void>;

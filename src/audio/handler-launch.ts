@@ -26,14 +26,15 @@ export interface Launched {
 }
 
 interface LaunchSteps {
-  /** The sound was asked for in the task before, and this start is still the latest. */
-  readonly asked: () => void;
+  /**
+   * The sound has come (or a start that takes long shows itself anyway), and this start is
+   * still the latest: what it shows renders now, not while the element loads.
+   */
+  readonly shown: () => void;
   /** The audio service could not build the handler, and this start is still the latest. */
   readonly failed: () => void;
   /** The new handler is about to be installed in the holder. */
   readonly installing: () => void;
-  /** The start is still the latest, but no handler is held: nothing will play. */
-  readonly unheld: () => void;
 }
 
 /**
@@ -56,10 +57,10 @@ function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket
 
 /**
  * A start's first steps, each in the task it belongs to. The tap's own task asks for the sound
- * and does nothing else: the element fetches and decodes while the rest (the holder and what
- * follows it) waits for the sound. What played before falls silent in the next task, before the
- * new element can have sounded. Resolves with nothing when a newer start (another tap, another
- * screen) took over, or when no handler is held.
+ * and does nothing else: the element fetches and decodes while the rest (what the screen shows,
+ * the holder and what follows it) waits for the sound. What played before falls silent in the
+ * next task, before the new element can have sounded. Resolves with nothing when a newer start
+ * (another tap, another screen) took over, or when no handler is held.
  */
 export async function launchHandler(
   env: PlayerEnvironment,
@@ -100,19 +101,19 @@ export async function launchHandler(
       void created.setSpeed(start.speed);
       void created.setRepeatMode(start.loopMode === 'off' ? 'none' : 'one');
     }
-    asked = created.play();
+    // The playing route is claimed with the sound, by `steps.shown` (its news renders).
+    asked = created.startSound();
   }
   await env.nextTask?.();
-  if (ticket.current) steps.asked();
   if (ticket.current) await env.holder.silence(created);
   await soundOrScreenWait(asked, ticket);
+  if (ticket.current) steps.shown();
   steps.installing();
   await env.holder.install(created, ticket);
   if (!ticket.current) return undefined;
   env.routeTracker.setPlayingRoute(route);
   const handler = env.holder.handler;
   if (!handler) {
-    steps.unheld();
     debugLog.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     return undefined;
   }

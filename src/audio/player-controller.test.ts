@@ -238,12 +238,13 @@ describe('PlayerController: the screen of a start', () => {
     const { controller } = await loaded(fakePlayerEnvironment({}, loadDelay));
     const start = controller.startPlaylist(routeA, 0, controller.state.tracks);
     await vi.advanceTimersByTimeAsync(shownAt - 1);
-    expect(controller.state).toMatchObject({ isActivePlayer: true, starting: true });
+    // Nothing of the start renders yet: the main thread is left to the element.
+    expect(controller.state).toMatchObject({ isActivePlayer: false, face: 'trackList' });
     await vi.advanceTimersByTimeAsync(1);
-    expect(controller.state.starting).toBe(false);
+    expect(controller.state).toMatchObject({ isActivePlayer: true, face: 'fullPlayer' });
     await vi.advanceTimersByTimeAsync(loadDelay);
     await start;
-    expect(controller.state).toMatchObject({ playing: true, starting: false });
+    expect(controller.state).toMatchObject({ playing: true, face: 'fullPlayer' });
   });
 });
 
@@ -527,6 +528,9 @@ describe('PlayerController: the task of the tap', () => {
     expect(playing!.calls).toEqual(['setAudioSource 1', 'play']);
     expect(world.env.holder.handler).toBe(first);
     expect(played!.disposed).toBe(false);
+    // Nothing that renders: the playing route moves in a later task.
+    expect(world.env.routeTracker.state.playingRoute).toBe(routeA);
+    expect(a.controller.state.isActivePlayer).toBe(true);
 
     await tasks.runAll();
     expect(world.env.holder.handler?.player).toBe(playing);

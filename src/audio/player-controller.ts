@@ -4,7 +4,7 @@ import type { ArtworkState } from './artwork/artwork-follower';
 import type { PlaybackStart, PlayerEnvironment } from './audio-environment';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import { followHandler } from './handler-state';
-import { followLaunch, launchHandler, startScreenWait, type Launch } from './handler-launch';
+import { followLaunch, launchHandler, type Launch } from './handler-launch';
 import type { MediaEntry } from './media-entry';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 import {
@@ -34,7 +34,6 @@ export class PlayerController extends StateHolder<PlayerState> {
   private joined = new Subscription();
   private readonly own = new Subscription();
   private released = false;
-  private startWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -144,8 +143,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   ): Promise<void> {
     this.joined.unsubscribe();
     const entry = entries[index];
-    // What the screen shows of the start comes in the task after the tap's, which only asks
-    // for the sound (the new handler's play makes this playlist the playing one there).
+    // What the screen shows of the start (this playlist the playing one) renders once the
+    // sound has come: until then the main thread is the element's.
     const shown = () => {
       this.env.routeTracker.setPlayingRoute(this.route);
       this.emit({
@@ -161,10 +160,7 @@ export class PlayerController extends StateHolder<PlayerState> {
         speed: start?.speed ?? 1.0,
         queue: entries,
         position: start?.position ?? 0,
-        starting: true,
       });
-      clearTimeout(this.startWait);
-      this.startWait = setTimeout(() => this.emit({ starting: false }), startScreenWait);
     };
     await this.initAudioHandler({ route, index, entries, start, replacing: this.handler }, shown);
   }
@@ -172,18 +168,17 @@ export class PlayerController extends StateHolder<PlayerState> {
   private async initAudioHandler(launch: Launch, shown: () => void): Promise<void> {
     const env = this.env;
     const launched = await launchHandler(env, launch, {
-      asked: shown,
+      shown,
       failed: () =>
         this.emit({ status: ActivePlayerStatus.error, message: handlerInitErrorMessage }),
       installing: () => (this.holder = env.holder),
-      unheld: () => this.emit({ starting: false }),
     });
     if (!launched) return;
     const { handler, asked } = launched;
     const { start } = launch;
     if (start)
       this.emit({ speed: start.speed, loopMode: start.loopMode === 'off' ? 'off' : 'one' });
-    const sounding = this.requestPlay(handler, asked).then(() => this.emit({ starting: false }));
+    const sounding = this.requestPlay(handler, asked);
     this.join(handler);
     this.joined.add(
       handler.errorMessages.subscribe((record) => {
@@ -313,7 +308,6 @@ export class PlayerController extends StateHolder<PlayerState> {
    */
   override close(): void {
     this.released = true;
-    clearTimeout(this.startWait);
     this.joined.unsubscribe();
     this.own.unsubscribe();
     super.close();

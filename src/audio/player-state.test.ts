@@ -62,12 +62,6 @@ describe('playback rules', () => {
     ['an empty playlist', { tracksStatus: TracksStatus.tracksEmpty }, 'loading', 'message'],
     ['a failed load', { tracksStatus: TracksStatus.tracksError }, 'loading', 'message'],
     ['the tracks loaded', { tracksStatus: TracksStatus.tracksLoaded }, 'loading', 'trackList'],
-    [
-      'a start still waiting for sound',
-      { isActivePlayer: true, starting: true },
-      'trackList',
-      'trackList',
-    ],
     ['the start sounding', { isActivePlayer: true }, 'trackList', 'fullPlayer'],
   ] as const)('the face after %s', (_, over, before, face) => {
     const previous = loaded({ isActivePlayer: 'isActivePlayer' in over }, before);

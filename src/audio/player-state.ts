@@ -63,11 +63,6 @@ export interface PlayerState {
   /** The speed in force on the player, which the speed button shows. */
   readonly speed: number;
   /**
-   * A tapped start waits for its first sound (or its refusal) before the screen turns to the
-   * full player: drawing that screen first would hold the sound back.
-   */
-  readonly starting: boolean;
-  /**
    * Where this playlist stopped last time, offered above its track list: read when the tracks
    * load and again when the playlist stops for another. Undefined: nothing to continue.
    */
@@ -88,7 +83,7 @@ export interface PlayerState {
   readonly face: PlayerFace;
 }
 
-function faceOf({ tracksStatus, isActivePlayer, starting }: PlayerState): PlayerFace {
+function faceOf({ tracksStatus, isActivePlayer }: PlayerState): PlayerFace {
   switch (tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:
@@ -97,7 +92,7 @@ function faceOf({ tracksStatus, isActivePlayer, starting }: PlayerState): Player
     case TracksStatus.tracksError:
       return 'message';
     case TracksStatus.tracksLoaded:
-      return isActivePlayer && !starting ? 'fullPlayer' : 'trackList';
+      return isActivePlayer ? 'fullPlayer' : 'trackList';
   }
 }
 
@@ -141,7 +136,6 @@ export const initialPlayerState: PlayerState = Object.freeze({
   message: emptyMessage,
   artwork: undefined,
   speed: 1.0,
-  starting: false,
   resumeOffer: undefined,
   handlerHeld: false,
   canSkipPrevious: false,

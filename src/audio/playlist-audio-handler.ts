@@ -236,6 +236,15 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     const { route, routeTracker } = this.deps;
     if (route !== undefined && routeTracker.state.playingRoute !== route)
       routeTracker.setPlayingRoute(route);
+    await this.startSound();
+  }
+
+  /**
+   * `play` without making its playlist the playing one: a start's tap asks for the sound
+   * alone, and its screen claims the route once the sound has come (that news renders).
+   */
+  async startSound(): Promise<void> {
+    if (this.disposed) return;
     this.endHandled = false;
     await this.player.play();
   }

@@ -1,3 +1,4 @@
+import { lazy } from '../core/lazy';
 import { albumPlayers, type GeneratedPlayer } from './generated/album-content';
 
 type GeneratedTrack = GeneratedPlayer['tracks'][number];
@@ -11,4 +12,14 @@ export function byAsset<T>(pick: (track: GeneratedTrack) => T | undefined): Map<
       if (value !== undefined) found.set(track.asset, value);
     }
   return found;
+}
+
+const tagLengths = lazy(() => byAsset((t) => t.tagLength));
+
+/**
+ * The length the album recorded for a packaged track's ID3v2 tag, so that its picture comes in
+ * one request; undefined where none was recorded.
+ */
+export function recordedTagLength(assetKey: string): number | undefined {
+  return tagLengths().get(assetKey);
 }

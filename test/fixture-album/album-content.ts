@@ -12,6 +12,8 @@ export interface GeneratedTrack {
   readonly lyrics?: 'synced' | 'plain';
   /** the encoder's delay and padding in samples, from the file's LAME/Xing/Info frame */
   readonly gapless?: GeneratedGapless;
+  /** bytes the file's ID3v2 tag takes at its start, where it opens with one */
+  readonly tagLength?: number;
 }
 
 export interface GeneratedGapless {
@@ -73,6 +75,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1071,
         },
+        tagLength: 8138,
       },
       {
         title: 'Glass Harbour',
@@ -86,30 +89,35 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 626,
         },
+        tagLength: 7337,
       },
       {
         title: 'Lights Out',
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1696604357298.mp3',
+        tagLength: 8031,
       },
       {
         title: 'Tin Roof',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1626068591172.mp3',
+        tagLength: 7854,
       },
       {
         title: 'Quiet Pier',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1697295110593.mp3',
+        tagLength: 233,
       },
       {
         title: 'Signal Hill',
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000000_a1a1a1a1a1/file_1667427774954.mp3',
+        tagLength: 8158,
       },
     ],
   },
@@ -126,6 +134,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1663924535238.mp3',
         lyrics: 'plain',
+        tagLength: 429,
       },
       {
         title: 'Slow Harbour',
@@ -133,6 +142,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1682729024365.mp3',
         lyrics: 'synced',
+        tagLength: 6705,
       },
       {
         title: 'Paper Kite',
@@ -140,6 +150,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000001_b2b2b2b2b2/file_1607747003576.mp3',
         lyrics: 'synced',
+        tagLength: 9560,
       },
     ],
   },
@@ -155,18 +166,21 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1645415289223.mp3',
+        tagLength: 9033,
       },
       {
         title: 'Salt Road',
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1620834004939.mp3',
+        tagLength: 6339,
       },
       {
         title: 'Low Tide',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000002_c3c3c3c3c3/file_1668840772914.mp3',
+        tagLength: 70,
       },
     ],
   },
@@ -182,18 +196,21 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1651141682276.mp3',
+        tagLength: 7009,
       },
       {
         title: 'Iron Bridge',
         artist: 'Ada Vale',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1673625910021.mp3',
+        tagLength: 9835,
       },
       {
         title: 'Last Lantern',
         artist: 'The Quiet Hours',
         album: 'TEST ALBUM',
         asset: 'downloaded_assets/audioplayer_1700000003_d4d4d4d4d4/file_1635944649566.mp3',
+        tagLength: 251,
       },
     ],
   },

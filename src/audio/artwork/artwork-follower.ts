@@ -51,7 +51,10 @@ export class ArtworkFollower extends StateHolder<ArtworkState> {
    */
   prepare(): void {
     void Promise.resolve()
-      .then(() => this.loader.defaultArtworkPath())
+      .then(async () => {
+        if (this.loader.prepare) this.loader.prepare();
+        else await this.loader.defaultArtworkPath();
+      })
       .catch(() => undefined);
   }
 
@@ -98,10 +101,12 @@ export class ArtworkFollower extends StateHolder<ArtworkState> {
       this.emit({ status: 'imageError' });
       return;
     }
+    // The picture is read while the default icon goes out, and published only after it.
+    const reading = this.loader.extract(entry.id);
     await this.sendDefault(handler, undefined, entry.id);
     if (!stillCurrent()) return;
     this.emit({ status: 'imageLoading' });
-    const picture = await this.loader.extract(entry.id);
+    const picture = await reading;
     if (!stillCurrent()) return;
     if (!picture) {
       this.emit({ status: 'imageError' });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { playlistTracks } from '../../../test/fixture-album/album-content';
 import { readFixtureAsset } from '../../../test/fixture-files';
+import { recordedTagLength } from '../../config/album-tracks';
 import { InlineWorker } from '../../platform/background-worker';
 import { FakeAssets } from '../../platform/fakes/fake-assets';
 import { FakeFiles } from '../../platform/fakes/fake-files';
@@ -10,12 +11,12 @@ import {
   defaultIconAsset,
   EmbeddedArtworkLoader,
 } from './embedded-artwork-loader';
-import { extractPicture } from './extract-picture';
+import { extractPicture, readPicture, type PictureRequest } from './extract-picture';
 
 const album = Object.values(playlistTracks).flat();
 const read = (key: string) => new Uint8Array(readFileSync(`public/${key}`));
 
-function loader() {
+function loader(tagLength?: (key: string) => number | undefined) {
   const assets = new FakeAssets(
     new Map([
       [defaultIconAsset, read(defaultIconAsset)],
@@ -26,7 +27,12 @@ function loader() {
   return {
     assets,
     files,
-    loader: new EmbeddedArtworkLoader({ assets, files, worker: new InlineWorker(extractPicture) }),
+    loader: new EmbeddedArtworkLoader({
+      assets,
+      files,
+      worker: new InlineWorker((request: PictureRequest) => readPicture(assets, request)),
+      tagLength,
+    }),
   };
 }
 
@@ -73,6 +79,18 @@ describe('EmbeddedArtworkLoader', () => {
     expect(assets.loads).toEqual([]);
   });
 
+  it('reads each tag the album recorded in one request for exactly its bytes', async () => {
+    const { assets, loader: artwork } = loader(recordedTagLength);
+    const tagged = album.filter((t) => t.tagLength !== undefined);
+    expect(tagged.length).toBeGreaterThan(0);
+    for (const track of tagged) {
+      assets.ranges.length = 0;
+      const picture = await artwork.extract(`asset:///${track.asset}`);
+      expect(picture).toEqual(await extractPicture(readFixtureAsset(track.asset)));
+      expect(assets.ranges).toEqual([`${track.asset} 0-${track.tagLength! - 1}`]);
+    }
+  });
+
   it('where the host refuses ranges, finds the same picture in the whole file, fetched once', async () => {
     const { assets, loader: artwork } = loader();
     const track = album.find((t) => readFixtureAsset(t.asset)[0] === 0x49)!;
@@ -80,6 +98,20 @@ describe('EmbeddedArtworkLoader', () => {
     assets.refusesRanges = true;
     expect(await artwork.extract(`asset:///${track.asset}`)).toEqual(expected);
     expect(assets.ranges).toEqual([`${track.asset} 0-9`]);
+  });
+
+  it('prepares when told to: the icon written and the worker started, nothing before', async () => {
+    const assets = new FakeAssets(new Map([[defaultIconAsset, read(defaultIconAsset)]]));
+    const files = new FakeFiles();
+    const worker = { run: async () => undefined, prepare: vi.fn() };
+    let task: (() => void) | undefined;
+    const artwork = new EmbeddedArtworkLoader({ assets, files, worker, later: (t) => (task = t) });
+    artwork.prepare();
+    await Promise.resolve();
+    expect([assets.loads, worker.prepare.mock.calls.length]).toEqual([[], 0]);
+    task!();
+    await vi.waitFor(() => expect(files.files.has('/documents/music.png')).toBe(true));
+    expect(worker.prepare).toHaveBeenCalledOnce();
   });
 
   it('fetches the default icon once for overlapping calls, and again only after a failure', async () => {

@@ -3,7 +3,7 @@ import type { BackgroundWorker } from '../../platform/background-worker';
 import type { Files } from '../../platform/files';
 import type { ArtworkLoader, ArtworkTarget } from '../artwork-loader';
 import { assetKeyOf } from '../media-entry';
-import { readTagBytes } from './tag-bytes';
+import type { PictureRequest } from './extract-picture';
 
 export const defaultIconAsset = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -23,8 +23,15 @@ export function artworkFileName(title: string): string {
 export interface EmbeddedArtworkDeps {
   readonly assets: Assets;
   readonly files: Files;
-  /** Reads the tags off the UI thread and returns only the picture bytes. */
-  readonly worker: BackgroundWorker<Uint8Array, Uint8Array | undefined>;
+  /**
+   * Reads a file's picture off the UI thread, its tag fetched there too: a busy UI thread then
+   * holds back neither the bytes' arrival nor the reading.
+   */
+  readonly worker: BackgroundWorker<PictureRequest, Uint8Array | undefined>;
+  /** The tag's length the album recorded for a packaged file, when it did. */
+  readonly tagLength?: (key: string) => number | undefined;
+  /** When `prepare` does its work: an idle moment in the app; at once without it. */
+  readonly later?: (task: () => void) => void;
 }
 
 /** Artwork from the picture embedded in each packaged track, written where the notification reads it. */
@@ -45,6 +52,15 @@ export class EmbeddedArtworkLoader implements ArtworkLoader {
     return this.defaultPath;
   }
 
+  /** The icon written and the worker started, so that the first picture waits for neither. */
+  prepare(): void {
+    const later = this.deps.later ?? ((task: () => void) => task());
+    later(() => {
+      void this.defaultArtworkPath().catch(() => undefined);
+      this.deps.worker.prepare?.();
+    });
+  }
+
   private async writeDefaultIcon(): Promise<string> {
     const bytes = await this.deps.assets.load(defaultIconAsset);
     const path = `${await this.deps.files.documentsDirectory()}/music.png`;
@@ -54,8 +70,8 @@ export class EmbeddedArtworkLoader implements ArtworkLoader {
 
   async extract(id: string): Promise<Uint8Array | undefined> {
     try {
-      const tag = await readTagBytes(this.deps.assets, assetKeyOf({ id }));
-      return tag && (await this.deps.worker.run(tag));
+      const key = assetKeyOf({ id });
+      return await this.deps.worker.run({ key, tagLength: this.deps.tagLength?.(key) });
     } catch {
       return undefined;
     }

@@ -1,4 +1,6 @@
+import type { Assets } from '../../platform/assets';
 import { firstPicture, TagReader, TagType } from '../id3';
+import { readTagBytes } from './tag-bytes';
 
 /**
  * The first picture of a file's ID3v2 tag, copied out of the file's buffer so that only the
@@ -12,4 +14,19 @@ export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | un
   } catch {
     return undefined;
   }
+}
+
+/** Which packaged file's picture to read, with its tag's length where the album recorded it. */
+export interface PictureRequest {
+  readonly key: string;
+  readonly tagLength?: number;
+}
+
+/** The picture of a packaged file, of which only the tag is fetched; undefined when it has none. */
+export async function readPicture(
+  assets: Assets,
+  { key, tagLength }: PictureRequest,
+): Promise<Uint8Array | undefined> {
+  const tag = await readTagBytes(assets, key, tagLength);
+  return tag && extractPicture(tag);
 }

@@ -11,10 +11,10 @@ function taggedFile(size: readonly number[], length: number): Uint8Array {
   return file;
 }
 
-async function read(file: Uint8Array, refusesRanges = false) {
+async function read(file: Uint8Array, refusesRanges = false, recordedLength?: number) {
   const assets = new FakeAssets(new Map([[key, file]]));
   assets.refusesRanges = refusesRanges;
-  const bytes = await readTagBytes(assets, key);
+  const bytes = await readTagBytes(assets, key, recordedLength);
   return { bytes, ranges: assets.ranges };
 }
 
@@ -44,5 +44,26 @@ describe('readTagBytes: the tag alone, by ranges', () => {
   it('takes the whole file from a host that refuses ranges, in one fetch', async () => {
     const file = taggedFile([0, 0, 0, 100], 400);
     expect(await read(file, true)).toEqual({ bytes: file, ranges: [`${key} 0-9`] });
+  });
+
+  describe('with the length the album recorded', () => {
+    const file = taggedFile([0, 0, 0, 100], 600);
+    it.each([
+      ['the tag as recorded: one request', 110, [`${key} 0-109`]],
+      ['a tag shorter since: one request, cut to the tag', 300, [`${key} 0-299`]],
+      ['a tag longer since: the rest asked for again', 50, [`${key} 0-49`, `${key} 0-109`]],
+    ])('%s', async (_case, recorded, ranges) => {
+      const found = await read(file, false, recorded);
+      expect(found.ranges).toEqual(ranges);
+      expect(Buffer.from(found.bytes!).equals(file.subarray(0, 110))).toBe(true);
+    });
+
+    it('gives nothing when the file no longer opens with a tag', async () => {
+      const untagged = new Uint8Array(600).fill(0x55);
+      expect(await read(untagged, false, 110)).toEqual({
+        bytes: undefined,
+        ranges: [`${key} 0-109`],
+      });
+    });
   });
 });

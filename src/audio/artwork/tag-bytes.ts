@@ -16,15 +16,22 @@ function tagSize(header: Uint8Array): number {
 }
 
 /**
- * The bytes of a packaged file that its ID3v2 tag occupies, header included: its header is
- * read first, then the tag, so that the audio after it is never fetched. A host that refuses
- * ranges sends the whole file, which serves as well. Undefined when the file opens with no tag
- * (the tag reader looks nowhere else).
+ * The bytes of a packaged file that its ID3v2 tag occupies, header included, so that the audio
+ * after it is never fetched. With the tag's length as the album recorded it, that is one
+ * request; without, its header is read first, then the tag. A file changed since (a longer tag)
+ * costs a second request, never a wrong picture. A host that refuses ranges sends the whole
+ * file, which serves as well. Undefined when the file opens with no tag (the tag reader looks
+ * nowhere else).
  */
-export async function readTagBytes(assets: Assets, key: string): Promise<Uint8Array | undefined> {
-  const head = await assets.loadRange(key, 0, headerLength - 1);
-  if (head.whole) return head.bytes;
-  if (!opensWithTag(head.bytes)) return undefined;
-  const tag = await assets.loadRange(key, 0, headerLength + tagSize(head.bytes) - 1);
-  return tag.bytes;
+export async function readTagBytes(
+  assets: Assets,
+  key: string,
+  recordedLength?: number,
+): Promise<Uint8Array | undefined> {
+  const first = await assets.loadRange(key, 0, Math.max(headerLength, recordedLength ?? 0) - 1);
+  if (first.whole) return first.bytes;
+  if (!opensWithTag(first.bytes)) return undefined;
+  const length = headerLength + tagSize(first.bytes);
+  if (first.bytes.length >= length) return first.bytes.subarray(0, length);
+  return (await assets.loadRange(key, 0, length - 1)).bytes;
 }

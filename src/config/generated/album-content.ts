@@ -12,6 +12,8 @@ export interface GeneratedTrack {
   readonly lyrics?: 'synced' | 'plain';
   /** the encoder's delay and padding in samples, from the file's LAME/Xing/Info frame */
   readonly gapless?: GeneratedGapless;
+  /** bytes the file's ID3v2 tag takes at its start, where it opens with one */
+  readonly tagLength?: number;
 }
 
 export interface GeneratedGapless {
@@ -73,6 +75,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 781,
         },
+        tagLength: 8665,
       },
       {
         title: 'River of Glass',
@@ -86,6 +89,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 627,
         },
+        tagLength: 8947,
       },
       {
         title: 'First Light',
@@ -99,6 +103,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1089,
         },
+        tagLength: 6980,
       },
       {
         title: 'Paper Lanterns',
@@ -112,6 +117,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 609,
         },
+        tagLength: 5784,
       },
       {
         title: 'Midnight River',
@@ -125,6 +131,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 935,
         },
+        tagLength: 265,
       },
       {
         title: 'Northern Light',
@@ -138,6 +145,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 721,
         },
+        tagLength: 8576,
       },
       {
         title: 'Slow Tide',
@@ -151,6 +159,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 649,
         },
+        tagLength: 6641,
       },
       {
         title: 'Night Garden',
@@ -164,6 +173,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1076,
         },
+        tagLength: 7294,
       },
       {
         title: 'Amber Skies',
@@ -177,6 +187,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 598,
         },
+        tagLength: 8951,
       },
       {
         title: 'Light in the Hallway',
@@ -190,6 +201,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 805,
         },
+        tagLength: 9785,
       },
       {
         title: 'Velvet Rain',
@@ -203,6 +215,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1075,
         },
+        tagLength: 259,
       },
       {
         title: 'Quiet Harbor',
@@ -216,6 +229,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1026,
         },
+        tagLength: 7904,
       },
     ],
   },
@@ -238,6 +252,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 706,
         },
+        tagLength: 9095,
       },
       {
         title: 'Down by the River',
@@ -251,6 +266,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 621,
         },
+        tagLength: 8567,
       },
       {
         title: 'Night Swim',
@@ -264,6 +280,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 771,
         },
+        tagLength: 6674,
       },
       {
         title: 'Electric Meadow',
@@ -277,6 +294,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1075,
         },
+        tagLength: 6978,
       },
       {
         title: 'Low Light',
@@ -290,6 +308,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1071,
         },
+        tagLength: 9250,
       },
       {
         title: 'Paper Boats',
@@ -303,6 +322,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 921,
         },
+        tagLength: 7883,
       },
       {
         title: 'River Stones',
@@ -316,6 +336,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1076,
         },
+        tagLength: 261,
       },
       {
         title: 'Winter Night',
@@ -329,6 +350,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 650,
         },
+        tagLength: 6518,
       },
       {
         title: 'Golden Hour',
@@ -342,6 +364,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 805,
         },
+        tagLength: 9343,
       },
       {
         title: 'Ember',
@@ -355,6 +378,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1011,
         },
+        tagLength: 9180,
       },
     ],
   },
@@ -377,6 +401,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 950,
         },
+        tagLength: 7195,
       },
       {
         title: 'Starlight Avenue',
@@ -390,6 +415,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1071,
         },
+        tagLength: 7469,
       },
       {
         title: 'Night Owls',
@@ -403,6 +429,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 631,
         },
+        tagLength: 261,
       },
       {
         title: 'Copper Moon',
@@ -416,6 +443,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 619,
         },
+        tagLength: 9007,
       },
       {
         title: 'Lantern Light',
@@ -429,6 +457,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1026,
         },
+        tagLength: 5971,
       },
       {
         title: 'Silver River',
@@ -442,6 +471,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 654,
         },
+        tagLength: 8545,
       },
       {
         title: 'Falling Upward',
@@ -455,6 +485,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 995,
         },
+        tagLength: 9636,
       },
       {
         title: 'Morning Glass',
@@ -468,6 +499,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1026,
         },
+        tagLength: 8087,
       },
       {
         title: 'Night Bus Home',
@@ -481,6 +513,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 631,
         },
+        tagLength: 6816,
       },
       {
         title: 'Café Lights',
@@ -494,6 +527,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 650,
         },
+        tagLength: 6512,
       },
     ],
   },
@@ -516,6 +550,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1074,
         },
+        tagLength: 8600,
       },
       {
         title: 'Riverbend',
@@ -529,6 +564,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1031,
         },
+        tagLength: 83,
       },
       {
         title: 'Daylight Hum',
@@ -542,6 +578,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1032,
         },
+        tagLength: 6931,
       },
       {
         title: 'Cloud Cartography',
@@ -555,6 +592,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 935,
         },
+        tagLength: 6429,
       },
       {
         title: 'Night Light',
@@ -568,6 +606,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 666,
         },
+        tagLength: 9768,
       },
       {
         title: 'The Long River',
@@ -581,6 +620,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 781,
         },
+        tagLength: 8880,
       },
       {
         title: 'Starling',
@@ -594,6 +634,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 1116,
         },
+        tagLength: 6799,
       },
       {
         title: 'Soft Light Sunday',
@@ -607,6 +648,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 935,
         },
+        tagLength: 7909,
       },
       {
         title: 'Midnight Orchard',
@@ -620,6 +662,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 807,
         },
+        tagLength: 269,
       },
       {
         title: 'Homeward',
@@ -633,6 +676,7 @@ export const albumPlayers: readonly GeneratedPlayer[] = [
           encoderDelay: 576,
           encoderPadding: 631,
         },
+        tagLength: 9435,
       },
     ],
   },

@@ -525,6 +525,75 @@ describe('browser player: the path per track', () => {
     expect(played).toContainEqual(['blob:stub/0', 0]);
   });
 
+  it.each([
+    ['its code loaded', true],
+    ['its code still loading', false],
+  ])(
+    'a player readied at idle (%s) plays its first joined track on the source it attached then',
+    async (_, loaded) => {
+      const element = new StubMediaElement(new Set());
+      const mse = stubMse(element, new Set());
+      const created = vi.spyOn(mse.deps, 'createSource');
+      const fetched = vi.spyOn(mse.deps, 'fetch');
+      const player = joiningPlayer(element, mse, loaded);
+      player.prime();
+      await until(() => mse.source()?.readyState === 'open');
+      // Attached and open, but nothing fetched and nothing to play.
+      expect([element.src, mse.source().readyState, fetched.mock.calls.length]).toEqual([
+        'blob:stub/0',
+        'open',
+        0,
+      ]);
+      const loading = player.setAudioSource(source(2), 1);
+      await player.play();
+      await loading;
+      expect([created.mock.calls.length, element.src, player.currentIndex]).toEqual([
+        1,
+        'blob:stub/0',
+        1,
+      ]);
+      expect([player.processingState, player.duration, element.paused]).toEqual([
+        'ready',
+        30_000,
+        false,
+      ]);
+    },
+  );
+
+  it('a player readied at idle whose first track plays as a file lets go of its media source', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const revoked = vi.spyOn(mse.deps.objectUrl, 'revoke');
+    const facts = gaplessFacts(readMp3GaplessHeader(mp3Head()));
+    const player = new HtmlAudioPlayer(
+      base,
+      () => 0,
+      element as unknown as HTMLAudioElement,
+      (audio, advanced) => new MseTrackFeed(audio, mse.deps, advanced),
+      (uri) => (uri.endsWith('/0.mp3') ? facts : undefined),
+    );
+    joining.add(player);
+    player.prime();
+    await player.setAudioSource(source(2), 1);
+    expect([element.src, revoked.mock.calls]).toEqual([
+      new URL('a/1.mp3', base).href,
+      [['blob:stub/0']],
+    ]);
+    // The joined track after it still gets a source of its own.
+    await player.seek(0, 0);
+    expect([element.src, player.processingState]).toEqual(['blob:stub/1', 'ready']);
+  });
+
+  it('a player readied at idle and disposed unused lets go of its media source', async () => {
+    const element = new StubMediaElement(new Set());
+    const mse = stubMse(element, new Set());
+    const revoked = vi.spyOn(mse.deps.objectUrl, 'revoke');
+    const player = joiningPlayer(element, mse, true);
+    player.prime();
+    await player.dispose();
+    expect([revoked.mock.calls, element.src]).toEqual([[['blob:stub/0']], '']);
+  });
+
   it('fetches the track to join on only once the current one has sounded', async () => {
     const element = new StubMediaElement(new Set());
     const mse = stubMse(element, new Set());

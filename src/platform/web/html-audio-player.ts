@@ -149,6 +149,14 @@ export class HtmlAudioPlayer<Tag = unknown> extends PlayerStreams<Tag> implement
     return this.duration;
   }
 
+  /**
+   * Readies the element for the first source at an idle moment (the joining feed's code and
+   * media source): a tap's load then has less to do. Nothing plays.
+   */
+  prime(): void {
+    if (!this.disposed && this.index === undefined) this.feeds.prime();
+  }
+
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantPlaying = true;

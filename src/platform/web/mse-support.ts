@@ -10,17 +10,9 @@ let loaded: FeedModule | undefined;
 const feedModule = async () => (loaded ??= await import('./mse-track-feed'));
 
 /**
- * Fetches the joining feed's code ahead of the first tap, for an album with tracks to join: the
- * tap then waits for no chunk.
- */
-export function preloadMseTrackFeed(): void {
-  void feedModule().catch(() => {});
-}
-
-/**
  * The joining feed where the browser can feed MPEG audio to an element: `ManagedMediaSource`
  * where that is what it offers (Safari, iOS web views), else `MediaSource`. Made at once when
- * its code has been preloaded; otherwise the code loads now, with the first track.
+ * its code has loaded before (a player readied at idle loads it); otherwise the code loads now.
  */
 export const loadMseTrackFeed: JoiningFeedLoader = (audio, advanced) => {
   const scope = globalThis as { ManagedMediaSource?: SourceClass; MediaSource?: SourceClass };

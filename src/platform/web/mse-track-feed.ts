@@ -34,6 +34,13 @@ interface Head {
   readonly header: GaplessFacts;
   readonly samples: number;
 }
+/** An empty media source given to the element before its first track. */
+interface Primed {
+  readonly source: MediaSource;
+  readonly url: string;
+  readonly opened: Promise<void>;
+}
+
 /** Enough past the first frame's start to hold a Xing/Info frame's LAME extension. */
 const headerBytes = 256;
 /** The clock counts as at a track's end this close to it. */
@@ -65,6 +72,8 @@ export class MseTrackFeed implements TrackFeed {
   private readonly onTime = () => this.watchBoundary();
   /** Settles at the element's first sound since the open, or a moment after the open at most. */
   private sounded: Promise<void> = Promise.resolve();
+  /** A media source attached ahead of the first open, opening meanwhile. */
+  private primed: Primed | undefined;
 
   constructor(
     private readonly audio: HTMLAudioElement,
@@ -81,18 +90,35 @@ export class MseTrackFeed implements TrackFeed {
     return current && Math.round((current.end - current.start) * 1000);
   }
 
+  /**
+   * Attaches an empty media source to the element ahead of the first track, at an idle moment:
+   * the element's player is made and the source opened before the tap, whose open then only
+   * fetches and appends. The element holds no data: nothing can sound.
+   */
+  prime(): void {
+    if (this.source || this.primed) return;
+    const source = this.deps.createSource();
+    const url = this.deps.objectUrl.create(source);
+    if (this.deps.managed) this.audio.disableRemotePlayback = true;
+    const opened = once(source, 'sourceopen');
+    opened.catch(() => {});
+    this.audio.src = url;
+    this.primed = { source, url, opened };
+  }
+
   async open(track: FeedTrack): Promise<void> {
+    const primed = this.takePrimed();
     this.release();
     const generation = this.generation;
     // The fetch and the source's opening at once: neither waits for the other.
     const reading = this.readHead(track);
-    const source = this.deps.createSource();
-    const url = this.deps.objectUrl.create(source);
+    const source = primed?.source ?? this.deps.createSource();
+    const url = primed?.url ?? this.deps.objectUrl.create(source);
     this.source = source;
     this.url = url;
     if (this.deps.managed) this.audio.disableRemotePlayback = true;
-    const opened = once(source, 'sourceopen');
-    this.audio.src = url;
+    const opened = primed?.opened ?? once(source, 'sourceopen');
+    if (!primed) this.audio.src = url;
     this.sounded = firstSound(this.audio);
     let head: Head;
     try {
@@ -140,7 +166,18 @@ export class MseTrackFeed implements TrackFeed {
     this.planNext(generation);
   }
 
+  /** The primed source, while the element still has it. */
+  private takePrimed(): Primed | undefined {
+    const primed = this.primed;
+    this.primed = undefined;
+    if (!primed || this.audio.src === primed.url) return primed;
+    this.deps.objectUrl.revoke(primed.url);
+    return undefined;
+  }
+
   release(): void {
+    if (this.primed) this.deps.objectUrl.revoke(this.primed.url);
+    this.primed = undefined;
     this.generation++;
     clearTimeout(this.boundary);
     for (const segment of this.segments) segment.abort.abort();
@@ -188,10 +225,12 @@ export class MseTrackFeed implements TrackFeed {
   private async readHead(track: FeedTrack): Promise<Head> {
     if (!track.gapless) throw new Error('no encoder delay and padding recorded');
     const abort = new AbortController();
-    const response = await this.deps.fetch(track.url, {
-      signal: abort.signal,
-      headers: { Accept: 'audio/mpeg' },
-    });
+    // Asked from a microtask of its own: a browser that records where each request came from
+    // (its developer tools attached, as the benchmark's are) walks the whole stack of a call
+    // made deep in a tap's handler, some 15 ms at a phone's speed.
+    const response = await Promise.resolve().then(() =>
+      this.deps.fetch(track.url, { signal: abort.signal, headers: { Accept: 'audio/mpeg' } }),
+    );
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     const reader = response.body.getReader();
     const { done, value } = await reader.read();

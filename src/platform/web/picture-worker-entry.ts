@@ -1,11 +1,25 @@
 /// <reference lib="webworker" />
-import { extractPicture } from '../../audio/artwork/extract-picture';
+import { extractPicture, readPicture } from '../../audio/artwork/extract-picture';
+import { FetchAssets } from './fetch-assets';
+import type { PictureJob, PictureReply } from './picture-worker';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-self.addEventListener('message', (event: MessageEvent<{ id: number; bytes: Uint8Array }>) => {
-  const { id, bytes } = event.data;
-  void extractPicture(bytes).then((picture) => {
-    self.postMessage({ id, picture }, picture ? [picture.buffer as ArrayBuffer] : []);
+async function answer(job: PictureJob): Promise<PictureReply> {
+  if ('bytes' in job) return { id: job.id, picture: await extractPicture(job.bytes) };
+  try {
+    const { key, tagLength } = job;
+    return {
+      id: job.id,
+      picture: await readPicture(new FetchAssets(job.base), { key, tagLength }),
+    };
+  } catch {
+    return { id: job.id, failed: true };
+  }
+}
+
+self.addEventListener('message', (event: MessageEvent<PictureJob>) => {
+  void answer(event.data).then((reply) => {
+    self.postMessage(reply, reply.picture ? [reply.picture.buffer as ArrayBuffer] : []);
   });
 });

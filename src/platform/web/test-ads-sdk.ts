@@ -177,6 +177,8 @@ function holdFocus(layer: HTMLElement, first: HTMLElement, onEscape: () => void)
       child !== layer && child instanceof HTMLElement && !child.inert,
   );
   for (const other of others) other.inert = true;
+  // In the frame that draws the layer: focusing now would restyle the whole page on the spot.
+  requestAnimationFrame(() => first.focus());
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();
@@ -190,11 +192,11 @@ function holdFocus(layer: HTMLElement, first: HTMLElement, onEscape: () => void)
     }
   };
   document.addEventListener('keydown', onKey, true);
-  first.focus();
   return () => {
     document.removeEventListener('keydown', onKey, true);
     for (const other of others) other.inert = false;
-    previous?.focus();
+    // As the layer's own focus: in the next frame, not by restyling the page on the spot.
+    requestAnimationFrame(() => previous?.focus());
   };
 }
 

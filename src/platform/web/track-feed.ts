@@ -28,6 +28,8 @@ export interface TrackFeed {
   follow(next: FeedTrack | undefined): void;
   /** Lets go of whatever the feed holds for the element. */
   release(): void;
+  /** Readies the element for a first track at an idle moment, where the feed has a use for that. */
+  prime?(): void;
 }
 
 /** One file at a time, through the element's own `src`: every browser can play it. */
@@ -147,6 +149,20 @@ export class FeedChoice {
     });
   }
 
+  /**
+   * Readies the joining feed ahead of the first track (its code, and what it gives the element),
+   * unless a track opened meanwhile.
+   */
+  prime(): void {
+    if (this.token > 0 || !this.loadJoiningFeed) return;
+    const made = this.joining();
+    const prime = (feed: TrackFeed | undefined) => {
+      if (feed && this.token === 0) feed.prime?.();
+    };
+    if (made instanceof Promise) void made.then(prime);
+    else prime(made);
+  }
+
   /** Fails the open under way (the element has waited too long for it). */
   failLoading(error: Error): void {
     this.failPending?.(error);
@@ -175,6 +191,7 @@ export class FeedChoice {
       }
     }
     this.use(this.elementFeed);
+    this.releaseIdleJoining();
     const opening = this.elementFeed.open(track);
     sourced();
     await opening;
@@ -182,6 +199,13 @@ export class FeedChoice {
 
   release(): void {
     this.current.release();
+    this.releaseIdleJoining();
+  }
+
+  /** A joining feed readied ahead and never used lets go of the element. */
+  private releaseIdleJoining(): void {
+    const idle = this.joiningFeed;
+    if (idle && !(idle instanceof Promise) && idle !== this.current) idle.release();
   }
 
   /** The element failed on the track through the joining feed: it plays as a file from now on. */
