@@ -324,6 +324,13 @@ export default defineConfig(({ mode }) => {
       }),
       sourceMapsOutside(),
     ],
+    resolve: {
+      alias: [
+        // The styling engine calls the factory with a tag; the package's own entry also builds a
+        // shortcut for every HTML and SVG tag at load, which costs the start for nothing.
+        { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+      ],
+    },
     preview: { port: 4173, strictPort: true },
     // The start screen's budget is checked by `npm run size` on gzip bytes, not by this warning.
     build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 800 },

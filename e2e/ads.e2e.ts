@@ -105,8 +105,13 @@ test('the native ad card shows a test ad, or leaves the grid when none fills', a
   await expect(topScreen(page).getByRole('img', { name: 'Advertisement placeholder' })).toHaveCount(
     0,
   );
-  const headingAfter = (await topScreen(page)
-    .getByRole('heading', { level: 2, name: 'TEST ALBUM' })
-    .boundingBox())!;
-  expect(headingAfter.y).toBeLessThan(headingBefore.y - 200);
+  // The cards below glide up into the card's place.
+  await expect
+    .poll(
+      async () =>
+        (await topScreen(page)
+          .getByRole('heading', { level: 2, name: 'TEST ALBUM' })
+          .boundingBox())!.y,
+    )
+    .toBeLessThan(headingBefore.y - 200);
 });

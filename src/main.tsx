@@ -9,7 +9,7 @@ import '@fontsource/lato/latin-700-italic.css';
 import '@fontsource/roboto/latin-300.css';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
 import { guardUncaughtErrors } from './app/guard-uncaught';
@@ -27,12 +27,17 @@ void createPlatformServices(config.packageName).then((platform) =>
     platform,
     guardUncaught: guardUncaughtErrors,
     mount: (services) => {
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <CacheProvider value={styleCache}>
-            <AppRoot services={services} />
-          </CacheProvider>
-        </StrictMode>,
+      const root = createRoot(document.getElementById('root')!);
+      // As a transition the first render yields to the browser every few milliseconds, so the
+      // start is many short tasks rather than one long one; the launch screen stays meanwhile.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <CacheProvider value={styleCache}>
+              <AppRoot services={services} />
+            </CacheProvider>
+          </StrictMode>,
+        ),
       );
     },
   }),

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initialStack, syncWithHistory } from '../navigation/history-sync';
 import { connectSystemBack } from '../navigation/system-back';
@@ -7,6 +6,7 @@ import { crashTrailObserver, routeTrackerObserver } from '../navigation/route-ob
 import { RouteTracker } from '../navigation/route-tracker';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { muiThemeOf } from '../ui/mui-theme';
+import { Baseline } from '../ui/baseline';
 import { RouteScreen } from './route-screen';
 import { ScreenErrorBoundary } from '../screens/screen-error-boundary';
 import { AppContext, RouteContext, type AppContextValue } from '../ui/services-context';
@@ -100,10 +100,11 @@ export function AppRoot({ services }: { services: AppServices }) {
     };
   }, [navigator, services]);
 
+  const theme = muiThemeOf(services.config.theme);
   return (
     <AppContext.Provider value={root}>
-      <ThemeProvider theme={muiThemeOf(services.config.theme)}>
-        <CssBaseline />
+      <ThemeProvider theme={theme}>
+        <Baseline theme={theme} />
         {/* Each route has its own; this one keeps a fault in a dialog from blanking the page. */}
         <ScreenErrorBoundary
           route="app"

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { sharedUntilFailure } from '../core/lazy';
 import type * as MenusModule from './app-bar-menus';
 import { useBackCloses } from './use-back-closes';
 import { LazyTooltip } from './lazy-tooltip';
+import { BarButton } from './bar-button';
 
 /** One entry of an action's own menu. */
 export interface AppBarMenuEntry {
@@ -78,14 +78,14 @@ function ActionButton({ action, color }: { action: AppBarAction; color: string }
   const subMenu = action.subMenu;
   const menus = useMenus(subMenu !== undefined);
   const button = (
-    <IconButton
+    <BarButton
       aria-label={action.label}
       aria-haspopup={subMenu ? 'menu' : undefined}
       onClick={subMenu ? (event) => setAnchor(event.currentTarget) : action.onSelect}
       style={{ padding: 8, color }}
     >
       {action.icon}
-    </IconButton>
+    </BarButton>
   );
   return (
     <>
@@ -120,7 +120,7 @@ export function AppBarActions({
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton
+          <BarButton
             aria-label="More options"
             aria-haspopup="menu"
             aria-controls={anchor ? menuId : undefined}
@@ -128,7 +128,7 @@ export function AppBarActions({
             style={{ padding: 8, color }}
           >
             <MoreVertIcon style={{ fontSize: 24 }} />
-          </IconButton>
+          </BarButton>
           {menus && (
             <>
               <menus.OverflowMenu

@@ -74,25 +74,11 @@ const noDurations = {
 };
 
 /**
- * With reduced motion every transition completes at once: the toolkit's own (dialog fades,
- * their timers included) through the theme, the app's CSS ones (the header's collapse, the
- * search bar's growth) through one rule that outranks their inline styles.
+ * With reduced motion the toolkit's own transitions (dialog fades, their timers included)
+ * complete at once; the app's CSS ones follow the same setting in `baseline.css`.
  */
-const motion = (reduced: boolean) => ({
-  ...(reduced ? { transitions: { create: () => 'none', duration: noDurations } } : {}),
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        [`@media ${reducedMotionQuery}`]: {
-          '*, *::before, *::after': {
-            transitionDuration: '0s !important',
-            transitionDelay: '0s !important',
-          },
-        },
-      },
-    },
-  },
-});
+const motion = (reduced: boolean) =>
+  reduced ? { transitions: { create: () => 'none', duration: noDurations } } : {};
 
 const muiThemes = new Map<boolean, WeakMap<AppTheme, Theme>>([
   [false, new WeakMap()],
@@ -140,9 +126,8 @@ export function muiThemeOf(theme: AppTheme, reducedMotion = prefersReducedMotion
 /** The theme without a card outline (`muiThemeOf` adds one where the theme has it). */
 function createBaseTheme(theme: AppTheme, reducedMotion: boolean): Theme {
   const { colorScheme: scheme, colors } = theme;
-  const { components: motionComponents, ...motionOptions } = motion(reducedMotion);
   return createTheme({
-    ...motionOptions,
+    ...motion(reducedMotion),
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -163,7 +148,6 @@ function createBaseTheme(theme: AppTheme, reducedMotion: boolean): Theme {
     },
     typography: typography(theme.textTheme),
     components: {
-      ...motionComponents,
       // A style names a look, not a level: headings say so themselves (`component="h2"`).
       MuiTypography: { defaultProps: { variantMapping: paragraphs } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor, type CardShape, type Insets } from '../../theme/style-types';
 import type { CardItem } from '../../config/types';
 import type { AppTheme } from '../../theme/app-theme';
@@ -13,20 +12,8 @@ export function insetsCss({ left, top, right, bottom }: Insets): string {
 
 // The dashboard draws many cards: their shared styles are a fixed stylesheet, and what each
 // card sets for itself (colours, outline, picture, text) goes inline, where it costs no style
-// rule of its own. The button keeps the toolkit's (ripple, focus ring); its layout is inline,
-// where it outranks the toolkit's own rule without a rule of its own.
-const buttonStyle = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  textAlign: 'start',
-} as const;
-
+// rule of its own. The card's button is a plain one (its press and focus ring are drawn by the
+// stylesheet): the toolkit's, with its ripple, cost each card a styled component at start-up.
 /** A configured card: its own colour and outline, no elevation, content clipped to the outline. */
 export function OutlinedCard({
   shape,
@@ -72,10 +59,12 @@ export function CardItemView({
   const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   return (
     <OutlinedCard shape={item.shape} color={item.cardColor} margin={item.margin}>
-      <ButtonBase
+      <button
+        type="button"
         onClick={onTap}
         aria-label={item.title}
-        style={{ ...buttonStyle, backgroundImage: `url("${assetUrl(item.image)}")` }}
+        className={styles.cardButton}
+        style={{ backgroundImage: `url("${assetUrl(item.image)}")` }}
       >
         <div
           aria-hidden
@@ -90,7 +79,7 @@ export function CardItemView({
             {item.subtitle}
           </p>
         </div>
-      </ButtonBase>
+      </button>
     </OutlinedCard>
   );
 }

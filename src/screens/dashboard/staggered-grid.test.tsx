@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { GridTile } from '../../theme/style-types';
 import type { DashboardItem } from '../../config/types';
@@ -24,6 +24,42 @@ describe('staggered grid', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'b' }));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['a', 'c']);
+  });
+
+  describe('the items below a removed one', () => {
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    afterEach(() => {
+      vi.restoreAllMocks();
+      if (animate) Object.defineProperty(Element.prototype, 'animate', animate);
+      else delete (Element.prototype as Partial<Element>).animate;
+    });
+
+    it('glide up from where they were, by a transform rather than a jump', () => {
+      // Each tile 100 px tall, one under the other, as the grid lays them out.
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: Element,
+      ) {
+        const top = [...(this.parentElement?.children ?? [])].indexOf(this) * 100;
+        return new DOMRect(0, top, 300, 100);
+      });
+      const moves: [string, Keyframe[]][] = [];
+      Element.prototype.animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
+        moves.push([this.textContent ?? '', keyframes]);
+        return {} as Animation;
+      }) as unknown as Element['animate'];
+      render(
+        <StaggeredGrid
+          items={['a', 'b', 'c'].map(item)}
+          columns={3}
+          renderItem={(it, remove) => <button onClick={remove}>{it.id}</button>}
+        />,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'b' }));
+      // Only c moved: it starts 100 px lower, where it was, and ends in its new place.
+      expect(moves).toEqual([
+        ['c', [{ transform: 'translate(0px, 100px)' }, { transform: 'none' }]],
+      ]);
+    });
   });
 
   it.each<[GridTile, Record<string, string>]>([

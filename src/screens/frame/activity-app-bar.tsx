@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { alphaOf, cssColor } from '../../theme/style-types';
@@ -9,6 +8,7 @@ import { cssTextStyle } from '../../ui/mui-theme';
 import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
 import { columnStyle } from '../../ui/screen-column';
 import styles from './frame.module.css';
+import { BarButton } from '../../ui/bar-button';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
@@ -90,18 +90,18 @@ export function ActivityAppBar({
           aria-hidden={overlayOpen || undefined}
         >
           {leading === 'back' && (
-            <IconButton aria-label="Back" onClick={onBack} style={{ color: iconColor }}>
+            <BarButton aria-label="Back" onClick={onBack} style={{ color: iconColor }}>
               <ArrowBackIcon style={{ fontSize: bar.iconTheme.size }} />
-            </IconButton>
+            </BarButton>
           )}
           {leading === 'drawer' && (
-            <IconButton
+            <BarButton
               aria-label="Open navigation menu"
               onClick={onOpenDrawer}
               style={{ color: iconColor }}
             >
               <MenuIcon style={{ fontSize: bar.iconTheme.size }} />
-            </IconButton>
+            </BarButton>
           )}
           <h1
             className={styles.barTitle}
