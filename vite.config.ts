@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -23,6 +23,7 @@ import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
 import { shellOnlyChunks } from './scripts/shell-only-chunks.ts';
+import type * as StartPicturesAtBuild from './src/app/start-pictures-at-build.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
 const fixtureModules = new Map(
@@ -235,12 +236,40 @@ function shellScripts() {
   return { plugin, leaveOut };
 }
 
-/** The album's name in the page's title, description and launch screen. */
-function appName(name: string, themeColor: string): Plugin {
-  const escaped = name.replace(
+const escapeHtml = (text: string) =>
+  text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+
+/**
+ * Links in the page that fetch the start screen's pictures ahead of the entry script, which
+ * would otherwise ask for them only once it has been fetched and run. The list is the app's
+ * own, computed with the album and settings of this build.
+ */
+function startPicturePreloads(settings: DeploymentSettings, albumPlugins: Plugin[]): Plugin {
+  let base = '/';
+  return {
+    name: 'start-picture-preloads',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    async transformIndexHtml(html) {
+      const { module } = await runnerImport<typeof StartPicturesAtBuild>(
+        resolve('src/app/start-pictures-at-build.ts'),
+        { plugins: albumPlugins, logLevel: 'error' },
+      );
+      const links = module
+        .startPicturesAtBuild(settings)
+        .map((key) => `\n    <link rel="preload" as="image" href="${escapeHtml(base + key)}" />`);
+      // Ahead of the entry script and its stylesheet in the page, as their fetches are.
+      return html.replace(/<\/title>/, (end) => end + links.join(''));
+    },
+  };
+}
+
+/** The album's name in the page's title, description and launch screen. */
+function appName(name: string, themeColor: string): Plugin {
+  const escaped = escapeHtml(name);
   return {
     name: 'app-name',
     transformIndexHtml: (html) =>
@@ -280,6 +309,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appName(albumName, albumThemeColor),
       securityPolicy(contentSecurityPolicy(settings, styleNonce)),
+      startPicturePreloads(settings, useTestAlbum ? [testAlbum()] : []),
       workerPolicyOnPreview(),
       tapCompileHints(),
       shells.plugin,

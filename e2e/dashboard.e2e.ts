@@ -187,7 +187,7 @@ test('the link card asks the URL launcher to open the store page', async ({ page
   await expect.poll(() => openedUrls(page)).toEqual([storePage]);
 });
 
-test('the dashboard pictures are WebP and decode under the page security policy', async ({
+test('the dashboard pictures are WebP, preloaded by the page, and decode under its security policy', async ({
   page,
 }) => {
   const urls = await topScreen(page)
@@ -201,6 +201,13 @@ test('the dashboard pictures are WebP and decode under the page security policy'
   // Four playlist cards, the link card's picture and the advert's placeholder.
   expect(new Set(urls).size).toBe(6);
   for (const url of urls) expect(url).toMatch(/\.webp$/);
+  // The page names them itself, ahead of the entry script, so that they need not wait for it.
+  const html = await (await page.request.get('/')).text();
+  const head = html.slice(0, html.indexOf('<script'));
+  const preloaded = [...head.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
+    (m) => new URL(m[1]!, page.url()).href,
+  );
+  expect(new Set(preloaded)).toEqual(new Set(urls));
   const widths = await page.evaluate(
     (sources) =>
       Promise.all(

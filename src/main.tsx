@@ -1,4 +1,4 @@
-// First: the configuration, and the start screen's pictures on their way (see start-config.ts).
+// First: the configuration and the fonts it asks for (see start-config.ts).
 import { config } from './app/start-config';
 // Only the Latin subsets: the configured texts use no other script (font-subsets.test.ts
 // checks), and every further subset would be fetched and cached for nothing.

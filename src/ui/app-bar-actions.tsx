@@ -1,10 +1,10 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { sharedUntilFailure } from '../core/lazy';
 import type * as MenusModule from './app-bar-menus';
 import { useBackCloses } from './use-back-closes';
 import { LazyTooltip } from './lazy-tooltip';
 import { BarButton } from './bar-button';
+import { MoreVertIcon } from './plain-icons';
 
 /** One entry of an action's own menu. */
 export interface AppBarMenuEntry {

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import { alphaOf, cssColor } from '../../theme/style-types';
 import type { AppTheme } from '../../theme/app-theme';
 import { appBarColor } from '../../theme/themes';
@@ -9,6 +7,7 @@ import { AppBarActions, type AppBarAction } from '../../ui/app-bar-actions';
 import { columnStyle } from '../../ui/screen-column';
 import styles from './frame.module.css';
 import { BarButton } from '../../ui/bar-button';
+import { ArrowBackIcon, MenuIcon } from '../../ui/plain-icons';
 
 export const toolbarHeight = 56;
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';

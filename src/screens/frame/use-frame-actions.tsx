@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import { aboutRoute } from '../../config/identifiers';
 import { SearchType, type ActivityConfig } from '../../config/types';
 import { useApp } from '../../ui/services-context';
 import type { AppBarAction } from '../../ui/app-bar-actions';
+import { InfoOutlinedIcon, SearchIcon } from '../../ui/plain-icons';
 
 /** The frame's actions in order: Search, the activity's own, then About (not on the about screen). */
 export function useFrameActions(
