@@ -78,6 +78,9 @@ function webAudioAdapters(): AudioAdapters {
 /** The longest the first start's player waits for an idle moment to be built. */
 const spareTimeout = 2_000;
 
+/** The longest a shown playlist's handler waits for an idle moment to be readied. */
+const readyTimeout = 1_000;
+
 /** Built on the first player screen, so the audio engine stays off the start screen's path. */
 export async function createAudioEnvironment(
   packageName: string,
@@ -135,6 +138,7 @@ export async function createAudioEnvironment(
       return player;
     },
     nextTask,
+    atIdle: (task) => atIdle(task, readyTimeout),
     platform,
     lifecycle: shared.lifecycle,
     resumeStore,

@@ -35,6 +35,11 @@ export interface PlayerEnvironment {
    * rest over the tasks after it, so that none of them is long. Without it, all runs at once.
    */
   readonly nextTask?: () => Promise<void>;
+  /**
+   * Runs a task at an idle moment, returning its cancel: a shown playlist's handler is built
+   * then, ahead of the tap. Without it, each start builds its own.
+   */
+  readonly atIdle?: (task: () => void) => () => void;
   /** Builds the entries of a playlist; replaceable to exercise load failures. */
   readonly buildEntries?: (playlist: Playlist) => Promise<MediaEntry[]>;
 }

@@ -1,6 +1,7 @@
 import { StateHolder } from '../core/state-holder';
 import { ArtworkFollower } from './artwork/artwork-follower';
 import type { ArtworkLoader } from './artwork-loader';
+import type { MediaEntry } from './media-entry';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 
 interface HeldHandler {
@@ -22,6 +23,9 @@ export class AudioHandlerHolder extends StateHolder<HeldHandler> {
   private starts = 0;
   private supersede: (() => void) | undefined;
   private installing: Promise<void> = Promise.resolve();
+  /** A handler built ahead of a tap, for one playlist's entries. */
+  private readied:
+    { handler: PlaylistAudioHandler; route: string; entries: readonly MediaEntry[] } | undefined;
   /** The held handler's pictures, for the session and the screen that shows them. */
   readonly artwork: ArtworkFollower;
 
@@ -49,6 +53,42 @@ export class AudioHandlerHolder extends StateHolder<HeldHandler> {
       },
       superseded,
     };
+  }
+
+  /** The handler built ahead of a tap and not yet taken. */
+  get readiedHandler(): PlaylistAudioHandler | undefined {
+    return this.readied?.handler;
+  }
+
+  /**
+   * Keeps `handler`, built ahead for `route`'s `entries`, for the start that plays them next.
+   * Only one is kept: one readied before it is disposed.
+   */
+  ready(handler: PlaylistAudioHandler, route: string, entries: readonly MediaEntry[]): void {
+    this.discardReadied();
+    this.readied = { handler, route, entries };
+  }
+
+  /**
+   * The readied handler for a start of `route`'s `entries`, taken with its claim: whichever
+   * start comes first after the readying takes it, to use or, when it does not fit, dispose.
+   */
+  takeReadied(route: string, entries: readonly MediaEntry[]): PlaylistAudioHandler | undefined {
+    const readied = this.readied;
+    this.readied = undefined;
+    if (!readied) return undefined;
+    const fits = readied.route === route && readied.entries === entries && readied.handler.readied;
+    if (fits) return readied.handler;
+    void readied.handler.customAction('dispose');
+    return undefined;
+  }
+
+  /** Disposes the readied handler (`only` that one, when given) unused. */
+  discardReadied(only?: PlaylistAudioHandler): void {
+    const readied = this.readied;
+    if (!readied || (only && readied.handler !== only)) return;
+    this.readied = undefined;
+    void readied.handler.customAction('dispose');
   }
 
   /**

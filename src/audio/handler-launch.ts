@@ -55,6 +55,45 @@ function soundOrScreenWait(asked: Promise<void> | undefined, ticket: StartTicket
   });
 }
 
+function buildHandler(
+  env: PlayerEnvironment,
+  route: string,
+  index: number,
+  entries: readonly MediaEntry[],
+  position?: number,
+  readied = false,
+): PlaylistAudioHandler {
+  return new PlaylistAudioHandler(
+    {
+      player: env.createPlayer(),
+      routeTracker: env.routeTracker,
+      platform: env.platform,
+      lifecycle: env.lifecycle,
+      route,
+      levelling: env.levelling,
+    },
+    index,
+    entries,
+    position,
+    readied,
+  );
+}
+
+/**
+ * Builds `route`'s handler for `entries` ahead of a tap, at an idle moment while its track list
+ * is up: the tap then only picks the entry and asks for the sound. Unused, it is disposed (by
+ * a newer one, by a start it does not fit, or by its screen closing). Returns it.
+ */
+export function readyLaunch(
+  env: PlayerEnvironment,
+  route: string,
+  entries: readonly MediaEntry[],
+): PlaylistAudioHandler {
+  const handler = buildHandler(env, route, 0, entries, 0, true);
+  env.holder.ready(handler, route, entries);
+  return handler;
+}
+
 /**
  * A start's first steps, each in the task it belongs to. The tap's own task asks for the sound
  * and does nothing else: the element fetches and decodes while the rest (what the screen shows,
@@ -68,31 +107,25 @@ export async function launchHandler(
   steps: LaunchSteps,
 ): Promise<Launched | undefined> {
   const ticket = env.holder.claimStart();
+  const readied = env.holder.takeReadied(route, entries);
   if (replacing) {
     await replacing.stop();
     await replacing.customAction('dispose');
   }
-  if (!ticket.current) return undefined;
+  if (!ticket.current) {
+    await readied?.customAction('dispose');
+    return undefined;
+  }
   let created: PlaylistAudioHandler | undefined;
   try {
-    created = await env.audioService.init(
-      () =>
-        new PlaylistAudioHandler(
-          {
-            player: env.createPlayer(),
-            routeTracker: env.routeTracker,
-            platform: env.platform,
-            lifecycle: env.lifecycle,
-            route,
-            levelling: env.levelling,
-          },
-          index,
-          entries,
-          start?.position,
-        ),
-      env.audioServiceConfig,
-    );
+    created = await env.audioService.init(() => {
+      if (!readied) return buildHandler(env, route, index, entries, start?.position);
+      readied.begin(index, start?.position);
+      return readied;
+    }, env.audioServiceConfig);
   } catch {
+    // Nobody holds a readied handler whose service failed.
+    void readied?.customAction('dispose');
     if (ticket.current) steps.failed();
   }
   let asked: Promise<void> | undefined;

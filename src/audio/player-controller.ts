@@ -4,7 +4,7 @@ import type { ArtworkState } from './artwork/artwork-follower';
 import type { PlaybackStart, PlayerEnvironment } from './audio-environment';
 import type { AudioHandlerHolder } from './audio-handler-holder';
 import { followHandler } from './handler-state';
-import { followLaunch, launchHandler, type Launch } from './handler-launch';
+import { followLaunch, launchHandler, readyLaunch, type Launch } from './handler-launch';
 import type { MediaEntry } from './media-entry';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 import {
@@ -34,6 +34,9 @@ export class PlayerController extends StateHolder<PlayerState> {
   private joined = new Subscription();
   private readonly own = new Subscription();
   private released = false;
+  /** The handler readied for this screen's tap, and the idle moment that readies it. */
+  private readiedHandler: PlaylistAudioHandler | undefined;
+  private cancelReadying: (() => void) | undefined;
 
   constructor(
     private readonly env: PlayerEnvironment,
@@ -75,6 +78,19 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.env.holder.artwork.prepare();
     void this.readResumeOffer();
     if (startAt !== undefined) await this.startTrack(startAt);
+    else this.readyAhead(tracks);
+  }
+
+  /** While the list is up and plays nothing yet, its handler is built at an idle moment. */
+  private readyAhead(tracks: readonly MediaEntry[]): void {
+    const atIdle = this.env.atIdle;
+    if (!atIdle || this.state.isActivePlayer) return;
+    this.cancelReadying?.();
+    this.cancelReadying = atIdle(() => {
+      this.cancelReadying = undefined;
+      if (this.released || this.state.isActivePlayer || this.state.tracks !== tracks) return;
+      this.readiedHandler = readyLaunch(this.env, this.route, tracks);
+    });
   }
 
   /** Where this playlist stopped last time, among the loaded entries. */
@@ -142,6 +158,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     start?: PlaybackStart,
   ): Promise<void> {
     this.joined.unsubscribe();
+    // A start under way readies nothing more; what was readied is the start's to take.
+    this.cancelReadying?.();
+    this.cancelReadying = undefined;
+    this.readiedHandler = undefined;
     const entry = entries[index];
     // What the screen shows of the start (this playlist the playing one) renders once the
     // sound has come: until then the main thread is the element's.
@@ -308,6 +328,8 @@ export class PlayerController extends StateHolder<PlayerState> {
    */
   override close(): void {
     this.released = true;
+    this.cancelReadying?.();
+    if (this.readiedHandler) this.env.holder.discardReadied(this.readiedHandler);
     this.joined.unsubscribe();
     this.own.unsubscribe();
     super.close();

@@ -10,7 +10,11 @@ const count = 4;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-type World = ReturnType<typeof fakePlayerEnvironment> & { screen: PlayerController | undefined };
+type World = ReturnType<typeof fakePlayerEnvironment> & {
+  screen: PlayerController | undefined;
+  /** Idle moments asked for, run by the `idle` step: a shown list's handler is readied then. */
+  idleTasks: Set<() => void>;
+};
 
 const openScreen = (w: World): Promise<PlayerController> => openPlayerScreen(w.env, route, count);
 
@@ -33,6 +37,7 @@ const action = fc.oneof(
         'sessionNext',
         'sessionStop',
         'trackEnds',
+        'idle',
       ] as const
     ).map((kind) => ({ kind })),
   ),
@@ -91,17 +96,33 @@ async function run(w: World, step: Action): Promise<void> {
     case 'trackEnds':
       void w.players.at(-1)?.finishCurrent();
       return;
+    case 'idle': {
+      const tasks = [...w.idleTasks];
+      w.idleTasks.clear();
+      for (const task of tasks) task();
+      return;
+    }
   }
 }
 
 describe('PlayerController under random interleavings', () => {
-  it('never sounds twice; screen and session agree on the title; the label is the rate', async () => {
+  it('never sounds twice, readied or not; screen and session agree on the title; the label is the rate', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.tuple(action, fc.integer({ min: 0, max: 40 })), { maxLength: 25 }),
         fc.constantFrom(0, 15, 40),
         async (steps, loadDelay) => {
-          const w: World = { ...fakePlayerEnvironment({}, loadDelay), screen: undefined };
+          const idleTasks = new Set<() => void>();
+          const atIdle = (task: () => void) => {
+            const run = () => task();
+            idleTasks.add(run);
+            return () => idleTasks.delete(run);
+          };
+          const w: World = {
+            ...fakePlayerEnvironment({ atIdle }, loadDelay),
+            screen: undefined,
+            idleTasks,
+          };
           w.screen = await openScreen(w);
           for (const [step, wait] of steps) {
             await run(w, step);
@@ -110,9 +131,13 @@ describe('PlayerController under random interleavings', () => {
           }
           await vi.advanceTimersByTimeAsync(3_000);
           expect(w.sounding().length).toBeLessThanOrEqual(1);
-          // Every player but the held one's is released.
+          // Every player but the held one's, and one readied for the open screen, is released.
           const held = w.env.holder.handler;
-          expect(w.players.filter((p) => !p.disposed && p !== held?.player)).toEqual([]);
+          const readied = w.env.holder.readiedHandler;
+          if (readied) expect(w.screen).toBeDefined();
+          const kept = [held?.player, readied?.player];
+          expect(w.players.filter((p) => !p.disposed && !kept.includes(p))).toEqual([]);
+          if (readied) expect(w.players.find((p) => p === readied.player)?.calls).toEqual([]);
           const shown = w.screen?.state;
           if (!held || !shown?.isActivePlayer) return;
           expect(session(w)).toBe(held);

@@ -107,20 +107,24 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   private gainDb = 0;
   private unobserveLevelling: (() => void) | undefined;
 
+  /** Set while a readied handler waits for its start (`begin`). */
+  private settleReady: (() => void) | undefined;
+
+  /**
+   * `readied`: built ahead of its start, which picks the entry (`begin`); until then nothing
+   * is loaded.
+   */
   constructor(
     private readonly deps: HandlerDeps,
-    readonly initialIndex: number,
+    private startIndex: number,
     readonly initialEntries: readonly MediaEntry[],
     /** Where in the initial entry to start (a remembered position); milliseconds. */
-    readonly initialPosition = 0,
+    private startPosition = 0,
+    readied = false,
   ) {
     this.player = deps.player;
     this.now = deps.now ?? Date.now;
-    this.ready = this.init();
-  }
-
-  private async init(): Promise<void> {
-    this.queue$.next(this.initialEntries);
+    this.queue$.next(initialEntries);
     // Errors are watched from the start: a first track that cannot load must say so.
     this.subscriptions.push(
       this.player.playbackErrors$.subscribe(() => {
@@ -129,8 +133,32 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         this.errorMessages.next(trackErrorMessage);
       }),
     );
+    this.ready = readied ? new Promise((resolve) => (this.settleReady = resolve)) : this.init();
+  }
+
+  /** A readied handler's start: loads the entry at `index` (from `position`) in this task. */
+  begin(index: number, position = 0): void {
+    const settle = this.settleReady;
+    if (!settle || this.disposed) return;
+    this.settleReady = undefined;
+    this.startIndex = index;
+    this.startPosition = position;
+    void this.init().then(settle);
+  }
+
+  /** The entry its start loaded first. */
+  get initialIndex(): number {
+    return this.startIndex;
+  }
+
+  /** Whether it waits for `begin`. */
+  get readied(): boolean {
+    return this.settleReady !== undefined;
+  }
+
+  private async init(): Promise<void> {
     // Levelled from the first sound on.
-    this.applyGain(this.initialEntries[this.initialIndex]);
+    this.applyGain(this.initialEntries[this.startIndex]);
     await this.loadPlaylist();
     // Disposed while the first load ran: nothing may be left observing.
     if (this.disposed) return;
@@ -190,7 +218,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       const children = this.queue$.value.map((entry) => this.buildChild(entry));
       this.source = { children };
       try {
-        await this.player.setAudioSource(this.source, this.initialIndex, this.initialPosition);
+        await this.player.setAudioSource(this.source, this.startIndex, this.startPosition);
       } catch {
         // Start anywhere that loads: the first few children in turn, silently.
         for (let i = 0; i < children.length; i++) {
@@ -377,6 +405,9 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       case 'dispose':
         if (this.disposed) return;
         this.disposed = true;
+        // A readied handler never begun: nothing waits on its load any more.
+        this.settleReady?.();
+        this.settleReady = undefined;
         await this.player.dispose();
         for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
         this.unobserveLifecycle?.();
