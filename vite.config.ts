@@ -22,7 +22,7 @@ import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
-import { shellOnlyChunks } from './scripts/shell-only-chunks.ts';
+import { reachedChunks, shellOnlyChunks } from './scripts/chunk-graph.ts';
 import type * as StartPicturesAtBuild from './src/app/start-pictures-at-build.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
@@ -153,15 +153,11 @@ function tapCompileHints(): Plugin {
     name: 'tap-compile-hints',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
-      const atStart = new Set<string>();
-      const visit = (fileName: string) => {
-        if (atStart.has(fileName)) return;
-        atStart.add(fileName);
-        const chunk = bundle[fileName];
-        if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-      };
-      chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const atStart = reachedChunks(
+        chunks,
+        chunks.filter((c) => c.isEntry),
+      );
       for (const chunk of chunks) {
         if (atStart.has(chunk.fileName)) continue;
         if (!chunk.moduleIds.some((id) => tapModules.some((m) => m.test(id)))) continue;

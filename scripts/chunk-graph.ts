@@ -8,6 +8,28 @@ export interface ChunkLinks {
 }
 
 /**
+ * The scripts reached from `from`: the ones each imports at once, and those it loads on demand
+ * where `entersOnDemand` lets the walk in.
+ */
+export function reachedChunks(
+  chunks: readonly ChunkLinks[],
+  from: readonly ChunkLinks[],
+  entersOnDemand: (name: string) => boolean = () => false,
+): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || seen.has(name)) return;
+    seen.add(name);
+    chunk.imports.forEach(visit);
+    chunk.dynamicImports.filter(entersOnDemand).forEach(visit);
+  };
+  from.forEach((chunk) => visit(chunk.fileName));
+  return seen;
+}
+
+/**
  * The scripts that only the shells load: those reached from the entry only by loading one of
  * `shellModules` on demand (the shells' services, and the plug-ins' web stand-ins that only
  * they register). A script the web imports at once is never one of them, even where the
@@ -22,24 +44,14 @@ export function shellOnlyChunks(
     const facade = byName.get(name)?.facadeModuleId;
     return !!facade && shellModules.some((module) => facade.endsWith(module));
   };
-  const reached = (from: readonly ChunkLinks[], enters: (name: string) => boolean) => {
-    const seen = new Set<string>();
-    const visit = (name: string) => {
-      const chunk = byName.get(name);
-      if (!chunk || seen.has(name)) return;
-      seen.add(name);
-      chunk.imports.forEach(visit);
-      chunk.dynamicImports.filter(enters).forEach(visit);
-    };
-    from.forEach((chunk) => visit(chunk.fileName));
-    return seen;
-  };
-  const onWeb = reached(
+  const onWeb = reachedChunks(
+    chunks,
     chunks.filter((chunk) => chunk.isEntry),
     (name) => !isShell(name),
   );
   // Only what the shells' module leads to: a script nothing imports (a worker's) stays.
-  const shells = reached(
+  const shells = reachedChunks(
+    chunks,
     chunks.filter((chunk) => isShell(chunk.fileName)),
     () => true,
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellOnlyChunks, type ChunkLinks } from './shell-only-chunks';
+import { reachedChunks, shellOnlyChunks, type ChunkLinks } from './chunk-graph';
 
 const chunk = (
   fileName: string,
@@ -52,5 +52,24 @@ describe('the scripts only the shells load', () => {
       chunk('review.js'),
     ];
     expect(shellOnlyChunks(chunks, shells)).toEqual([]);
+  });
+});
+
+describe('the scripts a start loads', () => {
+  it('are the entry and what it imports at once, not what it loads on demand', () => {
+    const chunks = [
+      chunk('index.js', { isEntry: true, imports: ['vendor.js'], dynamicImports: ['player.js'] }),
+      chunk('vendor.js', { imports: ['shared.js'] }),
+      chunk('shared.js'),
+      chunk('player.js', { imports: ['shared.js', 'rx.js'] }),
+      chunk('rx.js'),
+    ];
+    const entries = chunks.filter((c) => c.isEntry);
+    expect([...reachedChunks(chunks, entries)].sort()).toEqual([
+      'index.js',
+      'shared.js',
+      'vendor.js',
+    ]);
+    expect(reachedChunks(chunks, entries, () => true).size).toBe(5);
   });
 });
