@@ -64,7 +64,7 @@ async function start(browser: Browser, url: string, ready: string, profile: bool
         const { functionName, url: file, lineNumber, columnNumber } = byId.get(id)!.callFrame;
         if (functionName === '(idle)' || functionName === '(program)') return;
         const ms = (p.timeDeltas[i + 1] ?? 0) / 1000;
-        const key = `${functionName || '(anonymous)'} ${file.split('/').pop()}:${lineNumber + 1}`;
+        const key = `${functionName || '(anonymous)'} ${file.split('/').pop()}:${lineNumber + 1} ${nameOf(file, lineNumber, columnNumber)}`;
         times.set(key, (times.get(key) ?? 0) + ms);
         const source = sourceOf(file, lineNumber, columnNumber);
         sources.set(source, (sources.get(source) ?? 0) + ms);
@@ -86,11 +86,9 @@ async function start(browser: Browser, url: string, ready: string, profile: bool
 const root = join(import.meta.dirname, '..', '..');
 const maps = new Map<string, TraceMap | undefined>();
 
-/** The package, or the app's own file, that a position of a served script comes from. */
-function sourceOf(url: string, line: number, column: number): string {
-  // Chromium's own scripts carry bare names ('v8/LoadTimes'), not addresses.
+function mapOf(url: string): TraceMap | undefined {
   const path = URL.canParse(url) ? new URL(url).pathname : '';
-  if (!path.endsWith('.js')) return url ? path : '(native)';
+  if (!path.endsWith('.js')) return undefined;
   if (!maps.has(path)) {
     // The app's build keeps its source maps outside the served folder.
     const file = path.startsWith('/__ref/')
@@ -98,7 +96,23 @@ function sourceOf(url: string, line: number, column: number): string {
       : join(root, 'dist-private', 'sourcemaps', path + '.map');
     maps.set(path, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : undefined);
   }
-  const map = maps.get(path);
+  return maps.get(path);
+}
+
+/** The original name and file of a minified function, to read the top list by. */
+function nameOf(url: string, line: number, column: number): string {
+  const map = mapOf(url);
+  const at = map && originalPositionFor(map, { line: line + 1, column });
+  if (!at?.source) return '';
+  return `(${at.name ?? '?'} ${at.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${at.line})`;
+}
+
+/** The package, or the app's own file, that a position of a served script comes from. */
+function sourceOf(url: string, line: number, column: number): string {
+  // Chromium's own scripts carry bare names ('v8/LoadTimes'), not addresses.
+  const path = URL.canParse(url) ? new URL(url).pathname : '';
+  if (!path.endsWith('.js')) return url ? path : '(native)';
+  const map = mapOf(url);
   const original = map && originalPositionFor(map, { line: line + 1, column }).source;
   if (!original) return path;
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(original);

@@ -1,12 +1,14 @@
 // Where the tap on a track row spends the main thread: the tap at a CPU slowdown with the
 // sampling profiler on, the long tasks after it, and the functions with the most self time in
-// them. Not part of `npm run bench`; run by hand while working on the tap:
+// them. Not part of `npm run bench`; run by hand while working on the tap (SEEK=1: a seek of the
+// playing track; SEEK=bare: the same on the bare element's page):
 //   node --import tsx scripts/bench/tap-profile.measure.ts [runs] [rate]
 // Build with `npx vite build --minify false` first for readable names (BENCH_NO_BUILD=1 then).
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { albumPlayers } from '../../src/config/generated/album-content';
 import {
+  armSeekTimer,
   armTapTimer,
   buildOnce,
   launch,
@@ -14,6 +16,7 @@ import {
   median,
   phoneContext,
   playingAfterTap,
+  seekedAfterRelease,
   serve,
   throttle,
   startTimelineTrace,
@@ -30,6 +33,10 @@ const tracing = process.env.TRACE === '1';
 const byAddress = process.env.ADDRESS === '1';
 /** ELEMENT=1 takes Media Source Extensions out of the page: tracks play through the element's src. */
 const withoutMse = process.env.ELEMENT === '1';
+/** SEEK=1 measures a seek at 60 % of the playing track instead of the tap. */
+const seeking = process.env.SEEK === '1' || process.env.SEEK === 'bare';
+/** SEEK=bare measures the bare element's page with a bar, to set beside the app's. */
+const bare = process.env.SEEK === 'bare';
 
 function printTrace(json: Buffer): void {
   const events = traceEventsOf(json);
@@ -155,7 +162,9 @@ try {
     if (withoutMse)
       await context.addInitScript('delete window.MediaSource; delete window.ManagedMediaSource;');
     const page = await context.newPage();
-    if (byAddress) {
+    if (bare) {
+      await page.goto(`${server.origin}/__bench/seek.html`);
+    } else if (byAddress) {
       await page.goto(`${server.origin}/${albumPlayers[0]!.id}?testAds=fail`);
     } else {
       await page.goto(server.origin + '/?testAds=fail');
@@ -164,13 +173,23 @@ try {
       await page.waitForLoadState('networkidle');
       await card.click();
     }
-    const rows = topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
-    await rows.nth(1).waitFor();
+    const rows = bare
+      ? page.locator('body')
+      : topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
+    await rows.nth(bare ? 0 : 1).waitFor();
     await page.waitForLoadState('networkidle');
     // An idle moment, as the benchmark gives the page before its tap.
     await page.evaluate(
       'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))',
     );
+    if (seeking) {
+      await armTapTimer(page);
+      await (
+        bare ? page.getByRole('button', { name: 'Play' }) : rows.nth(1).getByRole('button')
+      ).click();
+      await playingAfterTap(page);
+      await page.waitForFunction('performance.now() - window.benchPlayingAt > 1500');
+    }
     const cdp = await throttle(page, rate);
     if (tracing && i === 0) await startTimelineTrace(browser, page);
     if (profiling) {
@@ -197,14 +216,28 @@ try {
       Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', { ...seek, set(value) { mark('currentTime='); seek.set.call(this, value); } });
       const fetch = window.fetch;
       window.fetch = function (url, init) { mark('fetch ' + String(url).split('/').pop().slice(0, 12)); return fetch.call(this, url, init); };
-      for (const type of ['loadstart', 'abort', 'emptied', 'pause', 'loadedmetadata', 'canplay', 'playing'])
+      for (const type of ['seeking', 'seeked', 'waiting', 'timeupdate', 'loadstart', 'abort', 'emptied', 'pause', 'loadedmetadata', 'canplay', 'playing'])
         document.addEventListener(type, () => mark(type), true);
     })()`);
-    await armTapTimer(page);
-    await rows.nth(1).getByRole('button').click();
-    playing.push(await playingAfterTap(page));
-    longest.push(await longestTaskSinceTap(page));
-    const tap = (await page.evaluate('window.benchTap')) as number;
+    let tap: number;
+    if (seeking) {
+      const slider = (bare ? page : topScreen(page)).getByRole('slider', {
+        name: 'Seek',
+        exact: true,
+      });
+      const box = (await (bare ? slider : slider.locator('xpath=../..')).boundingBox())!;
+      await armSeekTimer(page);
+      await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
+      playing.push(await seekedAfterRelease(page));
+      longest.push(0);
+      tap = (await page.evaluate('window.benchRelease')) as number;
+    } else {
+      await armTapTimer(page);
+      await rows.nth(1).getByRole('button').click();
+      playing.push(await playingAfterTap(page));
+      longest.push(await longestTaskSinceTap(page));
+      tap = (await page.evaluate('window.benchTap')) as number;
+    }
     const tasks = (await page.evaluate('window.benchTasks')) as Array<[number, number]>;
     // The handlers' own time of the tap's input events (Event Timing: those of 16 ms or more).
     const events = (await page.evaluate('window.benchEvents')) as Array<[string, number]>;
