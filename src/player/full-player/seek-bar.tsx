@@ -1,4 +1,10 @@
-import { memo, useRef, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { styled } from '@mui/material/styles';
 import { focusRing } from '../../ui/mui-theme';
 import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
@@ -92,6 +98,52 @@ const Root = styled('div')(({ theme }) => {
   };
 });
 
+/** What a press on the bar does as the pointer moves and lets go. */
+interface PressHandlers {
+  move(event: PointerEvent): void;
+  release(event: PointerEvent): void;
+  cancel(): void;
+}
+
+/**
+ * Follows one pointer from its press to its release, by listeners on the window rather than by
+ * pointer capture: they see the pointer wherever it goes, and in their capture phase, before any
+ * handler of the page's (React's root included), so that a release reaches the element first
+ * thing in its task; and letting go brings no capture boundary events for the page to dispatch
+ * before the element's seek can go on. Returns what stops following.
+ */
+function followPress(pointerId: number, on: PressHandlers): () => void {
+  const handlers: Record<string, (event: PointerEvent) => void> = {
+    pointermove: on.move,
+    pointerup: on.release,
+    pointercancel: on.cancel,
+  };
+  const listener = (event: Event) => {
+    const pointer = event as PointerEvent;
+    if (pointer.pointerId !== pointerId) return;
+    // A release the page never saw (it came while another window had the pointer) shows as a
+    // move with no button down: the press ends there, as a cancelled one does.
+    if (event.type === 'pointermove' && (pointer.buttons & 1) === 0) on.cancel();
+    else handlers[event.type]!(pointer);
+  };
+  for (const type in handlers) window.addEventListener(type, listener, true);
+  return () => {
+    for (const type in handlers) window.removeEventListener(type, listener, true);
+  };
+}
+
+/**
+ * Changes a time's text in place, and only when it differs: a new text node (what `textContent`
+ * puts there even for the same text) is laid out and painted anew, and a press, which does not
+ * move the times, would redraw them for nothing.
+ */
+function writeText(element: HTMLElement | null, text: string): void {
+  const node = element?.firstChild;
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else if (element) element.textContent = text;
+}
+
 /** The elements that follow the position, written directly rather than rendered. */
 interface Drawn {
   bar: HTMLDivElement | null;
@@ -126,25 +178,47 @@ function SeekBarInner() {
     drawn.bar?.style.setProperty(fractionVariable, String(view.fraction));
     drawn.thumb?.setAttribute('aria-valuenow', String(view.value));
     drawn.thumb?.setAttribute('aria-valuetext', view.valueText);
-    if (drawn.elapsed) drawn.elapsed.textContent = view.elapsed;
-    if (drawn.remaining) drawn.remaining.textContent = view.remaining;
+    writeText(drawn.elapsed, view.elapsed);
+    writeText(drawn.remaining, view.remaining);
   };
   usePlayerStateFollower(seekBarTimes, draw);
 
+  // The length is the state's too: a press's listeners outlive the render they were made in.
   const valueAt = (clientX: number) => {
     const box = pressBox.current ?? drawn.bar!.getBoundingClientRect();
-    return seekBarValueAt(box.width > 0 ? (clientX - box.left) / box.width : 0, max);
+    const { duration } = seekBarTimes(controller.state);
+    const at = box.width > 0 ? (clientX - box.left) / box.width : 0;
+    return seekBarValueAt(at, seekBarView(0, duration, undefined).max);
   };
   const drag = (clientX: number) => {
     dragging.current = valueAt(clientX);
     draw();
   };
-  // The seek reaches the element in the pointer's own task, before anything renders; the bar
-  // then follows playback again, from the sought position.
+  /** Stops following the press under way, if there is one. */
+  const endPress = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => endPress.current?.(), []);
+  // The seek reaches the element first thing in the release's task, before anything renders;
+  // the bar then follows playback again, from the sought position.
   const commit = (target: number) => {
+    endPress.current?.();
+    endPress.current = undefined;
     dragging.current = undefined;
     pressBox.current = undefined;
     void controller.seek(target);
+  };
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || max <= 0) return;
+    event.preventDefault();
+    // A new press starts afresh.
+    endPress.current?.();
+    pressBox.current = event.currentTarget.getBoundingClientRect();
+    drawn.thumb?.focus({ preventScroll: true });
+    drag(event.clientX);
+    endPress.current = followPress(event.pointerId, {
+      move: (moved) => drag(moved.clientX),
+      release: (released) => commit(valueAt(released.clientX)),
+      cancel: () => commit(dragging.current ?? 0),
+    });
   };
   // The keys' steps are whole seconds and pages of them.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -158,27 +232,7 @@ function SeekBarInner() {
   };
   return (
     <div onKeyDownCapture={onKeyDownCapture}>
-      <div
-        ref={(e) => void (drawn.bar = e)}
-        className={part.bar}
-        onPointerDown={(event) => {
-          if (event.button !== 0 || max <= 0) return;
-          event.preventDefault();
-          pressBox.current = event.currentTarget.getBoundingClientRect();
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          drawn.thumb?.focus({ preventScroll: true });
-          drag(event.clientX);
-        }}
-        onPointerMove={(event) => {
-          if (dragging.current !== undefined) drag(event.clientX);
-        }}
-        onPointerUp={(event) => {
-          if (dragging.current !== undefined) commit(valueAt(event.clientX));
-        }}
-        onPointerCancel={() => {
-          if (dragging.current !== undefined) commit(dragging.current);
-        }}
-      >
+      <div ref={(e) => void (drawn.bar = e)} className={part.bar} onPointerDown={onPointerDown}>
         <div className={part.rail} />
         <div className={part.track} />
         <div className={part.thumbLayer}>
