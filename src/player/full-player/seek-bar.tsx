@@ -61,17 +61,23 @@ const Root = styled('div')(({ theme }) => {
       transform: `scaleX(var(${fractionVariable}, 0))`,
       willChange: 'transform',
     },
-    // As wide as the bar, so that a translation by a percentage of it is one of the bar.
+    // As wide as the bar, so that a translation by a percentage of it is one of the bar; it
+    // stands just left of the bar, its right edge where the thumb is: moved, it reaches out only
+    // to the left, where it widens no scrolling box around it (moving out to the right, it
+    // would, and that lays the screen out and repaints it at every move of the thumb).
     [`& .${part.thumbLayer}`]: {
       position: 'absolute',
-      inset: 0,
+      top: 0,
+      bottom: 0,
+      right: '100%',
+      width: '100%',
       transform: `translateX(calc(var(${fractionVariable}, 0) * 100%))`,
       willChange: 'transform',
       pointerEvents: 'none',
     },
     [`& .${part.thumb}`]: {
       position: 'absolute',
-      left: -10,
+      right: -10,
       top: '50%',
       width: 20,
       height: 20,
