@@ -71,12 +71,12 @@ describe('the seek bar', () => {
     expect(player.calls).toEqual(['seek 16000']);
   });
 
-  it('a release the page missed ends the drag where it stood at the next move', async () => {
+  it('a release the page missed ends the drag where it stood at the next press', async () => {
     const { player, bar } = await playingBar();
     await act(async () => fireEvent.pointerDown(bar, { button: 0, clientX: 50, pointerId: 1 }));
     fireEvent.pointerMove(document.body, { clientX: 100, pointerId: 1, buttons: 1 });
     player.calls.length = 0;
-    fireEvent.pointerMove(document.body, { clientX: 180, pointerId: 1, buttons: 0 });
+    fireEvent.pointerDown(document.body, { button: 0, clientX: 180, pointerId: 1 });
     fireEvent.pointerUp(document.body, { clientX: 20, pointerId: 1 });
     expect(player.calls).toEqual(['seek 10000']);
   });

@@ -123,14 +123,13 @@ function followPress(pointerId: number, on: PressHandlers): () => void {
     pointermove: on.move,
     pointerup: on.release,
     pointercancel: on.cancel,
+    // A new press while this one lasts means its release never reached the page (it came
+    // while another window had the pointer): this one ends there, as a cancelled one does.
+    pointerdown: on.cancel,
   };
   const listener = (event: Event) => {
     const pointer = event as PointerEvent;
-    if (pointer.pointerId !== pointerId) return;
-    // A release the page never saw (it came while another window had the pointer) shows as a
-    // move with no button down: the press ends there, as a cancelled one does.
-    if (event.type === 'pointermove' && (pointer.buttons & 1) === 0) on.cancel();
-    else handlers[event.type]!(pointer);
+    if (pointer.pointerId === pointerId) handlers[event.type]!(pointer);
   };
   for (const type in handlers) window.addEventListener(type, listener, true);
   return () => {
