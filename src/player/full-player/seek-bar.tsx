@@ -9,7 +9,7 @@ import { styled } from '@mui/material/styles';
 import { focusRing } from '../../ui/mui-theme';
 import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
 import { Probe } from '../render-probe';
-import { seekBarTimes, seekBarValueAt, seekBarView } from '../seek-bar-view';
+import { seekBarMax, seekBarTimes, seekBarValueAt, seekBarView } from '../seek-bar-view';
 import { seekKeyTarget } from '../seek-keys';
 
 // The bar renders only when the duration changes. A position update (every second while a
@@ -164,11 +164,7 @@ interface Drawn {
  */
 function SeekBarInner() {
   const { controller } = usePlayer();
-  const { max } = seekBarView(
-    0,
-    usePlayerState((s) => seekBarTimes(s).duration),
-    undefined,
-  );
+  const max = seekBarMax(usePlayerState((s) => seekBarTimes(s).duration));
   const drawn = useRef<Drawn>({ bar: null, thumb: null, elapsed: null, remaining: null }).current;
   /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
@@ -191,9 +187,8 @@ function SeekBarInner() {
   // The length is the state's too: a press's listeners outlive the render they were made in.
   const valueAt = (clientX: number) => {
     const box = pressBox.current ?? drawn.bar!.getBoundingClientRect();
-    const { duration } = seekBarTimes(controller.state);
     const at = box.width > 0 ? (clientX - box.left) / box.width : 0;
-    return seekBarValueAt(at, seekBarView(0, duration, undefined).max);
+    return seekBarValueAt(at, seekBarMax(seekBarTimes(controller.state).duration));
   };
   const drag = (clientX: number) => {
     dragging.current = valueAt(clientX);
@@ -202,14 +197,15 @@ function SeekBarInner() {
   /** Stops following the press under way, if there is one. */
   const endPress = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => endPress.current?.(), []);
-  // The seek reaches the element first thing in the release's task, before anything renders;
-  // the bar then follows playback again, from the sought position.
+  // The seek reaches the element first thing in the release's task, before anything renders
+  // (even the press's listeners go after it); the bar then follows playback again, from the
+  // sought position.
   const commit = (target: number) => {
+    dragging.current = undefined;
+    void controller.seek(target);
+    pressBox.current = undefined;
     endPress.current?.();
     endPress.current = undefined;
-    dragging.current = undefined;
-    pressBox.current = undefined;
-    void controller.seek(target);
   };
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || max <= 0) return;
