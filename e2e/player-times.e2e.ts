@@ -126,3 +126,33 @@ test('a reopened player shows where the music is from its first frame; after Nex
     if (newDuration !== before.duration) expect(state.duration).not.toBe(before.duration);
   }
 });
+
+test('a drag on the seek bar follows the pointer off the bar, selects no text, and seeks where it is let go', async ({
+  page,
+}) => {
+  await startTrack(page, firstPlaylist, 0);
+  const max = async () => Number(await seekSlider(page).getAttribute('aria-valuemax'));
+  await expect.poll(max).toBeGreaterThan(0);
+  const bar = (await seekSlider(page).locator('xpath=../..').boundingBox())!;
+  const y = bar.y + bar.height / 2;
+  await page.mouse.move(bar.x + bar.width * 0.2, y);
+  await page.mouse.down();
+  // Over the title, above the bar, then past the bar's end: the thumb follows, clamped.
+  const title = (await topScreen(page).getByRole('heading', { level: 2 }).boundingBox())!;
+  await page.mouse.move(bar.x + bar.width * 0.5, title.y + title.height / 2, { steps: 4 });
+  await expect(seekSlider(page)).toHaveAttribute(
+    'aria-valuenow',
+    String(Math.round((await max()) * 0.5)),
+  );
+  await page.mouse.move(bar.x + bar.width + 40, y - 60, { steps: 4 });
+  await expect(seekSlider(page)).toHaveAttribute('aria-valuenow', String(await max()));
+  await page.mouse.move(bar.x + bar.width * 0.3, y + 120, { steps: 4 });
+  await page.mouse.up();
+  // Where it was let go, and from there on as the track plays.
+  const target = Math.round((await max()) * 0.3);
+  const now = async () => Number(await seekSlider(page).getAttribute('aria-valuenow'));
+  await expect.poll(now).toBeGreaterThanOrEqual(target);
+  expect(await now()).toBeLessThan(target + 3_000);
+  expect((await playing(page))!.time).toBeGreaterThanOrEqual(target / 1000);
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+});

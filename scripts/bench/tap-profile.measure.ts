@@ -260,7 +260,12 @@ try {
       `run ${i + 1}: playing ${playing.at(-1)!.toFixed(0)} ms, long tasks (at +ms: ms) ` +
         (tasks.map(([at, d]) => `${(at - tap).toFixed(0)}: ${d.toFixed(0)}`).join(', ') || 'none'),
     );
-    if (tracing && i === 0) printTrace(await browser.stopTracing());
+    if (tracing && i === 0) {
+      const trace = await browser.stopTracing();
+      // TRACE_OUT=file keeps the trace, for DevTools or a script.
+      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
+      printTrace(trace);
+    }
     if (profiling) {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       if (i === 0) printSegments(profile);

@@ -22,7 +22,7 @@ export function seekBarView(
   duration: number,
   drag: number | undefined,
 ): SeekBarView {
-  const max = Math.max(0, Math.trunc(duration));
+  const max = seekBarMax(duration);
   const value = Math.max(0, Math.min(max, drag ?? Math.trunc(position)));
   return {
     max,
@@ -32,6 +32,11 @@ export function seekBarView(
     elapsed: seekBarTimeText(position),
     remaining: seekBarTimeText(Math.abs(duration - position)),
   };
+}
+
+/** The slider's length for a duration: whole milliseconds, 0 while unknown. */
+export function seekBarMax(duration: number): number {
+  return Math.max(0, Math.trunc(duration));
 }
 
 /** The position under a pointer `at` (0…1 along the bar, outside it clamped), whole ms. */

@@ -54,4 +54,30 @@ describe('the seek bar', () => {
     expect(player.calls).toEqual(['seek 15000']);
     expect(renders()).toBe(before);
   });
+
+  it('a drag follows the pointer off the bar, and lets go of it once released', async () => {
+    const { player, slider, bar } = await playingBar();
+    await act(async () => fireEvent.pointerDown(bar, { button: 0, clientX: 50, pointerId: 1 }));
+    player.calls.length = 0;
+    // Another pointer's moves are not this drag's.
+    fireEvent.pointerMove(document.body, { clientX: 100, pointerId: 2, buttons: 1 });
+    expect(slider).toHaveAttribute('aria-valuenow', '5000');
+    fireEvent.pointerMove(document.body, { clientX: 300, pointerId: 1, buttons: 1 });
+    expect(slider).toHaveAttribute('aria-valuenow', '20000');
+    fireEvent.pointerUp(document.body, { clientX: 160, pointerId: 1 });
+    expect(player.calls).toEqual(['seek 16000']);
+    fireEvent.pointerMove(document.body, { clientX: 20, pointerId: 1, buttons: 1 });
+    fireEvent.pointerUp(document.body, { clientX: 20, pointerId: 1 });
+    expect(player.calls).toEqual(['seek 16000']);
+  });
+
+  it('a release the page missed ends the drag where it stood at the next press', async () => {
+    const { player, bar } = await playingBar();
+    await act(async () => fireEvent.pointerDown(bar, { button: 0, clientX: 50, pointerId: 1 }));
+    fireEvent.pointerMove(document.body, { clientX: 100, pointerId: 1, buttons: 1 });
+    player.calls.length = 0;
+    fireEvent.pointerDown(document.body, { button: 0, clientX: 180, pointerId: 1 });
+    fireEvent.pointerUp(document.body, { clientX: 20, pointerId: 1 });
+    expect(player.calls).toEqual(['seek 10000']);
+  });
 });

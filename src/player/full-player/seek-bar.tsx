@@ -1,9 +1,15 @@
-import { memo, useRef, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { styled } from '@mui/material/styles';
 import { focusRing } from '../../ui/mui-theme';
 import { usePlayer, usePlayerState, usePlayerStateFollower } from '../player-context';
 import { Probe } from '../render-probe';
-import { seekBarTimes, seekBarValueAt, seekBarView } from '../seek-bar-view';
+import { seekBarMax, seekBarTimes, seekBarValueAt, seekBarView } from '../seek-bar-view';
 import { seekKeyTarget } from '../seek-keys';
 
 // The bar renders only when the duration changes. A position update (every second while a
@@ -55,17 +61,23 @@ const Root = styled('div')(({ theme }) => {
       transform: `scaleX(var(${fractionVariable}, 0))`,
       willChange: 'transform',
     },
-    // As wide as the bar, so that a translation by a percentage of it is one of the bar.
+    // As wide as the bar, so that a translation by a percentage of it is one of the bar; it
+    // stands just left of the bar, its right edge where the thumb is: moved, it reaches out only
+    // to the left, where it widens no scrolling box around it (moving out to the right, it
+    // would, and that lays the screen out and repaints it at every move of the thumb).
     [`& .${part.thumbLayer}`]: {
       position: 'absolute',
-      inset: 0,
+      top: 0,
+      bottom: 0,
+      right: '100%',
+      width: '100%',
       transform: `translateX(calc(var(${fractionVariable}, 0) * 100%))`,
       willChange: 'transform',
       pointerEvents: 'none',
     },
     [`& .${part.thumb}`]: {
       position: 'absolute',
-      left: -10,
+      right: -10,
       top: '50%',
       width: 20,
       height: 20,
@@ -92,6 +104,51 @@ const Root = styled('div')(({ theme }) => {
   };
 });
 
+/** What a press on the bar does as the pointer moves and lets go. */
+interface PressHandlers {
+  move(event: PointerEvent): void;
+  release(event: PointerEvent): void;
+  cancel(): void;
+}
+
+/**
+ * Follows one pointer from its press to its release, by listeners on the window rather than by
+ * pointer capture: they see the pointer wherever it goes, and in their capture phase, before any
+ * handler of the page's (React's root included), so that a release reaches the element first
+ * thing in its task; and letting go brings no capture boundary events for the page to dispatch
+ * before the element's seek can go on. Returns what stops following.
+ */
+function followPress(pointerId: number, on: PressHandlers): () => void {
+  const handlers: Record<string, (event: PointerEvent) => void> = {
+    pointermove: on.move,
+    pointerup: on.release,
+    pointercancel: on.cancel,
+    // A new press while this one lasts means its release never reached the page (it came
+    // while another window had the pointer): this one ends there, as a cancelled one does.
+    pointerdown: on.cancel,
+  };
+  const listener = (event: Event) => {
+    const pointer = event as PointerEvent;
+    if (pointer.pointerId === pointerId) handlers[event.type]!(pointer);
+  };
+  for (const type in handlers) window.addEventListener(type, listener, true);
+  return () => {
+    for (const type in handlers) window.removeEventListener(type, listener, true);
+  };
+}
+
+/**
+ * Changes a time's text in place, and only when it differs: a new text node (what `textContent`
+ * puts there even for the same text) is laid out and painted anew, and a press, which does not
+ * move the times, would redraw them for nothing.
+ */
+function writeText(element: HTMLElement | null, text: string): void {
+  const node = element?.firstChild;
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else if (element) element.textContent = text;
+}
+
 /** The elements that follow the position, written directly rather than rendered. */
 interface Drawn {
   bar: HTMLDivElement | null;
@@ -107,11 +164,7 @@ interface Drawn {
  */
 function SeekBarInner() {
   const { controller } = usePlayer();
-  const { max } = seekBarView(
-    0,
-    usePlayerState((s) => seekBarTimes(s).duration),
-    undefined,
-  );
+  const max = seekBarMax(usePlayerState((s) => seekBarTimes(s).duration));
   const drawn = useRef<Drawn>({ bar: null, thumb: null, elapsed: null, remaining: null }).current;
   /** Where the listener drags the thumb to, until the drag ends. */
   const dragging = useRef<number | undefined>(undefined);
@@ -126,25 +179,47 @@ function SeekBarInner() {
     drawn.bar?.style.setProperty(fractionVariable, String(view.fraction));
     drawn.thumb?.setAttribute('aria-valuenow', String(view.value));
     drawn.thumb?.setAttribute('aria-valuetext', view.valueText);
-    if (drawn.elapsed) drawn.elapsed.textContent = view.elapsed;
-    if (drawn.remaining) drawn.remaining.textContent = view.remaining;
+    writeText(drawn.elapsed, view.elapsed);
+    writeText(drawn.remaining, view.remaining);
   };
   usePlayerStateFollower(seekBarTimes, draw);
 
+  // The length is the state's too: a press's listeners outlive the render they were made in.
   const valueAt = (clientX: number) => {
     const box = pressBox.current ?? drawn.bar!.getBoundingClientRect();
-    return seekBarValueAt(box.width > 0 ? (clientX - box.left) / box.width : 0, max);
+    const at = box.width > 0 ? (clientX - box.left) / box.width : 0;
+    return seekBarValueAt(at, seekBarMax(seekBarTimes(controller.state).duration));
   };
   const drag = (clientX: number) => {
     dragging.current = valueAt(clientX);
     draw();
   };
-  // The seek reaches the element in the pointer's own task, before anything renders; the bar
-  // then follows playback again, from the sought position.
+  /** Stops following the press under way, if there is one. */
+  const endPress = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => endPress.current?.(), []);
+  // The seek reaches the element first thing in the release's task, before anything renders
+  // (even the press's listeners go after it); the bar then follows playback again, from the
+  // sought position.
   const commit = (target: number) => {
     dragging.current = undefined;
-    pressBox.current = undefined;
     void controller.seek(target);
+    pressBox.current = undefined;
+    endPress.current?.();
+    endPress.current = undefined;
+  };
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || max <= 0) return;
+    event.preventDefault();
+    // A new press starts afresh.
+    endPress.current?.();
+    pressBox.current = event.currentTarget.getBoundingClientRect();
+    drawn.thumb?.focus({ preventScroll: true });
+    drag(event.clientX);
+    endPress.current = followPress(event.pointerId, {
+      move: (moved) => drag(moved.clientX),
+      release: (released) => commit(valueAt(released.clientX)),
+      cancel: () => commit(dragging.current ?? 0),
+    });
   };
   // The keys' steps are whole seconds and pages of them.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -158,27 +233,7 @@ function SeekBarInner() {
   };
   return (
     <div onKeyDownCapture={onKeyDownCapture}>
-      <div
-        ref={(e) => void (drawn.bar = e)}
-        className={part.bar}
-        onPointerDown={(event) => {
-          if (event.button !== 0 || max <= 0) return;
-          event.preventDefault();
-          pressBox.current = event.currentTarget.getBoundingClientRect();
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          drawn.thumb?.focus({ preventScroll: true });
-          drag(event.clientX);
-        }}
-        onPointerMove={(event) => {
-          if (dragging.current !== undefined) drag(event.clientX);
-        }}
-        onPointerUp={(event) => {
-          if (dragging.current !== undefined) commit(valueAt(event.clientX));
-        }}
-        onPointerCancel={() => {
-          if (dragging.current !== undefined) commit(dragging.current);
-        }}
-      >
+      <div ref={(e) => void (drawn.bar = e)} className={part.bar} onPointerDown={onPointerDown}>
         <div className={part.rail} />
         <div className={part.track} />
         <div className={part.thumbLayer}>
