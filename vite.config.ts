@@ -22,7 +22,7 @@ import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
-import { reachedChunks, shellOnlyChunks } from './scripts/chunk-graph.ts';
+import { reachedChunks, shellOnlyChunks, type ChunkLinks } from './scripts/chunk-graph.ts';
 import type * as StartPicturesAtBuild from './src/app/start-pictures-at-build.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
@@ -133,6 +133,51 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The app's half of the start, which the entry imports on demand once the renderer is
+ * evaluated: the page fetches it beside the entry (see `startChunkPreloads`).
+ */
+const startHalf = '/src/app/launch.tsx';
+
+/** The scripts the start screen runs: the entry's, and the app's half with what it imports. */
+function startChunks(chunks: readonly ChunkLinks[]): Set<string> {
+  return reachedChunks(
+    chunks,
+    chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith(startHalf)),
+  );
+}
+
+/**
+ * Links that fetch the app's half of the start with the entry rather than after it: the entry
+ * would ask for it only once it had been fetched and evaluated.
+ */
+function startChunkPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-chunk-preloads',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((file) =>
+          file.type === 'chunk' ? [file] : [],
+        );
+        const atEntry = reachedChunks(
+          chunks,
+          chunks.filter((c) => c.isEntry),
+        );
+        const links = [...startChunks(chunks)]
+          .filter((name) => !atEntry.has(name))
+          .map((name) => `\n    <link rel="modulepreload" crossorigin href="${base}${name}">`);
+        if (links.length === 0) throw new Error(`no script holds ${startHalf}`);
+        // Right after the entry's tag, so that it goes out beside the entry.
+        return html.replace(/<script type="module"[^>]*><\/script>/, (tag) => tag + links.join(''));
+      },
+    },
+  };
+}
+
 /** Modules whose code runs, nearly all of it, in the task of the tap that starts a track. */
 const tapModules = [
   /src\/player\/track-list\.tsx$/,
@@ -154,10 +199,7 @@ function tapCompileHints(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-      const atStart = reachedChunks(
-        chunks,
-        chunks.filter((c) => c.isEntry),
-      );
+      const atStart = startChunks(chunks);
       for (const chunk of chunks) {
         if (atStart.has(chunk.fileName)) continue;
         if (!chunk.moduleIds.some((id) => tapModules.some((m) => m.test(id)))) continue;
@@ -308,6 +350,7 @@ export default defineConfig(({ mode }) => {
       startPicturePreloads(settings, useTestAlbum ? [testAlbum()] : []),
       workerPolicyOnPreview(),
       tapCompileHints(),
+      startChunkPreloads(),
       shells.plugin,
       VitePWA({
         strategies: 'injectManifest',
