@@ -139,17 +139,40 @@ function securityPolicy(policy: string): Plugin {
  */
 const startHalf = '/src/app/launch.tsx';
 
-/** The scripts the start screen runs: the entry's, and the app's half with what it imports. */
-function startChunks(chunks: readonly ChunkLinks[]): Set<string> {
+/**
+ * Modules the start loads on demand before the first screen is drawn (the browser's stand-ins
+ * of the plug-ins it asks first): the page fetches them too.
+ */
+const startOnDemand = [/@capacitor\/(app|preferences)\/dist\/esm\/web\.js$/];
+
+type BuiltChunk = ChunkLinks & {
+  readonly moduleIds: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: Set<string> };
+};
+
+/** The scripts the start screen runs: the entry's, the app's half and what they import. */
+function startChunks(chunks: readonly BuiltChunk[]): Set<string> {
   return reachedChunks(
     chunks,
-    chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith(startHalf)),
+    chunks.filter(
+      (c) =>
+        c.isEntry ||
+        c.facadeModuleId?.endsWith(startHalf) ||
+        c.moduleIds.some((id) => startOnDemand.some((m) => m.test(id))),
+    ),
   );
 }
 
+/** The entry's style sheets, which the page carries inlined. */
+const pageStyleSheets = new Set<string>();
+
+const escapeStyle = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
+
 /**
- * Links that fetch the app's half of the start with the entry rather than after it: the entry
- * would ask for it only once it had been fetched and evaluated.
+ * The start's files as the page's own: its style sheet (the font faces) inlined, so that the
+ * launch screen is drawn without waiting for a request; links that fetch the start's other
+ * scripts and style sheets beside the entry, which would otherwise ask for each only once it
+ * had been fetched and evaluated.
  */
 function startChunkPreloads(): Plugin {
   let base = '/';
@@ -157,22 +180,55 @@ function startChunkPreloads(): Plugin {
     name: 'start-chunk-preloads',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
+    // The entry's own style sheet goes into the page; taken from the entry's list here, before
+    // the page's links and the scripts' preload lists are written from it, nothing loads it.
+    renderChunk: {
+      order: 'post',
+      handler(_code, chunk) {
+        const css = (chunk as BuiltChunk).viteMetadata?.importedCss;
+        if (!chunk.isEntry || !css) return null;
+        for (const name of css) pageStyleSheets.add(name);
+        css.clear();
+        return null;
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((file) =>
-          file.type === 'chunk' ? [file] : [],
+          file.type === 'chunk' ? [file as BuiltChunk] : [],
         );
-        const atEntry = reachedChunks(
-          chunks,
-          chunks.filter((c) => c.isEntry),
+        const entries = chunks.filter((c) => c.isEntry);
+        const atEntry = reachedChunks(chunks, entries);
+        const later = [...startChunks(chunks)].filter((name) => !atEntry.has(name));
+        if (!chunks.some((c) => later.includes(c.fileName) && c.facadeModuleId?.endsWith(startHalf)))
+          throw new Error(`no script holds ${startHalf}`);
+        const cssOf = (names: Iterable<string>) =>
+          new Set(
+            chunks
+              .filter((c) => [...names].includes(c.fileName))
+              .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+          );
+        const links = [
+          ...later.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
+          ...[...cssOf(later)].map(
+            (name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`,
+          ),
+        ];
+        const styles = [...pageStyleSheets].map((name) => {
+          const asset = bundle?.[name];
+          if (asset?.type !== 'asset') throw new Error(`no style sheet ${name}`);
+          // Nothing else asks for it, so the offline copy leaves it out.
+          delete bundle![name];
+          return `<style>${escapeStyle(String(asset.source))}</style>`;
+        });
+        pageStyleSheets.clear();
+        const page = html.replace(/<\/head>/, (end) => `  ${styles.join('')}\n  ${end}`);
+        // Right after the entry's tag, so that they go out beside the entry.
+        return page.replace(
+          /<script type="module"[^>]*><\/script>/,
+          (tag) => [tag, ...links].join('\n    '),
         );
-        const links = [...startChunks(chunks)]
-          .filter((name) => !atEntry.has(name))
-          .map((name) => `\n    <link rel="modulepreload" crossorigin href="${base}${name}">`);
-        if (links.length === 0) throw new Error(`no script holds ${startHalf}`);
-        // Right after the entry's tag, so that it goes out beside the entry.
-        return html.replace(/<script type="module"[^>]*><\/script>/, (tag) => tag + links.join(''));
       },
     },
   };
@@ -402,7 +458,11 @@ export default defineConfig(({ mode }) => {
     },
     preview: { port: 4173, strictPort: true },
     // The start screen's budget is checked by `npm run size` on gzip bytes, not by this warning.
-    build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      sourcemap: 'hidden',
+      chunkSizeWarningLimit: 800,
+    },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{mjs,ts}'],

@@ -1,7 +1,8 @@
 // First: the configuration and the fonts it asks for (see start-config.ts).
 import { config } from './app/start-config';
 // Only the Latin subsets: the configured texts use no other script (font-subsets.test.ts
-// checks), and every further subset would be fetched and cached for nothing.
+// checks), and every further subset would be fetched and cached for nothing. The build inlines
+// their faces into the page, so that the launch screen waits on no style sheet.
 import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-400-italic.css';
 import '@fontsource/lato/latin-700.css';
