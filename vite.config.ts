@@ -22,7 +22,12 @@ import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
-import { reachedChunks, shellOnlyChunks, type ChunkLinks } from './scripts/chunk-graph.ts';
+import {
+  reachedChunks,
+  shellOnlyChunks,
+  startChunks,
+  type ChunkModules,
+} from './scripts/chunk-graph.ts';
 import type * as StartPicturesAtBuild from './src/app/start-pictures-at-build.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
@@ -134,34 +139,18 @@ function securityPolicy(policy: string): Plugin {
 }
 
 /**
- * The app's half of the start, which the entry imports on demand once the renderer is
- * evaluated: the page fetches it beside the entry (see `startChunkPreloads`).
+ * Modules the start loads on demand before it draws, which the page fetches beside the entry
+ * (see `startChunkPreloads`): the app's half of the start, imported once the renderer is
+ * evaluated, and the browser's stand-ins of the plug-ins it asks first.
  */
-const startHalf = '/src/app/launch.tsx';
+const startOnDemand = [
+  /\/src\/app\/launch\.tsx$/,
+  /@capacitor\/(app|preferences)\/dist\/esm\/web\.js$/,
+];
 
-/**
- * Modules the start loads on demand before the first screen is drawn (the browser's stand-ins
- * of the plug-ins it asks first): the page fetches them too.
- */
-const startOnDemand = [/@capacitor\/(app|preferences)\/dist\/esm\/web\.js$/];
-
-type BuiltChunk = ChunkLinks & {
-  readonly moduleIds: readonly string[];
+type BuiltChunk = ChunkModules & {
   readonly viteMetadata?: { readonly importedCss: Set<string> };
 };
-
-/** The scripts the start screen runs: the entry's, the app's half and what they import. */
-function startChunks(chunks: readonly BuiltChunk[]): Set<string> {
-  return reachedChunks(
-    chunks,
-    chunks.filter(
-      (c) =>
-        c.isEntry ||
-        c.facadeModuleId?.endsWith(startHalf) ||
-        c.moduleIds.some((id) => startOnDemand.some((m) => m.test(id))),
-    ),
-  );
-}
 
 /** The entry's style sheets, which the page carries inlined. */
 const pageStyleSheets = new Set<string>();
@@ -200,9 +189,12 @@ function startChunkPreloads(): Plugin {
         );
         const entries = chunks.filter((c) => c.isEntry);
         const atEntry = reachedChunks(chunks, entries);
-        const later = [...startChunks(chunks)].filter((name) => !atEntry.has(name));
-        if (!chunks.some((c) => later.includes(c.fileName) && c.facadeModuleId?.endsWith(startHalf)))
-          throw new Error(`no script holds ${startHalf}`);
+        const later = [...startChunks(chunks, startOnDemand)].filter((name) => !atEntry.has(name));
+        const held = startOnDemand.filter(
+          (m) =>
+            !chunks.some((c) => later.includes(c.fileName) && c.moduleIds.some((id) => m.test(id))),
+        );
+        if (held.length > 0) throw new Error(`no script of the start holds ${held.join(', ')}`);
         const cssOf = (names: Iterable<string>) =>
           new Set(
             chunks
@@ -225,9 +217,8 @@ function startChunkPreloads(): Plugin {
         pageStyleSheets.clear();
         const page = html.replace(/<\/head>/, (end) => `  ${styles.join('')}\n  ${end}`);
         // Right after the entry's tag, so that they go out beside the entry.
-        return page.replace(
-          /<script type="module"[^>]*><\/script>/,
-          (tag) => [tag, ...links].join('\n    '),
+        return page.replace(/<script type="module"[^>]*><\/script>/, (tag) =>
+          [tag, ...links].join('\n    '),
         );
       },
     },
@@ -255,7 +246,7 @@ function tapCompileHints(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-      const atStart = startChunks(chunks);
+      const atStart = startChunks(chunks, startOnDemand);
       for (const chunk of chunks) {
         if (atStart.has(chunk.fileName)) continue;
         if (!chunk.moduleIds.some((id) => tapModules.some((m) => m.test(id)))) continue;
