@@ -152,9 +152,6 @@ type BuiltChunk = ChunkModules & {
   readonly viteMetadata?: { readonly importedCss: Set<string> };
 };
 
-/** The entry's style sheets, which the page carries inlined. */
-const pageStyleSheets = new Set<string>();
-
 const escapeStyle = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
 
 /**
@@ -165,6 +162,8 @@ const escapeStyle = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
  */
 function startChunkPreloads(): Plugin {
   let base = '/';
+  /** The entry's style sheets, which the page carries inlined. */
+  const pageStyleSheets = new Set<string>();
   return {
     name: 'start-chunk-preloads',
     apply: 'build',
