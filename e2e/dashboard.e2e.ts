@@ -163,6 +163,37 @@ for (const playlist of ['SIDE A', 'SIDE C', 'SIDE B', 'SIDE D']) {
   });
 }
 
+test("the Search action's tip is fetched when wanted and shows under it for a hover and a long press", async ({
+  page,
+}) => {
+  const button = topScreen(page).getByRole('button', { name: 'Search' });
+  const tip = page.getByRole('tooltip', { name: 'Search' });
+  await expect(button).toBeVisible();
+  const fetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/Tooltip-[^/]*\.js$/.test(entry.name)),
+    );
+  // Well past the start's idle moments, and still nobody asked.
+  await page.waitForLoadState('networkidle');
+  expect(await fetched()).toBe(false);
+
+  await button.hover();
+  await expect(tip).toBeVisible();
+  expect(await fetched()).toBe(true);
+  const [under, over] = [await box(tip), await box(button)];
+  expect(under.y).toBeGreaterThanOrEqual(over.y + over.height);
+  expect(Math.abs(under.x + under.width / 2 - (over.x + over.width / 2))).toBeLessThan(2);
+  await page.mouse.move(over.x - 100, over.y + 300);
+  await expect(tip).toBeHidden();
+
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: over.x + over.width / 2, y: over.y + over.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await expect(tip).toBeVisible();
+});
+
 test('the browser back button and a reload follow the navigator', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: 'SIDE C' }).click();
   await expect(topScreen(page).getByRole('heading', { level: 1, name: 'SIDE C' })).toBeVisible();

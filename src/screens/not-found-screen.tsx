@@ -1,6 +1,4 @@
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { PlainPage } from './plain-page';
+import { PageButton, PageText, PlainPage } from './plain-page';
 import { useApp } from '../ui/services-context';
 
 /** An address that names no screen: say so and offer the way home. */
@@ -8,10 +6,10 @@ export function NotFoundScreen({ path }: { path: string }) {
   const { services, navigator } = useApp();
   return (
     <PlainPage scheme={services.config.theme.colorScheme} title="Page not found">
-      <Typography variant="body1">{`Nothing lives at ${path}.`}</Typography>
-      <Button variant="contained" onClick={() => navigator.popTo(0)}>
+      <PageText>{`Nothing lives at ${path}.`}</PageText>
+      <PageButton variant="contained" onClick={() => navigator.popTo(0)}>
         Go to the dashboard
-      </Button>
+      </PageButton>
     </PlainPage>
   );
 }

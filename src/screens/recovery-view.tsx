@@ -1,6 +1,5 @@
-import Button from '@mui/material/Button';
 import type { ColorScheme } from '../theme/app-theme';
-import { PlainPage } from './plain-page';
+import { PageButton, PlainPage } from './plain-page';
 
 interface Props {
   readonly scheme: ColorScheme;
@@ -15,17 +14,17 @@ interface Props {
 export function RecoveryView({ scheme, onBack, onReload, onRetry }: Props) {
   return (
     <PlainPage scheme={scheme} title="Something went wrong" alert>
-      <Button variant="contained" onClick={onRetry}>
+      <PageButton variant="contained" onClick={onRetry}>
         Try again
-      </Button>
+      </PageButton>
       {onBack && (
-        <Button variant="outlined" color="inherit" onClick={onBack}>
+        <PageButton variant="outlined" onClick={onBack}>
           Back to the dashboard
-        </Button>
+        </PageButton>
       )}
-      <Button variant="outlined" color="inherit" onClick={onReload}>
+      <PageButton variant="outlined" onClick={onReload}>
         Reload
-      </Button>
+      </PageButton>
     </PlainPage>
   );
 }

@@ -1,18 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { focusRing } from '../ui/mui-theme';
+import { useTheme } from '@mui/material/styles';
+import { BarButton } from '../ui/bar-button';
+import { ArrowBackIcon, SearchIcon } from '../ui/plain-icons';
 import { useApp } from '../ui/services-context';
 import { useHolder } from '../ui/use-holder';
 import type { SearchBarController } from './search-bar-controller';
+import styles from './search-bar.module.css';
 
-const growth = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
-
-/** The white bar that grows from the right edge over the app bar's toolbar. */
+/**
+ * The white bar that grows from the right edge over the app bar's toolbar: plain elements over a
+ * fixed stylesheet, with the field in the screen theme's colours.
+ */
 export function SearchBar({ controller }: { controller: SearchBarController }) {
   const { navigator } = useApp();
+  const { palette } = useTheme();
   const open = useHolder(controller, (state) => state.form === 'open');
   const focus = controller.state.focus;
   const inputRef = useRef<HTMLInputElement>(null);
@@ -38,54 +39,33 @@ export function SearchBar({ controller }: { controller: SearchBarController }) {
   }, [open, focus]);
 
   return (
-    <Box
+    <div
       role="search"
       aria-label="Search"
       aria-hidden={open ? undefined : true}
       inert={!open}
-      onKeyDown={(event: React.KeyboardEvent) => {
+      className={open ? `${styles.bar} ${styles.open}` : styles.bar}
+      onKeyDown={(event) => {
         // Escape is a back step like any other, so the history and the screen stay in step.
         if (event.key !== 'Escape') return;
         event.preventDefault();
         navigator.back();
       }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        px: '8px',
-        backgroundColor: '#ffffff',
-        borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
-        visibility: open ? 'visible' : 'hidden',
-        transition: `clip-path ${growth}, visibility 0s linear ${open ? '0ms' : '400ms'}`,
-      }}
     >
-      <Box
-        sx={{
-          flex: 1,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: '4px',
-          backgroundColor: 'background.default',
-          color: 'text.primary',
-          // The field draws no outline of its own; the box around it shows the focus.
-          '&:has(> input:focus-visible)': focusRing,
-        }}
+      <div
+        className={styles.field}
+        style={{ backgroundColor: palette.background.default, color: palette.text.primary }}
       >
-        <IconButton aria-label="Back" onClick={() => controller.close()} sx={{ color: 'inherit' }}>
-          <ArrowBackIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-        <Box
-          component="input"
+        <BarButton aria-label="Back" onClick={() => controller.close()}>
+          <ArrowBackIcon style={{ fontSize: 24 }} />
+        </BarButton>
+        <input
           ref={inputRef}
+          className={styles.input}
           type="text"
           value={text}
-          onChange={(event: React.ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-          onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
             // The keyboard's action key only puts the keyboard away; it does not search.
             if (event.key === 'Enter') {
               event.preventDefault();
@@ -96,28 +76,11 @@ export function SearchBar({ controller }: { controller: SearchBarController }) {
           aria-label="Search"
           enterKeyHint="search"
           autoComplete="off"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            p: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: 'inherit',
-            font: 'inherit',
-            fontSize: 16,
-            '&::placeholder': { color: 'inherit', opacity: 0.6 },
-          }}
         />
-        <IconButton
-          aria-label="Search"
-          onClick={() => controller.submit(text)}
-          sx={{ color: 'inherit' }}
-        >
-          <SearchIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-      </Box>
-    </Box>
+        <BarButton aria-label="Search" onClick={() => controller.submit(text)}>
+          <SearchIcon style={{ fontSize: 24 }} />
+        </BarButton>
+      </div>
+    </div>
   );
 }

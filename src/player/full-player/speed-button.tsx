@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { usePlayer, usePlayerState } from '../player-context';
+import { LazyTooltip } from '../../ui/lazy-tooltip';
 import { useBackCloses } from '../../ui/use-back-closes';
 import { Probe } from '../render-probe';
 import { speedChoices, speedLabel } from '../time-text';
@@ -15,7 +15,7 @@ function SpeedButtonInner() {
   useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <LazyTooltip title="Change playback speed">
         <Button
           aria-label="Change playback speed"
           aria-haspopup="menu"
@@ -24,7 +24,7 @@ function SpeedButtonInner() {
         >
           {speedLabel(speed)}
         </Button>
-      </Tooltip>
+      </LazyTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {speedChoices.map(([label, value]) => (
           <MenuItem

@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import { nativeAdStyles } from '../../ads/native-ad-styles';
 import { cssColor } from '../../theme/style-types';
 import type { ActivityConfig, NativeAdUnit } from '../../config/types';
@@ -10,6 +7,8 @@ import type { AdServices } from '../../ads/ad-services';
 import { nativeAdFactoryId } from '../../platform/ads-sdk';
 import type { ColorScheme } from '../../theme/app-theme';
 import { useApp } from '../../ui/services-context';
+import { ErrorIcon } from '../../ui/plain-icons';
+import { textStyle } from '../plain-page';
 import styles from './native-ad-slot.module.css';
 
 /** The network's view of one native ad: built after the first frame, disposed when it goes. */
@@ -72,21 +71,19 @@ function NativeAdSlotView({ unit, onFailure }: { unit: NativeAdUnit; onFailure: 
         }}
       />
       {!state.loaded && state.failed && (
-        <Box
+        <div
           role="status"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '8px',
-            color: onSurface,
-          }}
+          className={`${styles.fill} ${styles.failed}`}
+          style={{ color: onSurface }}
         >
-          <ErrorIcon aria-hidden />
-          <Typography sx={{ fontSize: 16, color: onSurface }}>Ad failed to load</Typography>
-        </Box>
+          <ErrorIcon />
+          <p
+            className={styles.failedText}
+            style={{ ...textStyle(theme, 'body1'), fontSize: 16, color: onSurface }}
+          >
+            Ad failed to load
+          </p>
+        </div>
       )}
       {!state.loaded && !state.failed && (
         <div className={`${styles.fill} ${styles.centred}`}>
