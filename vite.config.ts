@@ -22,7 +22,12 @@ import * as importedAlbum from './src/config/generated/album-content.ts';
 import * as fixtureAlbumContent from './test/fixture-album/album-content.ts';
 import { ALBUM_BYTES_LIMIT, precacheProblems } from './src/config/album-limits.ts';
 import { releaseCheck } from './src/config/release-check.ts';
-import { reachedChunks, shellOnlyChunks } from './scripts/chunk-graph.ts';
+import {
+  reachedChunks,
+  shellOnlyChunks,
+  startChunks,
+  type ChunkModules,
+} from './scripts/chunk-graph.ts';
 import type * as StartPicturesAtBuild from './src/app/start-pictures-at-build.ts';
 
 /** Each generated module of the imported album, and the fixture's module that stands in for it. */
@@ -133,6 +138,92 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * Modules the start loads on demand before it draws, which the page fetches beside the entry
+ * (see `startChunkPreloads`): the app's half of the start, imported once the renderer is
+ * evaluated, and the browser's stand-ins of the plug-ins it asks first.
+ */
+const startOnDemand = [
+  /\/src\/app\/launch\.tsx$/,
+  /@capacitor\/(app|preferences)\/dist\/esm\/web\.js$/,
+];
+
+type BuiltChunk = ChunkModules & {
+  readonly viteMetadata?: { readonly importedCss: Set<string> };
+};
+
+const escapeStyle = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
+
+/**
+ * The start's files as the page's own: its style sheet (the font faces) inlined, so that the
+ * launch screen is drawn without waiting for a request; links that fetch the start's other
+ * scripts and style sheets beside the entry, which would otherwise ask for each only once it
+ * had been fetched and evaluated.
+ */
+function startChunkPreloads(): Plugin {
+  let base = '/';
+  /** The entry's style sheets, which the page carries inlined. */
+  const pageStyleSheets = new Set<string>();
+  return {
+    name: 'start-chunk-preloads',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    // The entry's own style sheet goes into the page; taken from the entry's list here, before
+    // the page's links and the scripts' preload lists are written from it, nothing loads it.
+    renderChunk: {
+      order: 'post',
+      handler(_code, chunk) {
+        const css = (chunk as BuiltChunk).viteMetadata?.importedCss;
+        if (!chunk.isEntry || !css) return null;
+        for (const name of css) pageStyleSheets.add(name);
+        css.clear();
+        return null;
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((file) =>
+          file.type === 'chunk' ? [file as BuiltChunk] : [],
+        );
+        const entries = chunks.filter((c) => c.isEntry);
+        const atEntry = reachedChunks(chunks, entries);
+        const later = [...startChunks(chunks, startOnDemand)].filter((name) => !atEntry.has(name));
+        const held = startOnDemand.filter(
+          (m) =>
+            !chunks.some((c) => later.includes(c.fileName) && c.moduleIds.some((id) => m.test(id))),
+        );
+        if (held.length > 0) throw new Error(`no script of the start holds ${held.join(', ')}`);
+        const cssOf = (names: Iterable<string>) =>
+          new Set(
+            chunks
+              .filter((c) => [...names].includes(c.fileName))
+              .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+          );
+        const links = [
+          ...later.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
+          ...[...cssOf(later)].map(
+            (name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`,
+          ),
+        ];
+        const styles = [...pageStyleSheets].map((name) => {
+          const asset = bundle?.[name];
+          if (asset?.type !== 'asset') throw new Error(`no style sheet ${name}`);
+          // Nothing else asks for it, so the offline copy leaves it out.
+          delete bundle![name];
+          return `<style>${escapeStyle(String(asset.source))}</style>`;
+        });
+        pageStyleSheets.clear();
+        const page = html.replace(/<\/head>/, (end) => `  ${styles.join('')}\n  ${end}`);
+        // Right after the entry's tag, so that they go out beside the entry.
+        return page.replace(/<script type="module"[^>]*><\/script>/, (tag) =>
+          [tag, ...links].join('\n    '),
+        );
+      },
+    },
+  };
+}
+
 /** Modules whose code runs, nearly all of it, in the task of the tap that starts a track. */
 const tapModules = [
   /src\/player\/track-list\.tsx$/,
@@ -154,10 +245,7 @@ function tapCompileHints(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-      const atStart = reachedChunks(
-        chunks,
-        chunks.filter((c) => c.isEntry),
-      );
+      const atStart = startChunks(chunks, startOnDemand);
       for (const chunk of chunks) {
         if (atStart.has(chunk.fileName)) continue;
         if (!chunk.moduleIds.some((id) => tapModules.some((m) => m.test(id)))) continue;
@@ -308,6 +396,7 @@ export default defineConfig(({ mode }) => {
       startPicturePreloads(settings, useTestAlbum ? [testAlbum()] : []),
       workerPolicyOnPreview(),
       tapCompileHints(),
+      startChunkPreloads(),
       shells.plugin,
       VitePWA({
         strategies: 'injectManifest',
@@ -359,7 +448,11 @@ export default defineConfig(({ mode }) => {
     },
     preview: { port: 4173, strictPort: true },
     // The start screen's budget is checked by `npm run size` on gzip bytes, not by this warning.
-    build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      sourcemap: 'hidden',
+      chunkSizeWarningLimit: 800,
+    },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{mjs,ts}'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reachedChunks, shellOnlyChunks, type ChunkLinks } from './chunk-graph';
+import { reachedChunks, shellOnlyChunks, startChunks, type ChunkLinks } from './chunk-graph';
 
 const chunk = (
   fileName: string,
@@ -71,5 +71,40 @@ describe('the scripts a start loads', () => {
       'vendor.js',
     ]);
     expect(reachedChunks(chunks, entries, () => true).size).toBe(5);
+  });
+
+  it('also hold the modules the start loads on demand, with what those import at once', () => {
+    const held = (
+      fileName: string,
+      moduleIds: string[],
+      links: Parameters<typeof chunk>[1] = {},
+    ) => ({
+      ...chunk(fileName, links),
+      moduleIds,
+    });
+    const chunks = [
+      held('index.js', ['/src/main.tsx'], {
+        isEntry: true,
+        dynamicImports: ['launch.js', 'player.js'],
+      }),
+      held('launch.js', ['/src/app/launch.tsx'], {
+        imports: ['index.js', 'mui.js'],
+        dynamicImports: ['prefs-web.js', 'dialog.js'],
+      }),
+      held('mui.js', ['/node_modules/@mui/material/Button.js']),
+      held('prefs-web.js', ['/node_modules/@capacitor/preferences/dist/esm/web.js'], {
+        imports: ['launch.js'],
+      }),
+      // Loaded on demand, but not by the start.
+      held('dialog.js', ['/src/app/notices/notice-dialog.tsx'], { imports: ['mui.js'] }),
+      held('player.js', ['/src/player/player-screen.tsx'], { imports: ['mui.js'] }),
+    ];
+    const start = [/\/src\/app\/launch\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/];
+    expect([...startChunks(chunks, start)].sort()).toEqual([
+      'index.js',
+      'launch.js',
+      'mui.js',
+      'prefs-web.js',
+    ]);
   });
 });

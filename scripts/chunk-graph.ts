@@ -57,3 +57,25 @@ export function shellOnlyChunks(
   );
   return [...shells].filter((name) => !onWeb.has(name));
 }
+
+/** A script as the build describes it: its links and the modules it holds. */
+export interface ChunkModules extends ChunkLinks {
+  readonly moduleIds: readonly string[];
+}
+
+/**
+ * The scripts the start screen runs: the entry's, those holding `startModules` (loaded on
+ * demand by the start before it draws) and everything they import at once.
+ */
+export function startChunks(
+  chunks: readonly ChunkModules[],
+  startModules: readonly RegExp[],
+): Set<string> {
+  return reachedChunks(
+    chunks,
+    chunks.filter(
+      (chunk) =>
+        chunk.isEntry || chunk.moduleIds.some((id) => startModules.some((m) => m.test(id))),
+    ),
+  );
+}

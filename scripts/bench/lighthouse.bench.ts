@@ -19,7 +19,22 @@ type Target = 'app' | 'full' | 'mui';
 interface Result {
   readonly score: number;
   readonly tbt: number;
+  /** Lighthouse's list of the tasks over 50 ms (as simulated on the phone), in order. */
+  readonly longTasks: string;
 }
+
+interface LongTask {
+  readonly url: string;
+  readonly startTime: number;
+  readonly duration: number;
+}
+
+/** `file@start:duration` in ms, each task as Lighthouse lists it. */
+const describeTasks = (items: readonly LongTask[]) =>
+  [...items]
+    .sort((a, b) => a.startTime - b.startTime)
+    .map((t) => `${t.url.split('/').pop()}@${t.startTime.toFixed(0)}:${t.duration.toFixed(0)}`)
+    .join(' ') || 'none';
 
 /** The Chromium's debugging port: the bench's own range, one above its server's. */
 const debuggingPort = benchPort + 1;
@@ -57,7 +72,8 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
     const tbt = lhr?.audits['total-blocking-time']?.numericValue;
     if (score == null || tbt === undefined)
       throw new Error(`no score for ${url}: ${lhr?.runtimeError?.message ?? 'no report'}`);
-    return { score: score * 100, tbt };
+    const tasks = lhr?.audits['long-tasks']?.details as { items?: LongTask[] } | undefined;
+    return { score: score * 100, tbt, longTasks: describeTasks(tasks?.items ?? []) };
   };
 
   const results = new Map<string, Result[]>();
@@ -81,7 +97,8 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const form of forms)
     for (const visit of ['first', 'returning'] as const) {
-      const of = (t: Target, m: keyof Result) => results.get(key(t, form, visit))!.map((r) => r[m]);
+      const all = (t: Target) => results.get(key(t, form, visit))!;
+      const of = (t: Target, m: 'score' | 'tbt') => all(t).map((r) => r[m]);
       const mui = `React + MUI floor: ${median(of('mui', 'score')).toFixed(0)} / ${median(of('mui', 'tbt')).toFixed(0)} ms`;
       figures.push(
         {
@@ -98,6 +115,8 @@ export default async function run(bench: BenchContext): Promise<Figure[]> {
           samples: of('app', 'tbt'),
           reference: { name: 'full floor', samples: of('full', 'tbt') },
           goal: { op: '<=', value: 1.1 },
+          // What the time is made of: the tasks of the last repeat, the app's beside the floor's.
+          note: `long tasks: app ${all('app').at(-1)!.longTasks}; floor ${all('full').at(-1)!.longTasks}`,
         },
       );
     }

@@ -4,6 +4,7 @@ import type { DialogHost } from '../navigation/stack-navigator';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { AppServices } from '../ui/app-services';
+import { atIdle } from '../ui/use-later';
 
 export const licenseAcceptedKey = 'licenseAgreementAccepted';
 export const launchNoticeShownKey = 'launchNoticeShown';
@@ -89,8 +90,9 @@ function ignoreFailure(write: Promise<void>): void {
 }
 
 function afterNextPaint(): Promise<void> {
-  // The frame callback runs before the paint; the task after it runs once the frame is drawn.
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // The first screen renders in slices with a frame between them: the first idle moment after
+  // a frame is the one after the screen is drawn, so the dialog's files do not compete with it.
+  return new Promise((resolve) => requestAnimationFrame(() => atIdle(resolve, 1000)));
 }
 
 /** The real dialogs, over the app root's navigator; they and the sanitiser load on demand. */

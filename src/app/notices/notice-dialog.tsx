@@ -1,4 +1,5 @@
 import { useId, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -38,9 +39,13 @@ function NoticeDialog({ notice, onLink, centred = false, actions }: NoticeDialog
     if (url) onLink(url);
   };
 
-  return (
+  // Into the page's body as the toolkit's own portal would put it, but in the same render: its
+  // portal draws the dialog in a second, blocking render once its holder has been committed,
+  // which made the first launch's dialog one long task.
+  return createPortal(
     <Dialog
       open
+      disablePortal
       fullWidth
       aria-labelledby={titleId}
       slotProps={{
@@ -87,7 +92,8 @@ function NoticeDialog({ notice, onLink, centred = false, actions }: NoticeDialog
       <DialogActions disableSpacing sx={{ padding: 0, gap: '24px' }}>
         {actions}
       </DialogActions>
-    </Dialog>
+    </Dialog>,
+    document.body,
   );
 }
 
