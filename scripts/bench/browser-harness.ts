@@ -406,6 +406,9 @@ export async function playingAfterTap(page: Page): Promise<number> {
   }
 }
 
+/** The screen on top of the route stack: the one a listener sees and can reach. */
+export const topScreen = (page: Page) => page.locator('[data-route]:not([inert])');
+
 /** Milliseconds from the armed tap until the shown player's picture is decoded on screen. */
 export async function pictureAfterTap(page: Page): Promise<number> {
   const shown = await page.waitForFunction(

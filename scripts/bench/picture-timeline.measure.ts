@@ -16,6 +16,7 @@ import {
   pictureAfterTap,
   startTimelineTrace,
   markAdShown,
+  topScreen,
 } from './browser-harness';
 import { traceEventsOf } from './trace-events';
 
@@ -101,15 +102,8 @@ async function once(): Promise<Run> {
     const page = await context.newPage();
     const route = byAddress ? `/${player.id}/?testAds=fail` : '/?testAds=fail';
     await page.goto(server.origin + route);
-    if (!byAddress)
-      await page
-        .locator('[data-route]:not([inert])')
-        .getByRole('button', { name: player.title })
-        .click();
-    const rows = page
-      .locator('[data-route]:not([inert])')
-      .getByRole('list', { name: 'Tracks' })
-      .getByRole('listitem');
+    if (!byAddress) await topScreen(page).getByRole('button', { name: player.title }).click();
+    const rows = topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
     await rows.nth(1).waitFor();
     await page.waitForLoadState('networkidle');
     await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
@@ -189,9 +183,7 @@ async function interstitial(): Promise<void> {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.origin + '/?testAds=fill');
-    const card = page
-      .locator('[data-route]:not([inert])')
-      .getByRole('button', { name: player.title });
+    const card = topScreen(page).getByRole('button', { name: player.title });
     await card.waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForFunction('Number(document.body.dataset.testInterstitialsLoaded ?? 0) > 0');

@@ -25,6 +25,7 @@ import {
   throttle,
   pictureAfterTap,
   markAdShown,
+  topScreen,
 } from './browser-harness';
 import { median, slope, type Figure } from './report';
 import { longPlaylistLengths } from './long-album';
@@ -39,7 +40,6 @@ const appStart = '/?testAds=fail';
 /** Test ads that fill at once: the first screen opened from the dashboard shows an interstitial. */
 const adsStart = '/?testAds=fill';
 
-const topScreen = (page: Page) => page.locator('[data-route]:not([inert])');
 const trackRows = (page: Page) =>
   topScreen(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem');
 const rowsShown = `document.querySelector('[data-route]:not([inert]) [aria-label="Tracks"] li') !== null`;

@@ -14,6 +14,7 @@ import {
   phoneContext,
   pollFor,
   serve,
+  topScreen,
 } from './browser-harness';
 import { median, type Figure } from './report';
 
@@ -126,7 +127,7 @@ async function firstVisit(browser: Browser, origin: string): Promise<Visit> {
       timeout: 120_000,
     });
     await page.goto(origin + appStart);
-    const top = page.locator('[data-route]:not([inert])');
+    const top = topScreen(page);
     await top.getByRole('button', { name: cards[0] }).waitFor();
     await page.waitForTimeout(2_000);
     phase = 'before-play';

@@ -5,7 +5,6 @@
 //   node --import tsx scripts/bench/tap-profile.measure.ts [runs] [rate]
 // Build with `npx vite build --minify false` first for readable names (BENCH_NO_BUILD=1 then).
 import { writeFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { albumPlayers } from '../../src/config/generated/album-content';
 import {
   armSeekTimer,
@@ -20,6 +19,7 @@ import {
   serve,
   throttle,
   startTimelineTrace,
+  topScreen,
 } from './browser-harness';
 import { traceEventsOf, type TraceEvent } from './trace-events';
 
@@ -80,7 +80,6 @@ function printTrace(json: Buffer): void {
     }
   }
 }
-const topScreen = (page: Page) => page.locator('[data-route]:not([inert])');
 
 interface ProfileNode {
   id: number;
