@@ -97,13 +97,8 @@ export class MseTrackFeed implements TrackFeed {
    */
   prime(): void {
     if (this.source || this.primed) return;
-    const source = this.deps.createSource();
-    const url = this.deps.objectUrl.create(source);
-    if (this.deps.managed) this.audio.disableRemotePlayback = true;
-    const opened = once(source, 'sourceopen');
-    opened.catch(() => {});
-    this.audio.src = url;
-    this.primed = { source, url, opened };
+    this.primed = this.attach();
+    this.primed.opened.catch(() => {});
   }
 
   async open(track: FeedTrack): Promise<void> {
@@ -112,13 +107,9 @@ export class MseTrackFeed implements TrackFeed {
     const generation = this.generation;
     // The fetch and the source's opening at once: neither waits for the other.
     const reading = this.readHead(track);
-    const source = primed?.source ?? this.deps.createSource();
-    const url = primed?.url ?? this.deps.objectUrl.create(source);
+    const { source, url, opened } = primed ?? this.attach();
     this.source = source;
     this.url = url;
-    if (this.deps.managed) this.audio.disableRemotePlayback = true;
-    const opened = primed?.opened ?? once(source, 'sourceopen');
-    if (!primed) this.audio.src = url;
     this.sounded = firstSound(this.audio);
     let head: Head;
     try {
@@ -164,6 +155,16 @@ export class MseTrackFeed implements TrackFeed {
       });
     }
     this.planNext(generation);
+  }
+
+  /** A new media source, given to the element and opening. */
+  private attach(): Primed {
+    const source = this.deps.createSource();
+    const url = this.deps.objectUrl.create(source);
+    if (this.deps.managed) this.audio.disableRemotePlayback = true;
+    const opened = once(source, 'sourceopen');
+    this.audio.src = url;
+    return { source, url, opened };
   }
 
   /** The primed source, while the element still has it. */
