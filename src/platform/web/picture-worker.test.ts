@@ -69,6 +69,10 @@ describe('PictureWorker', () => {
     expect(pageRanges).toEqual([`/${track.asset} 0-${track.tagLength! - 1}`]);
     const handed = jobs[1] as { bytes: Uint8Array };
     expect(handed.bytes.byteLength).toBe(track.tagLength);
+    // Once the page could and the worker could not, the worker is not asked to fetch again.
+    expect(await worker.run({ key: track.asset, tagLength: track.tagLength })).toEqual(picture);
+    expect(jobs.slice(2).map((job) => 'bytes' in job)).toEqual([true]);
+    expect(pageRanges).toHaveLength(2);
   });
 
   it('finds no picture when the worker breaks', async () => {

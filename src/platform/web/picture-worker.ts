@@ -26,6 +26,8 @@ export class PictureWorker implements BackgroundWorker<PictureRequest, Uint8Arra
   private worker: Worker | undefined;
   private nextId = 0;
   private readonly pending = new Map<number, (reply: PictureReply) => void>();
+  /** Set once the worker could not fetch a file that the page could: the page fetches tags. */
+  private pageFetches = false;
 
   /** `baseUri`: where the packaged files are, as the page's assets find them. */
   constructor(private readonly baseUri: string) {}
@@ -35,9 +37,14 @@ export class PictureWorker implements BackgroundWorker<PictureRequest, Uint8Arra
   }
 
   async run({ key, tagLength }: PictureRequest): Promise<Uint8Array | undefined> {
-    const reply = await this.ask({ id: this.nextId++, base: this.baseUri, key, tagLength });
-    if (!reply.failed) return reply.picture;
+    if (!this.pageFetches) {
+      const reply = await this.ask({ id: this.nextId++, base: this.baseUri, key, tagLength });
+      if (!reply.failed) return reply.picture;
+    }
     const tag = await readTagBytes(new FetchAssets(this.baseUri), key, tagLength);
+    // The page could fetch what the worker could not: this host serves its files to the page
+    // alone, and each later picture would ask the worker in vain first.
+    this.pageFetches = true;
     if (!tag) return undefined;
     // A view of a larger buffer would transfer the whole buffer: hand over exactly the bytes.
     const bytes =
